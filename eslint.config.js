@@ -1,0 +1,77 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+// Everything that touches the outside world goes through src/platform.
+const platformOnly = {
+  'no-restricted-globals': [
+    'error',
+    { name: 'fetch', message: 'Use the platform seam (src/platform).' },
+    { name: 'localStorage', message: 'Use the platform seam (src/platform).' },
+    { name: 'sessionStorage', message: 'Use the platform seam (src/platform).' },
+    { name: 'navigator', message: 'Use the platform seam (src/platform).' },
+    { name: 'Audio', message: 'Use the platform seam (src/platform).' },
+    { name: 'XMLHttpRequest', message: 'Use the platform seam (src/platform).' },
+  ],
+  'no-restricted-properties': [
+    'error',
+    { object: 'window', property: 'fetch', message: 'Use the platform seam (src/platform).' },
+    { object: 'window', property: 'localStorage', message: 'Use the platform seam (src/platform).' },
+    { object: 'window', property: 'navigator', message: 'Use the platform seam (src/platform).' },
+    { object: 'globalThis', property: 'fetch', message: 'Use the platform seam (src/platform).' },
+  ],
+  'no-restricted-syntax': [
+    'error',
+    { selector: "NewExpression[callee.name='Audio']", message: 'Use the platform audio engine.' },
+    { selector: 'Literal[value=/\\/api\\//]', message: "The host's URLs belong to src/platform." },
+    {
+      selector: 'TemplateElement[value.raw=/\\/api\\//]',
+      message: "The host's URLs belong to src/platform.",
+    },
+  ],
+};
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.data/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: {
+      globals: {
+        window: 'readonly',
+        document: 'readonly',
+        console: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        setInterval: 'readonly',
+        clearInterval: 'readonly',
+        requestAnimationFrame: 'readonly',
+        cancelAnimationFrame: 'readonly',
+        process: 'readonly',
+        URL: 'readonly',
+        Blob: 'readonly',
+        TextEncoder: 'readonly',
+        TextDecoder: 'readonly',
+        performance: 'readonly',
+        crypto: 'readonly',
+        Buffer: 'readonly',
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: { ...reactHooks.configs.recommended.rules, ...platformOnly },
+  },
+  {
+    files: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': 'off',
+      'no-restricted-properties': 'off',
+      'no-restricted-syntax': 'off',
+    },
+  },
+);

@@ -1,0 +1,27 @@
+// A small service locator: lazily created singletons by key.
+
+type Factory<T> = () => T;
+
+export class ServiceLocator {
+  private readonly factories = new Map<string, Factory<unknown>>();
+  private readonly instances = new Map<string, unknown>();
+
+  registerLazySingleton<T>(key: string, factory: Factory<T>): void {
+    this.factories.set(key, factory);
+  }
+
+  get<T>(key: string): T {
+    if (!this.instances.has(key)) {
+      const factory = this.factories.get(key);
+      if (!factory) throw new Error(`Nothing registered under ${key}`);
+      this.instances.set(key, factory());
+    }
+    return this.instances.get(key) as T;
+  }
+
+  get registeredKeys(): string[] {
+    return [...this.factories.keys()];
+  }
+}
+
+export const locator = new ServiceLocator();

@@ -1,0 +1,28 @@
+// The base of every observable state object: pages observe it through useNotifier.
+
+export class ChangeNotifier {
+  private readonly listeners = new Set<() => void>();
+  private revision = 0;
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  /** Increases with every notification; the hook uses it as its snapshot. */
+  get version(): number {
+    return this.revision;
+  }
+
+  protected notifyListeners(): void {
+    this.revision++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
