@@ -9,6 +9,8 @@ import {
   APP_TEMPORARY,
 } from './memory_directories';
 import { MemoryFileSystem } from './memory_file_system';
+import { MemoryMediaStore } from './memory_media_store';
+import { MemoryPermissions } from './memory_permissions';
 import { MemoryPreferences } from './memory_preferences';
 
 function missing(name: string): never {
@@ -25,6 +27,8 @@ export interface MemoryPlatform extends Platform {
   preferences: MemoryPreferences;
   fileSystem: MemoryFileSystem;
   directories: MemoryDirectories;
+  mediaStore: MemoryMediaStore;
+  permissions: MemoryPermissions;
 }
 
 /** Builds the doubles (with the phone's standard folders present), installs them and returns them. */
@@ -36,8 +40,8 @@ export async function installMemoryPlatform(overrides: Partial<Platform> = {}): 
     preferences: new MemoryPreferences(),
     fileSystem,
     directories: new MemoryDirectories(),
-    mediaStore: unavailable('mediaStore'),
-    permissions: unavailable('permissions'),
+    mediaStore: new MemoryMediaStore(),
+    permissions: new MemoryPermissions(),
     audioSession: unavailable('audioSession'),
     mediaSession: unavailable('mediaSession'),
     createAudioEngine: () => missing('createAudioEngine'),
