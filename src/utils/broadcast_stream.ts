@@ -15,7 +15,16 @@ export class BroadcastStream<T> {
   }
 
   add(value: T): void {
-    for (const listener of [...this.listeners]) listener(value);
+    // A listener that starts during delivery hears the next value; one cancelled during delivery
+    // (its page already gone) hears nothing more. A throwing listener does not silence the others.
+    for (const listener of [...this.listeners]) {
+      if (!this.listeners.has(listener)) continue;
+      try {
+        listener(value);
+      } catch (error) {
+        console.error('Stream listener failed:', error);
+      }
+    }
   }
 
   get hasListeners(): boolean {

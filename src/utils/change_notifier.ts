@@ -23,6 +23,15 @@ export class ChangeNotifier {
 
   protected notifyListeners(): void {
     this.revision++;
-    for (const listener of [...this.listeners]) listener();
+    // Same delivery rules as BroadcastStream: removed during delivery means not called, and one
+    // failing listener does not keep the rest from redrawing.
+    for (const listener of [...this.listeners]) {
+      if (!this.listeners.has(listener)) continue;
+      try {
+        listener();
+      } catch (error) {
+        console.error('Change listener failed:', error);
+      }
+    }
   }
 }
