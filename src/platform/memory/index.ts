@@ -8,7 +8,9 @@ import {
   APP_EXTERNAL_CACHE,
   APP_TEMPORARY,
 } from './memory_directories';
+import { MemoryAudioEngine } from './memory_audio_engine';
 import { MemoryFileSystem } from './memory_file_system';
+import { MemoryMediaSession } from './memory_media_session';
 import { MemoryMediaStore } from './memory_media_store';
 import { MemoryPermissions } from './memory_permissions';
 import { MemoryPreferences } from './memory_preferences';
@@ -29,6 +31,7 @@ export interface MemoryPlatform extends Platform {
   directories: MemoryDirectories;
   mediaStore: MemoryMediaStore;
   permissions: MemoryPermissions;
+  mediaSession: MemoryMediaSession;
 }
 
 /** Builds the doubles (with the phone's standard folders present), installs them and returns them. */
@@ -43,8 +46,8 @@ export async function installMemoryPlatform(overrides: Partial<Platform> = {}): 
     mediaStore: new MemoryMediaStore(),
     permissions: new MemoryPermissions(),
     audioSession: unavailable('audioSession'),
-    mediaSession: unavailable('mediaSession'),
-    createAudioEngine: () => missing('createAudioEngine'),
+    mediaSession: new MemoryMediaSession(),
+    createAudioEngine: () => new MemoryAudioEngine(),
     http: unavailable('http'),
     share: unavailable('share'),
     clipboard: unavailable('clipboard'),

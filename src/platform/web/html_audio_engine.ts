@@ -1,0 +1,206 @@
+import { BroadcastStream } from '../../utils/broadcast_stream';
+import { getPlatform } from '../index';
+import type { AudioEngine, LoopMode, PlaybackEvent, PlayerState, ProcessingState } from '../types';
+
+const POSITION_REPORT_MS = 200;
+const MEDIA_ERRORS = ['', 'aborted', 'network error', 'cannot decode', 'format not supported'];
+
+/**
+ * The audio engine over one audio element. The element never loops by itself (loop mode and shuffle
+ * are only stored), so the handler's completion rule is the only place that decides what follows.
+ */
+export class HtmlAudioEngine implements AudioEngine {
+  readonly playerStateStream = new BroadcastStream<PlayerState>();
+  readonly playbackEventStream = new BroadcastStream<PlaybackEvent>();
+  readonly positionStream = new BroadcastStream<number>();
+  readonly durationStream = new BroadcastStream<number | null>();
+  private readonly element: HTMLAudioElement;
+  private state: ProcessingState = 'idle';
+  private wantsToPlay = false;
+  private loop: LoopMode = 'off';
+  private shuffle = false;
+  private ticker: ReturnType<typeof setInterval> | null = null;
+  private cancelLoad: ((error: Error) => void) | null = null;
+  private readonly listeners: [string, () => void][] = [];
+
+  constructor(private readonly loadTimeoutMs = 20_000) {
+    this.element = document.createElement('audio');
+    this.element.preload = 'auto';
+    this.on('waiting', () => this.state !== 'idle' && this.change('buffering'));
+    this.on('playing', () => this.change('ready'));
+    this.on(
+      'canplay',
+      () => (this.state === 'buffering' || this.state === 'loading') && this.change('ready'),
+    );
+    this.on('ended', () => {
+      this.wantsToPlay = false;
+      this.stopTicker();
+      this.change('completed');
+    });
+    this.on('pause', () => {
+      // A pause the page did not ask for (the browser's own controls, a lost output device).
+      if (!this.element.ended && this.wantsToPlay) {
+        this.wantsToPlay = false;
+        this.stopTicker();
+        this.change(this.state);
+      }
+    });
+    this.on('error', () => {
+      // Failures while opening belong to setSource; this is one in the middle of playback.
+      if (this.cancelLoad !== null || this.state === 'idle') return;
+      console.log(`[AudioEngine] Playback error: ${MEDIA_ERRORS[this.element.error?.code ?? 0]}`);
+      this.wantsToPlay = false;
+      this.stopTicker();
+      this.change('idle');
+    });
+    this.on('durationchange', () => this.durationStream.add(this.duration));
+  }
+
+  get playing(): boolean {
+    return this.wantsToPlay;
+  }
+  get processingState(): ProcessingState {
+    return this.state;
+  }
+  get position(): number {
+    return this.element.currentTime * 1000;
+  }
+  get bufferedPosition(): number {
+    const ranges = this.element.buffered;
+    const now = this.element.currentTime;
+    for (let i = 0; i < ranges.length; i++)
+      if (ranges.start(i) <= now && now <= ranges.end(i)) return ranges.end(i) * 1000;
+    return this.position;
+  }
+  get speed(): number {
+    return this.element.playbackRate;
+  }
+  get duration(): number | null {
+    const seconds = this.element.duration;
+    return Number.isFinite(seconds) ? seconds * 1000 : null;
+  }
+  get loopMode(): LoopMode {
+    return this.loop;
+  }
+  get shuffleModeEnabled(): boolean {
+    return this.shuffle;
+  }
+
+  async setSource(uri: string): Promise<number | null> {
+    this.cancelLoad?.(new Error('Loading interrupted'));
+    this.wantsToPlay = false;
+    this.stopTicker();
+    const element = this.element;
+    element.pause();
+    this.change('loading');
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const done = (error?: Error) => {
+          clearTimeout(timer);
+          element.removeEventListener('loadedmetadata', onReady);
+          element.removeEventListener('error', onError);
+          this.cancelLoad = null;
+          if (error) reject(error);
+          else resolve();
+        };
+        const onReady = () => done();
+        const onError = () =>
+          done(new Error(`Cannot open ${uri}: ${MEDIA_ERRORS[element.error?.code ?? 0] || 'unknown error'}`));
+        const timer = setTimeout(() => done(new Error(`Timed out opening ${uri}`)), this.loadTimeoutMs);
+        this.cancelLoad = done;
+        element.addEventListener('loadedmetadata', onReady);
+        element.addEventListener('error', onError);
+        element.src = getPlatform().resourceUrl(uri);
+        element.load();
+      });
+    } catch (error) {
+      if (this.cancelLoad === null && this.state === 'loading') this.change('idle');
+      throw error;
+    }
+    this.change('ready');
+    return this.duration;
+  }
+
+  async play(): Promise<void> {
+    this.wantsToPlay = true;
+    this.change(this.state === 'completed' ? 'ready' : this.state);
+    try {
+      await this.element.play();
+    } catch (error) {
+      this.wantsToPlay = false;
+      this.change(this.state);
+      throw error;
+    }
+    this.startTicker();
+  }
+
+  async pause(): Promise<void> {
+    this.wantsToPlay = false;
+    this.element.pause();
+    this.stopTicker();
+    this.change(this.state);
+    this.positionStream.add(this.position);
+  }
+
+  async stop(): Promise<void> {
+    this.cancelLoad?.(new Error('Loading interrupted'));
+    this.wantsToPlay = false;
+    this.stopTicker();
+    this.element.pause();
+    this.element.removeAttribute('src');
+    this.element.load();
+    this.change('idle');
+  }
+
+  async seek(position: number): Promise<void> {
+    this.element.currentTime = Math.max(0, position) / 1000;
+    this.change(this.state === 'completed' ? 'ready' : this.state);
+    this.positionStream.add(this.position);
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.loop = mode;
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    this.shuffle = enabled;
+  }
+
+  async dispose(): Promise<void> {
+    await this.stop();
+    for (const [type, listener] of this.listeners) this.element.removeEventListener(type, listener);
+  }
+
+  private on(type: string, listener: () => void): void {
+    this.element.addEventListener(type, listener);
+    this.listeners.push([type, listener]);
+  }
+
+  private startTicker(): void {
+    this.stopTicker();
+    this.ticker = setInterval(() => {
+      this.positionStream.add(this.position);
+      this.emitEvent();
+    }, POSITION_REPORT_MS);
+  }
+
+  private stopTicker(): void {
+    if (this.ticker !== null) clearInterval(this.ticker);
+    this.ticker = null;
+  }
+
+  private change(state: ProcessingState): void {
+    this.state = state;
+    this.emitEvent();
+    this.playerStateStream.add({ playing: this.wantsToPlay, processingState: state });
+  }
+
+  private emitEvent(): void {
+    this.playbackEventStream.add({
+      processingState: this.state,
+      updatePosition: this.position,
+      bufferedPosition: this.bufferedPosition,
+      duration: this.duration,
+    });
+  }
+}

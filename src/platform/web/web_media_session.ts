@@ -1,0 +1,104 @@
+import { getPlatform } from '../index';
+import type {
+  MediaButton,
+  MediaItem,
+  MediaSession,
+  MediaSessionConfig,
+  MediaSessionHandler,
+  PlaybackStateRecord,
+} from '../types';
+
+const MEDIA_KEYS: Record<string, MediaButton> = {
+  MediaPlayPause: 'media',
+  MediaTrackNext: 'next',
+  MediaTrackPrevious: 'previous',
+};
+
+const run = (request: () => Promise<void>) =>
+  void request().catch((error: unknown) => console.log(`[MediaSession] Request failed: ${String(error)}`));
+
+/**
+ * The browser's media session: shows the handler's media item and state in the system's media
+ * controls and routes their actions and the hardware media keys to the handler.
+ */
+export class WebMediaSession implements MediaSession {
+  constructor(private readonly keyTarget: EventTarget = window) {}
+
+  async init<H extends MediaSessionHandler>(builder: () => H, _config: MediaSessionConfig): Promise<H> {
+    const session = typeof navigator === 'undefined' ? undefined : navigator.mediaSession;
+    if (!session) throw new Error('This browser has no media session');
+    const handler = builder();
+    new SessionBridge(session, handler).connect(this.keyTarget);
+    return handler;
+  }
+}
+
+class SessionBridge {
+  private item: MediaItem | null = null;
+
+  constructor(
+    private readonly session: globalThis.MediaSession,
+    private readonly handler: MediaSessionHandler,
+  ) {}
+
+  connect(keyTarget: EventTarget): void {
+    const handler = this.handler;
+    this.showItem(handler.currentMediaItem);
+    this.showState(handler.currentPlaybackState);
+    handler.mediaItem.listen((item) => this.showItem(item));
+    handler.playbackState.listen((state) => this.showState(state));
+    const actions: [MediaSessionAction, MediaSessionActionHandler][] = [
+      ['play', () => run(() => handler.play())],
+      ['pause', () => run(() => handler.pause())],
+      ['stop', () => run(() => handler.stop())],
+      ['previoustrack', () => run(() => handler.skipToPrevious())],
+      ['nexttrack', () => run(() => handler.skipToNext())],
+      ['seekto', (details) => details.seekTime != null && run(() => handler.seek(details.seekTime! * 1000))],
+      ['seekforward', () => run(() => handler.fastForward())],
+      ['seekbackward', () => run(() => handler.rewind())],
+    ];
+    for (const [action, onAction] of actions) {
+      try {
+        this.session.setActionHandler(action, onAction);
+      } catch {
+        // This browser does not offer the action; the others still work.
+      }
+    }
+    keyTarget.addEventListener('keydown', (event) => {
+      const button = MEDIA_KEYS[(event as KeyboardEvent).key];
+      if (button === undefined) return;
+      event.preventDefault();
+      run(() => handler.click(button));
+    });
+  }
+
+  private showItem(item: MediaItem | null): void {
+    this.item = item;
+    this.session.metadata =
+      item === null
+        ? null
+        : new MediaMetadata({
+            title: item.title,
+            artist: item.artist ?? '',
+            album: item.album ?? '',
+            artwork: item.artUri ? [{ src: getPlatform().resourceUrl(item.artUri) }] : [],
+          });
+  }
+
+  private showState(state: PlaybackStateRecord): void {
+    this.session.playbackState =
+      state.processingState === 'idle' ? 'none' : state.playing ? 'playing' : 'paused';
+    const duration = this.item?.duration ?? 0;
+    try {
+      if (duration > 0)
+        this.session.setPositionState({
+          duration: duration / 1000,
+          position: Math.min(Math.max(state.updatePosition, 0), duration) / 1000,
+          playbackRate: state.speed > 0 ? state.speed : 1,
+        });
+      else this.session.setPositionState();
+    } catch {
+      // A browser without position state still shows the rest.
+    }
+  }
+}

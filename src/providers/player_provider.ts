@@ -1,0 +1,216 @@
+import type { PlaybackMode } from '../models/enums';
+import type { Song } from '../models/song';
+import { AudioPlayerService } from '../services/audio_player_service';
+import type { Subscription } from '../utils/broadcast_stream';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { errorText } from '../utils/error_text';
+import { SleepTimer } from './sleep_timer';
+
+/** What the player state needs of the playlist state: recording each song that starts. */
+export interface PlayRecorder {
+  addToRecent(song: Song): unknown;
+  recordPlayCount(id: string): unknown;
+}
+
+const failureText = (error: unknown) => `播放失败: ${errorText(error)}`;
+
+/** Starts a recording call without waiting; a failure of the store must not break playback. */
+function fireAndForget(call: () => unknown): void {
+  const report = (error: unknown) => console.log(`PlayerProvider record error: ${errorText(error)}`);
+  try {
+    const result = call();
+    if (result instanceof Promise) result.catch(report);
+  } catch (error) {
+    report(error);
+  }
+}
+
+/** The observable player state every page plays through. */
+export class PlayerProvider extends ChangeNotifier {
+  playlistProvider: PlayRecorder | null = null;
+  isPlaying = false;
+  /** Milliseconds. */
+  position = 0;
+  /** Milliseconds; the last length above zero the engine reported, kept across song changes. */
+  duration = 0;
+  errorMessage: string | null = null;
+  playlist: Song[] = [];
+  currentSong: Song | null = null;
+  currentIndex = 0;
+  playbackMode: PlaybackMode = 'sequential';
+  private subscriptions: Subscription[] = [];
+  private disposed = false;
+  private readonly sleepTimer = new SleepTimer(
+    () => this.notifyListeners(),
+    () => void this.pause(),
+  );
+
+  constructor(private readonly service: AudioPlayerService = AudioPlayerService.shared) {
+    super();
+    void this._init();
+  }
+
+  get progress(): number {
+    const duration = Math.floor(this.duration);
+    return duration < 1 ? 0 : Math.floor(this.position) / duration;
+  }
+
+  get isSleepTimerActive(): boolean {
+    return this.sleepTimer.isActive;
+  }
+
+  /** Milliseconds left on the sleep timer. */
+  get sleepTimerRemaining(): number {
+    return this.sleepTimer.remaining;
+  }
+
+  get sleepTimerText(): string {
+    return this.sleepTimer.text;
+  }
+
+  private async _init(): Promise<void> {
+    try {
+      await this.service.init();
+    } catch (error) {
+      console.log(`PlayerProvider init error: ${errorText(error)}`);
+    }
+    if (this.disposed) return;
+    const service = this.service;
+    this.subscriptions = [
+      service.playerStateStream.listen((state) => {
+        this.isPlaying = state.playing;
+        this.notifyListeners();
+      }),
+      service.positionStream.listen((position) => {
+        this.position = position;
+        this.notifyListeners();
+      }),
+      service.durationStream.listen((duration) => {
+        if (duration === null || duration < 1) return;
+        this.duration = duration;
+        this.notifyListeners();
+      }),
+      service.currentIndexStream.listen((index) => {
+        if (index < 0 || index >= this.playlist.length) return;
+        this.currentIndex = index;
+        this.currentSong = this.playlist[index];
+        this.errorMessage = null;
+        this.notifyListeners();
+      }),
+    ];
+    service.onSongChanged = (song) => {
+      this.currentSong = song;
+      if (song !== null) this._record(song);
+      this.notifyListeners();
+    };
+    service.onPlaybackModeChanged = (mode) => {
+      this.playbackMode = mode;
+      this.notifyListeners();
+    };
+  }
+
+  private _record(song: Song): void {
+    const recorder = this.playlistProvider;
+    if (recorder === null) return;
+    fireAndForget(() => recorder.addToRecent(song));
+    fireAndForget(() => recorder.recordPlayCount(song.id));
+  }
+
+  async playSong(song: Song, options: { queue?: readonly Song[] } = {}): Promise<void> {
+    this.errorMessage = null;
+    const queue = options.queue;
+    try {
+      if (queue !== undefined && queue.length > 0) {
+        const found = queue.findIndex((s) => s.id === song.id || s.uri === song.uri);
+        const target = found >= 0 ? queue[found] : song;
+        console.log(
+          `PlayerProvider.playSong: target=${target.title}, index=${Math.max(found, 0)}, queueSize=${queue.length}`,
+        );
+        await this.setPlaylist(queue, { initialIndex: Math.max(found, 0) });
+      } else {
+        console.log(`PlayerProvider.playSong: single song=${song.title}`);
+        if (this.playlist.length > 0) await this.service.playSong(song);
+        else await this.setPlaylist([song], { initialIndex: 0 });
+      }
+    } catch (error) {
+      this.errorMessage = failureText(error);
+      console.log(`PlayerProvider.playSong error: ${errorText(error)}`);
+    }
+    this.notifyListeners();
+  }
+
+  async setPlaylist(songs: readonly Song[], options: { initialIndex?: number } = {}): Promise<void> {
+    const initialIndex = options.initialIndex ?? 0;
+    this.playlist = [...songs];
+    this.currentIndex = initialIndex;
+    if (initialIndex >= 0 && initialIndex < songs.length) this.currentSong = songs[initialIndex];
+    this.errorMessage = null;
+    await this.service.setPlaylist(songs, initialIndex);
+    await this.service.play();
+    this.notifyListeners();
+  }
+
+  async playAtIndex(index: number): Promise<void> {
+    if (index < 0 || index >= this.playlist.length) return;
+    this.currentIndex = index;
+    this.currentSong = this.playlist[index];
+    this.errorMessage = null;
+    try {
+      await this.service.playAtIndex(index);
+    } catch (error) {
+      this.errorMessage = failureText(error);
+    }
+    this.notifyListeners();
+  }
+
+  async togglePlay(): Promise<void> {
+    await (this.isPlaying ? this.pause() : this.play());
+  }
+
+  async play(): Promise<void> {
+    await this.service.play();
+  }
+
+  async pause(): Promise<void> {
+    await this.service.pause();
+  }
+
+  async next(): Promise<void> {
+    this.errorMessage = null;
+    await this.service.next();
+  }
+
+  async previous(): Promise<void> {
+    this.errorMessage = null;
+    await this.service.previous();
+  }
+
+  async seek(position: number): Promise<void> {
+    await this.service.seek(position);
+  }
+
+  cyclePlaybackMode(): void {
+    this.service.cyclePlaybackMode();
+  }
+
+  startSleepTimer(minutes: number): void {
+    this.sleepTimer.start(minutes);
+  }
+
+  stopSleepTimer(): void {
+    this.sleepTimer.stop();
+  }
+
+  clearError(): void {
+    this.errorMessage = null;
+    this.notifyListeners();
+  }
+
+  /** Only when the root goes away at the end of the process; a running timer must not tick on. */
+  dispose(): void {
+    this.disposed = true;
+    for (const subscription of this.subscriptions) subscription.cancel();
+    this.subscriptions = [];
+    this.sleepTimer.cancel();
+  }
+}

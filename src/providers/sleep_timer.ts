@@ -1,0 +1,57 @@
+const TICK_MS = 1000;
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The sleep timer's countdown: one tick a second; the tick that finds less than a second left ends
+ * it, so the pause comes one tick after the display has reached 00:00.
+ */
+export class SleepTimer {
+  private timer: ReturnType<typeof setInterval> | null = null;
+  /** Milliseconds left. */
+  remaining = 0;
+
+  constructor(
+    private readonly onChange: () => void,
+    private readonly onExpired: () => void,
+  ) {}
+
+  get isActive(): boolean {
+    return this.timer !== null;
+  }
+
+  /** "关闭" when inactive, else whole minutes (not limited to 59) and seconds: 29:59, 00:05, 90:00. */
+  get text(): string {
+    if (!this.isActive) return '关闭';
+    const seconds = Math.floor(this.remaining / 1000);
+    return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
+  }
+
+  start(minutes: number): void {
+    this.cancel();
+    this.remaining = minutes * 60_000;
+    this.timer = setInterval(() => this.tick(), TICK_MS);
+    this.onChange();
+  }
+
+  stop(): void {
+    this.cancel();
+    this.remaining = 0;
+    this.onChange();
+  }
+
+  /** Ends the timer without telling anyone (the owner is going away). */
+  cancel(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  private tick(): void {
+    if (this.remaining < 1000) {
+      this.onExpired();
+      this.stop();
+      return;
+    }
+    this.remaining -= 1000;
+    this.onChange();
+  }
+}

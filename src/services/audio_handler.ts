@@ -1,0 +1,239 @@
+import { UNKNOWN_ALBUM, UNKNOWN_ARTIST, type Song } from '../models/song';
+import { getPlatform } from '../platform/index';
+import type {
+  AudioEngine,
+  LoopMode,
+  MediaItem,
+  PlayerState,
+  RepeatMode,
+  ShuffleMode,
+} from '../platform/types';
+import { ArtworkGenerator } from '../utils/artwork_generator';
+import { BroadcastStream } from '../utils/broadcast_stream';
+import { errorWithStack } from '../utils/error_detail';
+import { logInfo } from '../utils/logger';
+import { BaseAudioHandler } from './base_audio_handler';
+import { playbackStateOf } from './playback_state_of';
+
+const TAG = 'AudioHandler';
+const ALBUM_ART_PREFIX = 'content://media/external/audio/albumart/';
+const RESTART_THRESHOLD_MS = 3000;
+
+export interface ArtworkSource {
+  getArtworkUri(id: string, title: string): Promise<string | null>;
+}
+
+const trace = (line: string) => console.log(`[AudioHandler] ${line}`);
+const albumOf = (song: Song) => (song.album === '' ? UNKNOWN_ALBUM : song.album);
+const artistOf = (song: Song) => (song.artist === '' ? UNKNOWN_ARTIST : song.artist);
+/** Shuffle picks by the clock's millisecond part; the same song may come again. */
+const shufflePick = (length: number) => new Date().getMilliseconds() % length;
+
+function sourceUri(uri: string): string {
+  return uri.startsWith('content://') ? uri : `file://${encodeURI(uri)}`;
+}
+
+/** Owns the queue and the engine; decides what plays next in each mode and publishes it to the session. */
+export class MyAudioHandler extends BaseAudioHandler {
+  readonly engine: AudioEngine;
+  private readonly artwork: ArtworkSource;
+  private songs: Song[] = [];
+  private index = 0;
+  private loop: LoopMode = 'off';
+  private shuffle = false;
+  private readonly indexChannel = new BroadcastStream<number>();
+  private readonly restartChannel = new BroadcastStream<number>();
+
+  constructor(options: { engine?: AudioEngine; artwork?: ArtworkSource } = {}) {
+    super();
+    this.engine = options.engine ?? getPlatform().createAudioEngine();
+    this.artwork = options.artwork ?? ArtworkGenerator.shared;
+    this.engine.playbackEventStream.listen(() => this._updatePlaybackState());
+    this.engine.playerStateStream.listen((state) => {
+      this._onPlayerState(state);
+      this._updatePlaybackState();
+    });
+    this._updatePlaybackState();
+  }
+
+  /** Emits the current index each time the handler moves to a song, before the song loads. */
+  get currentIndexStream(): BroadcastStream<number> {
+    return this.indexChannel;
+  }
+
+  /** Emits the current index each time repeat-one starts the song again (no index event then). */
+  get restartStream(): BroadcastStream<number> {
+    return this.restartChannel;
+  }
+
+  get queueSongs(): readonly Song[] {
+    return this.songs;
+  }
+
+  get currentIndex(): number {
+    return this.index;
+  }
+
+  get currentSong(): Song | null {
+    return this.index >= 0 && this.index < this.songs.length ? this.songs[this.index] : null;
+  }
+
+  async setPlaylist(songs: readonly Song[], index: number): Promise<void> {
+    this.songs = [...songs];
+    if (this.songs.length === 0) throw new Error('setPlaylist needs at least one song');
+    this.index = Math.min(Math.max(index, 0), this.songs.length - 1);
+    this.publishQueue(
+      this.songs.map((song) => ({
+        id: song.uri,
+        title: song.title,
+        album: albumOf(song),
+        artist: artistOf(song),
+        duration: song.duration,
+        playable: true,
+        displayTitle: song.title,
+        displaySubtitle: artistOf(song),
+      })),
+    );
+    logInfo(TAG, `Playlist set: ${this.songs.length} songs, index: ${this.index}`);
+    await this._moveTo(this.index);
+  }
+
+  async play(): Promise<void> {
+    await this.engine.play();
+    this._updatePlaybackState();
+  }
+
+  async pause(): Promise<void> {
+    await this.engine.pause();
+    this._updatePlaybackState();
+  }
+
+  async stop(): Promise<void> {
+    await this.engine.stop();
+    this._updatePlaybackState();
+  }
+
+  async seek(position: number): Promise<void> {
+    await this.engine.seek(position);
+    this._updatePlaybackState();
+  }
+
+  async skipToNext(): Promise<void> {
+    trace(`skipToNext called, currentIndex: ${this.index}, songs: ${this.songs.length}`);
+    if (this.songs.length === 0) return trace('No songs to skip');
+    if (this.shuffle) {
+      this.index = shufflePick(this.songs.length);
+      trace(`Shuffle mode, new index: ${this.index}`);
+    } else if (this.index + 1 < this.songs.length) {
+      this.index++;
+      trace(`Next index: ${this.index}`);
+    } else if (this.loop !== 'all') {
+      return trace('Already at last song, not looping');
+    } else {
+      this.index = 0;
+      trace('Loop to first song');
+    }
+    await this._moveTo(this.index);
+  }
+
+  async skipToPrevious(): Promise<void> {
+    trace(`skipToPrevious called, currentIndex: ${this.index}, position: ${this.engine.position}`);
+    if (this.songs.length === 0) return trace('No songs to skip');
+    if (this.engine.position > RESTART_THRESHOLD_MS && this.index > 0) {
+      trace('Seeking to beginning of current song');
+      return this.seek(0);
+    }
+    if (this.shuffle) {
+      this.index = shufflePick(this.songs.length);
+      trace(`Shuffle mode, new index: ${this.index}`);
+    } else if (this.index - 1 >= 0) {
+      this.index--;
+      trace(`Previous index: ${this.index}`);
+    } else if (this.loop !== 'all') {
+      trace('At first song, seeking to beginning');
+      return this.seek(0);
+    } else {
+      this.index = this.songs.length - 1;
+      trace('Loop to last song');
+    }
+    await this._moveTo(this.index);
+  }
+
+  async setShuffleMode(mode: ShuffleMode): Promise<void> {
+    this.shuffle = mode === 'all';
+    await this.engine.setShuffleModeEnabled(this.shuffle);
+    this._updatePlaybackState();
+  }
+
+  async setRepeatMode(mode: RepeatMode): Promise<void> {
+    if (mode !== 'group') this.loop = mode === 'none' ? 'off' : mode;
+    await this.engine.setLoopMode(this.loop);
+    this._updatePlaybackState();
+  }
+
+  /** The engine never repeats a source by itself, so this rule alone decides what follows an end. */
+  private _onPlayerState(state: PlayerState): void {
+    if (state.processingState !== 'completed') return;
+    if (this.loop === 'one') {
+      this.restartChannel.add(this.index);
+      void this.engine
+        .seek(0)
+        .then(() => this.engine.play())
+        .catch((error: unknown) => trace(`Error playing: ${errorWithStack(error)}`));
+    } else if (this.index < this.songs.length - 1 || this.loop === 'all') {
+      void this.skipToNext();
+    }
+  }
+
+  private async _moveTo(index: number): Promise<void> {
+    this.indexChannel.add(index);
+    await this._playCurrentSong();
+  }
+
+  private async _playCurrentSong(): Promise<void> {
+    const song = this.currentSong;
+    if (song === null) return trace(`Invalid state: songs=${this.songs.length}, index=${this.index}`);
+    trace(`Playing: ${song.title} (index: ${this.index})`);
+    try {
+      await this._updateMediaItem(song);
+      const uri = sourceUri(song.uri);
+      trace(`Setting audio source: ${uri}`);
+      await this.engine.setSource(uri);
+      trace('Audio source set, now playing...');
+      await this.engine.play();
+      this._updatePlaybackState();
+      trace('Playback started successfully');
+    } catch (error) {
+      trace(`Error playing: ${errorWithStack(error)}`);
+    }
+  }
+
+  private async _updateMediaItem(song: Song): Promise<void> {
+    let artUri: string | null = null;
+    if (song.albumId !== null && song.albumId !== '') {
+      artUri = ALBUM_ART_PREFIX + song.albumId;
+      logInfo(TAG, `Using system artwork: ${artUri}`);
+    } else {
+      artUri = await this.artwork.getArtworkUri(song.id, song.title);
+      if (artUri !== null) logInfo(TAG, `Using generated artwork: ${artUri}`);
+    }
+    const item: MediaItem = {
+      id: song.uri,
+      title: song.title,
+      album: albumOf(song),
+      artist: artistOf(song),
+      duration: song.duration,
+      playable: true,
+      displayTitle: song.title,
+      displaySubtitle: artistOf(song),
+      displayDescription: albumOf(song),
+      ...(artUri !== null && { artUri }),
+    };
+    this.publishMediaItem(item);
+    logInfo(TAG, `MediaItem set: ${song.title}, artUri: ${artUri}, albumId: ${song.albumId}`);
+  }
+
+  private _updatePlaybackState(): void {
+    this.publishPlaybackState(playbackStateOf(this.engine, this.index, this.loop, this.shuffle));
+  }
+}

@@ -1,0 +1,112 @@
+import { encode } from 'fast-png';
+import { getPlatform } from '../platform/index';
+import { errorWithStack } from './error_detail';
+import { logError, logInfo } from './logger';
+import { ARTWORK_SIZE, artworkPixels } from './artwork_pixels';
+import { stableHash } from './stable_hash';
+
+const TAG = 'ArtworkGenerator';
+export const ARTWORK_URI_PREFIX = 'content://com.sonaro.sonaro_player.fileprovider/external_files/artworks/';
+
+/** Files left by earlier runs are reused, so the name must come from a hash that is stable across runs. */
+export function artworkFileName(id: string): string {
+  return `artwork_${stableHash(id)}.png`;
+}
+
+/**
+ * Draws the notification picture of a song without album art, keeps it as a PNG under the
+ * external storage's "artworks" folder and hands out the file provider's URI for it.
+ */
+export class ArtworkGenerator {
+  private static instance: ArtworkGenerator | null = null;
+  private initialised = false;
+  private cacheDir: string | null = null;
+  /** Keyed by id and title; never trimmed. */
+  private readonly uriCache = new Map<string, string>();
+
+  static get shared(): ArtworkGenerator {
+    return (ArtworkGenerator.instance ??= new ArtworkGenerator());
+  }
+
+  /** The content URI of the song's picture, or null when none could be had. */
+  async getArtworkUri(id: string, title: string): Promise<string | null> {
+    await this._init();
+    const dir = this.cacheDir;
+    if (dir === null) {
+      logError(TAG, 'Cache dir is null');
+      return null;
+    }
+    try {
+      const fs = getPlatform().fileSystem;
+      const key = `${id}_${title}`;
+      const fileName = artworkFileName(id);
+      const uri = ARTWORK_URI_PREFIX + fileName;
+      const path = `${dir}/${fileName}`;
+      if (this.uriCache.has(key) && (await fs.exists(path))) {
+        logInfo(TAG, `Using cached: ${uri}`);
+        return uri;
+      }
+      const existing = await fs.stat(path);
+      if (existing !== null) {
+        logInfo(TAG, `File exists: ${path} (${existing.size} bytes)`);
+        this.uriCache.set(key, uri);
+        return uri;
+      }
+      logInfo(TAG, `Generating artwork for: ${title}`);
+      const png = this._generateArtwork(id);
+      if (png === null) {
+        logError(TAG, 'Failed to generate artwork');
+        return null;
+      }
+      await fs.writeBytes(path, png);
+      logInfo(TAG, `Saved: ${path} (${png.length} bytes)`);
+      if (!(await fs.exists(path))) {
+        logError(TAG, 'File save failed!');
+        return null;
+      }
+      logInfo(TAG, `File verified, returning URI: ${uri}`);
+      this.uriCache.set(key, uri);
+      return uri;
+    } catch (error) {
+      logError(TAG, `Error: ${errorWithStack(error)}`);
+      return null;
+    }
+  }
+
+  private async _init(): Promise<void> {
+    if (this.initialised) return;
+    try {
+      const directories = getPlatform().directories;
+      if (this.cacheDir === null) {
+        const base =
+          (await directories.externalStorage()) ??
+          (await directories.externalCaches())?.[0] ??
+          (await directories.temporary());
+        this.cacheDir = `${base}/artworks`;
+      }
+      const fs = getPlatform().fileSystem;
+      if (!(await fs.exists(this.cacheDir))) await fs.mkdir(this.cacheDir);
+      this.initialised = true;
+      logInfo(TAG, `Cache dir: ${this.cacheDir}`);
+    } catch (error) {
+      logError(TAG, `Init error: ${errorWithStack(error)}`);
+    }
+  }
+
+  private _generateArtwork(id: string): Uint8Array | null {
+    try {
+      const png = encode({
+        width: ARTWORK_SIZE,
+        height: ARTWORK_SIZE,
+        data: artworkPixels(id),
+        channels: 3,
+        depth: 8,
+      });
+      logInfo(TAG, `Generated PNG: ${png.length} bytes`);
+      return png;
+    } catch (error) {
+      logError(TAG, `Generate error: ${errorWithStack(error)}`);
+      return null;
+    }
+  }
+}
