@@ -211,6 +211,8 @@ export class PlayerProvider extends ChangeNotifier {
     this.disposed = true;
     for (const subscription of this.subscriptions) subscription.cancel();
     this.subscriptions = [];
+    this.service.onSongChanged = null;
+    this.service.onPlaybackModeChanged = null;
     this.sleepTimer.cancel();
   }
 }

@@ -1,0 +1,212 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Song } from '../models/song';
+import { MemoryAudioEngine } from '../platform/memory/memory_audio_engine';
+import { installMemoryPlatform } from '../platform/memory/index';
+import { MyAudioHandler } from '../services/audio_handler';
+import { AudioPlayerService, setGlobalAudioHandler } from '../services/audio_player_service';
+import { makeHandler, settle, song, songs } from '../services/testing/playback_kit';
+import { PlayerProvider, type PlayRecorder } from './player_provider';
+
+class Recorder implements PlayRecorder {
+  readonly recent: string[] = [];
+  readonly counted: string[] = [];
+  addToRecent(s: Song) {
+    this.recent.push(s.id);
+  }
+  recordPlayCount(id: string) {
+    this.counted.push(id);
+  }
+}
+
+async function providerWith(handler = makeHandler().handler) {
+  setGlobalAudioHandler(handler);
+  const service = new AudioPlayerService();
+  const provider = new PlayerProvider(service);
+  const recorder = new Recorder();
+  provider.playlistProvider = recorder;
+  await settle();
+  const engine = handler.engine as MemoryAudioEngine;
+  return { provider, service, handler, engine, recorder };
+}
+
+const [a, b, c] = songs(3);
+// Only the intervals are faked, so that promise chains and setImmediate still run.
+const fakeIntervals = () => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+
+beforeEach(async () => {
+  await installMemoryPlatform();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('playSong', () => {
+  it('plays the song from the given queue at its position', async () => {
+    const { provider, handler } = await providerWith();
+    await provider.playSong(b, { queue: [a, b, c] });
+    expect(provider.currentIndex).toBe(1);
+    expect(provider.currentSong).toBe(b);
+    expect(handler.queueSongs).toEqual([a, b, c]);
+    expect(provider.isPlaying).toBe(true);
+  });
+
+  it('plays the queue from its first entry when the song is in neither by id nor by uri', async () => {
+    const { provider, handler } = await providerWith();
+    await provider.playSong(song(9), { queue: [a, b] });
+    expect(handler.currentSong).toBe(a);
+    expect(provider.currentSong).toBe(a);
+  });
+
+  it('plays a song alone when nothing was playing', async () => {
+    const { provider, handler } = await providerWith();
+    await provider.playSong(c);
+    expect(provider.playlist).toEqual([c]);
+    expect(handler.queueSongs).toEqual([c]);
+  });
+
+  it('appends to the service queue and keeps its own playlist when something was playing', async () => {
+    const { provider, handler } = await providerWith();
+    await provider.setPlaylist([a, b]);
+    const x = song(9);
+    await provider.playSong(x);
+    expect(handler.queueSongs).toEqual([a, b, x]);
+    expect(provider.playlist).toEqual([a, b]);
+    expect(provider.currentSong).toBe(x);
+    expect(provider.currentIndex).toBe(0);
+  });
+
+  it('holds "播放失败: " with the error when the request fails, until the next play request', async () => {
+    const engine = new MemoryAudioEngine();
+    engine.play = async () => {
+      throw new Error('no output device');
+    };
+    const { provider } = await providerWith(new MyAudioHandler({ engine }));
+    await provider.playSong(a, { queue: [a, b] });
+    expect(provider.errorMessage).toBe('播放失败: Exception: no output device');
+    await provider.next();
+    expect(provider.errorMessage).toBeNull();
+  });
+});
+
+describe('play history and counts', () => {
+  // Each start of a song counts once; the events are replayed in the order the engine sends them.
+  it.each([
+    ['a song reached by the end of the one before', 'sequential', 1, ['1', '2']],
+    ['the end of the last song', 'sequential', 3, ['1', '2', '3']],
+    ['each repeat-one restart', 'repeatOne', 3, ['1', '1', '1', '1']],
+    ['a wrap in repeat all', 'repeatAll', 3, ['1', '2', '3', '1']],
+  ] as const)('%s counts once', async (_name, mode, ends, expected) => {
+    const { provider, service, engine, recorder } = await providerWith();
+    service.setPlaybackMode(mode);
+    await settle();
+    await provider.setPlaylist(songs(3));
+    for (let i = 0; i < ends; i++) {
+      engine.complete();
+      await settle();
+    }
+    expect(recorder.counted).toEqual(expected);
+    expect(recorder.recent).toEqual(expected);
+  });
+
+  it('a failing store does not break playback', async () => {
+    const { provider, recorder } = await providerWith();
+    recorder.addToRecent = () => {
+      throw new Error('store full');
+    };
+    recorder.recordPlayCount = () => Promise.reject(new Error('store full'));
+    await provider.setPlaylist([a]);
+    await settle();
+    expect(provider.isPlaying).toBe(true);
+    expect(provider.currentSong).toBe(a);
+  });
+});
+
+describe('stream events', () => {
+  it('keeps the duration for a missing or zero duration, and follows the position', async () => {
+    const { provider, engine } = await providerWith();
+    await provider.setPlaylist([a]);
+    expect(provider.duration).toBe(180_000);
+    engine.durationStream.add(null);
+    engine.durationStream.add(0);
+    engine.durationStream.add(0.5);
+    expect(provider.duration).toBe(180_000);
+    engine.advance(90_000);
+    expect(provider.position).toBe(90_000);
+    expect(provider.progress).toBe(0.5);
+  });
+
+  it('ignores an index beyond its playlist and clears the error on one inside it', async () => {
+    const { provider, handler } = await providerWith();
+    await provider.setPlaylist([a, b]);
+    provider.errorMessage = 'x';
+    handler.currentIndexStream.add(5);
+    expect(provider.currentIndex).toBe(0);
+    handler.currentIndexStream.add(1);
+    expect(provider.currentIndex).toBe(1);
+    expect(provider.errorMessage).toBeNull();
+  });
+
+  it('dispose leaves no subscription on the streams and no running timer', async () => {
+    fakeIntervals();
+    const { provider, engine, handler } = await providerWith();
+    provider.startSleepTimer(1);
+    provider.dispose();
+    expect(engine.positionStream.hasListeners).toBe(false);
+    expect(engine.durationStream.hasListeners).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    const notified = vi.fn();
+    provider.addListener(notified);
+    handler.currentIndexStream.add(0);
+    engine.advance(10);
+    expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('sleep timer', () => {
+  it('counts down each second and pauses one tick after 00:00', async () => {
+    const { provider, engine } = await providerWith();
+    await provider.setPlaylist([a]);
+    fakeIntervals();
+    expect(provider.sleepTimerText).toBe('关闭');
+    provider.startSleepTimer(1);
+    const texts = [provider.sleepTimerText];
+    for (let i = 0; i < 60; i++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      texts.push(provider.sleepTimerText);
+    }
+    const seconds = Array.from({ length: 60 }, (_, i) => `00:${String(59 - i).padStart(2, '0')}`);
+    expect(texts).toEqual(['01:00', ...seconds]);
+    expect(engine.playing).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(engine.playing).toBe(false);
+    expect(provider.isSleepTimerActive).toBe(false);
+    expect(provider.sleepTimerText).toBe('关闭');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    [30, '30:00'],
+    [90, '90:00'],
+  ])('shows %i minutes as %s', async (minutes, text) => {
+    fakeIntervals();
+    const { provider } = await providerWith();
+    provider.startSleepTimer(minutes);
+    expect(provider.sleepTimerText).toBe(text);
+    provider.stopSleepTimer();
+  });
+
+  it('a second start restarts the one timer', async () => {
+    fakeIntervals();
+    const { provider } = await providerWith();
+    provider.startSleepTimer(30);
+    await vi.advanceTimersByTimeAsync(5000);
+    provider.startSleepTimer(30);
+    expect(vi.getTimerCount()).toBe(1);
+    expect(provider.sleepTimerText).toBe('30:00');
+    provider.stopSleepTimer();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(provider.sleepTimerRemaining).toBe(0);
+  });
+});

@@ -1,0 +1,310 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installMemoryPlatform } from '../platform/memory/index';
+import type { RepeatMode, ShuffleMode } from '../platform/types';
+import { makeHandler, settle, song, songs, traceLines } from './testing/playback_kit';
+
+let trace: ReturnType<typeof traceLines>;
+beforeEach(async () => {
+  await installMemoryPlatform();
+  trace = traceLines();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function startedAt(
+  count: number,
+  index: number,
+  repeat: RepeatMode = 'none',
+  shuffle: ShuffleMode = 'none',
+) {
+  const kit = makeHandler();
+  await kit.handler.setRepeatMode(repeat);
+  await kit.handler.setShuffleMode(shuffle);
+  await kit.handler.setPlaylist(songs(count), index);
+  kit.indexEvents.length = 0;
+  kit.engine.calls.length = 0;
+  return kit;
+}
+
+describe('completion rule: what follows the end of a song', () => {
+  it.each([
+    // mode, repeat, shuffle, start index, clock ms, source after the end, index events
+    ['sequential moves on', 'none', 'none', 0, 0, 'media/2', [1]],
+    ['sequential stops after the last song', 'none', 'none', 2, 0, null, []],
+    ['shuffle picks by the clock', 'none', 'all', 0, 7, 'media/2', [1]],
+    ['shuffle may pick the same song', 'none', 'all', 1, 4, 'media/2', [1]],
+    ['shuffle stops when the last position ends', 'none', 'all', 2, 7, null, []],
+    ['repeat one starts the same song again', 'one', 'none', 1, 0, null, []],
+    ['repeat all moves on', 'all', 'none', 0, 0, 'media/2', [1]],
+    ['repeat all wraps after the last song', 'all', 'none', 2, 0, 'media/1', [0]],
+  ] as const)('%s', async (_name, repeat, shuffle, start, clockMs, nextSource, events) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 0, 1, 12, 0, 0, clockMs));
+    const { engine, handler, indexEvents } = await startedAt(3, start, repeat, shuffle);
+    engine.complete();
+    await settle();
+    expect(indexEvents).toEqual(events);
+    const newSource = engine.calls.find((c) => c.startsWith('setSource'));
+    if (nextSource === null) expect(newSource).toBeUndefined();
+    else expect(newSource).toContain(nextSource);
+    if (nextSource !== null) expect(engine.playing).toBe(true);
+    expect(handler.currentPlaybackState.queueIndex).toBe(events.length ? events[0] : start);
+  });
+
+  it('repeat one seeks to the start and plays, with no index event, every time the song ends', async () => {
+    const { engine, handler, indexEvents } = await startedAt(3, 1, 'one');
+    const restarts: number[] = [];
+    handler.restartStream.listen((i) => restarts.push(i));
+    for (let i = 0; i < 3; i++) {
+      engine.complete();
+      await settle();
+    }
+    expect(engine.calls).toEqual(['seek 0', 'play', 'seek 0', 'play', 'seek 0', 'play']);
+    expect(indexEvents).toEqual([]);
+    expect(restarts).toEqual([1, 1, 1]);
+    expect(engine.playing).toBe(true);
+  });
+
+  it('the last song in sequential order stays completed and publishes it', async () => {
+    const { engine, handler } = await startedAt(3, 2);
+    engine.complete();
+    await settle();
+    expect(handler.currentPlaybackState).toMatchObject({ processingState: 'completed', playing: false });
+    expect(handler.currentSong?.id).toBe('3');
+  });
+});
+
+describe('skips', () => {
+  it('next at the last song without repeat traces and changes nothing', async () => {
+    const { engine, handler, indexEvents } = await startedAt(3, 2);
+    await handler.skipToNext();
+    expect(trace.lines()).toContain('Already at last song, not looping');
+    expect(indexEvents).toEqual([]);
+    expect(engine.calls).toEqual([]);
+    expect(engine.playing).toBe(true);
+  });
+
+  it('next at the last song with repeat all starts the first song', async () => {
+    const { engine, handler, indexEvents } = await startedAt(3, 2, 'all');
+    await handler.skipToNext();
+    expect(indexEvents).toEqual([0]);
+    expect(engine.source).toBe('content://media/external/audio/media/1');
+  });
+
+  it.each([
+    ['10 s into index 1 restarts the song', 1, 10_000, 'none', 1, ['seek 0'], []],
+    [
+      '2 s into index 1 goes back',
+      1,
+      2_000,
+      'none',
+      0,
+      ['setSource content://media/external/audio/media/1', 'play'],
+      [0],
+    ],
+    [
+      'exactly 3 s into index 1 goes back',
+      1,
+      3_000,
+      'none',
+      0,
+      ['setSource content://media/external/audio/media/1', 'play'],
+      [0],
+    ],
+    ['30 s into index 0 without repeat restarts', 0, 30_000, 'none', 0, ['seek 0'], []],
+    [
+      '30 s into index 0 with repeat all goes to the last',
+      0,
+      30_000,
+      'all',
+      2,
+      ['setSource content://media/external/audio/media/3', 'play'],
+      [2],
+    ],
+  ] as const)('previous %s', async (_name, start, position, repeat, index, calls, events) => {
+    const { engine, handler, indexEvents } = await startedAt(3, start, repeat);
+    engine.advance(position);
+    await handler.skipToPrevious();
+    expect(handler.currentIndex).toBe(index);
+    expect(engine.calls).toEqual(calls);
+    expect(indexEvents).toEqual(events);
+  });
+
+  it('skips of an empty queue trace and do nothing', async () => {
+    const { engine, handler, indexEvents } = makeHandler();
+    await handler.skipToNext();
+    await handler.skipToPrevious();
+    expect(trace.lines().filter((l) => l === 'No songs to skip')).toHaveLength(2);
+    expect(indexEvents).toEqual([]);
+    expect(engine.calls).toEqual([]);
+  });
+});
+
+describe('setPlaylist', () => {
+  it.each([
+    [9, 4],
+    [-3, 0],
+    [2, 2],
+  ])('index %i of 5 songs becomes %i, emitted before the song loads', async (asked, clamped) => {
+    const { engine, handler, indexEvents } = makeHandler();
+    let sourceWhenEmitted: string | null = 'unset';
+    handler.currentIndexStream.listen(() => (sourceWhenEmitted = engine.source));
+    await handler.setPlaylist(songs(5), asked);
+    expect(handler.currentIndex).toBe(clamped);
+    expect(indexEvents).toEqual([clamped]);
+    expect(sourceWhenEmitted).toBeNull();
+    expect(engine.source).toBe(`content://media/external/audio/media/${clamped + 1}`);
+    expect(handler.currentPlaybackState).toMatchObject({ playing: true, processingState: 'ready' });
+  });
+
+  it('rejects an empty list after emptying the queue', async () => {
+    const { handler } = await startedAt(3, 0);
+    await expect(handler.setPlaylist([], 0)).rejects.toThrow();
+    expect(handler.queueSongs).toEqual([]);
+    expect(handler.currentSong).toBeNull();
+  });
+
+  it('publishes the queue with the unknown-artist and unknown-album fallbacks, the Song keeping its texts', async () => {
+    const { handler } = makeHandler();
+    const blank = song(1, { artist: '', album: '' });
+    await handler.setPlaylist([blank], 0);
+    expect(handler.currentQueue[0]).toEqual({
+      id: blank.uri,
+      title: 'Song 1',
+      album: '未知专辑',
+      artist: '未知艺术家',
+      duration: 200_000,
+      playable: true,
+      displayTitle: 'Song 1',
+      displaySubtitle: '未知艺术家',
+    });
+    expect(handler.currentMediaItem).toMatchObject({ artist: '未知艺术家', displayDescription: '未知专辑' });
+    expect(blank.artist).toBe('');
+  });
+});
+
+describe('media item artwork', () => {
+  it('uses the album-art URI of an album id without asking the generator', async () => {
+    const { handler, artwork } = makeHandler();
+    await handler.setPlaylist([song(1, { albumId: '55' })], 0);
+    expect(handler.currentMediaItem?.artUri).toBe('content://media/external/audio/albumart/55');
+    expect(artwork.calls).toEqual([]);
+  });
+
+  it.each([[''], [null]])('asks the generator when the album id is %j', async (albumId) => {
+    const { handler, artwork } = makeHandler();
+    await handler.setPlaylist([song(8, { albumId })], 0);
+    expect(artwork.calls).toEqual(['8']);
+    expect(handler.currentMediaItem?.artUri).toBe('content://generated/8');
+  });
+
+  it('publishes without art when the generator has none', async () => {
+    const { engine, handler, artwork } = makeHandler();
+    artwork.getArtworkUri = async () => null;
+    await handler.setPlaylist([song(8, { albumId: '' })], 0);
+    expect(handler.currentMediaItem).not.toHaveProperty('artUri');
+    expect(engine.playing).toBe(true);
+  });
+});
+
+describe('a song that cannot be opened', () => {
+  it('traces the error, keeps the index and the published item, and lets the user skip on', async () => {
+    const { engine, handler } = await startedAt(3, 0);
+    engine.failNextSource(new Error('corrupt file'));
+    await expect(handler.skipToNext()).resolves.toBeUndefined();
+    expect(trace.lines().some((l) => l.startsWith('Error playing: Exception: corrupt file\n'))).toBe(true);
+    expect(handler.currentIndex).toBe(1);
+    expect(handler.currentMediaItem?.title).toBe('Song 2');
+    expect(handler.currentPlaybackState.processingState).toBe('idle');
+    await handler.skipToNext();
+    expect(engine.source).toBe('content://media/external/audio/media/3');
+    expect(engine.playing).toBe(true);
+  });
+});
+
+it('plays a file path through a file URI', async () => {
+  const { engine, handler } = makeHandler();
+  await handler.setPlaylist([song(1, { uri: '/storage/emulated/0/Music/My Song.mp3' })], 0);
+  expect(engine.source).toBe('file:///storage/emulated/0/Music/My%20Song.mp3');
+});
+
+describe('published playback state', () => {
+  it('follows the engine and the modes', async () => {
+    const { engine, handler } = await startedAt(3, 1);
+    expect(handler.currentPlaybackState).toMatchObject({
+      controls: [
+        { label: 'Previous', action: 'skipToPrevious' },
+        { label: 'Pause', action: 'pause' },
+        { label: 'Next', action: 'skipToNext' },
+      ],
+      systemActions: ['seek', 'seekForward', 'seekBackward', 'skipToPrevious', 'skipToNext'],
+      compactActionIndices: [0, 1, 2],
+      queueIndex: 1,
+      repeatMode: 'none',
+      shuffleMode: 'none',
+    });
+    engine.advance(1500);
+    expect(handler.currentPlaybackState.updatePosition).toBe(1500);
+    await handler.pause();
+    expect(handler.currentPlaybackState.controls[1]).toEqual({ label: 'Play', action: 'play' });
+    await handler.setRepeatMode('one');
+    await handler.setShuffleMode('all');
+    expect(handler.currentPlaybackState).toMatchObject({ repeatMode: 'one', shuffleMode: 'all' });
+    expect(engine.loopMode).toBe('one');
+    expect(engine.shuffleModeEnabled).toBe(true);
+    await handler.setRepeatMode('group');
+    expect(handler.currentPlaybackState.repeatMode).toBe('one');
+  });
+});
+
+describe('requests of the media session', () => {
+  it('fast forward and rewind move 10 s within the song', async () => {
+    const { engine, handler } = await startedAt(1, 0);
+    engine.advance(195_000);
+    await handler.fastForward();
+    expect(engine.position).toBe(200_000);
+    await handler.rewind();
+    expect(engine.position).toBe(190_000);
+    await handler.seek(4_000);
+    await handler.rewind();
+    expect(engine.position).toBe(0);
+  });
+
+  it('a held seek button seeks every second until it is released', async () => {
+    vi.useFakeTimers();
+    const { engine, handler } = await startedAt(1, 0);
+    await handler.seekForward(true);
+    expect(engine.position).toBe(10_000);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(engine.position).toBe(40_000);
+    await handler.seekForward(false);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(engine.position).toBe(40_000);
+    await handler.seekBackward(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    await handler.seekBackward(false);
+    expect(engine.position).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a media-button click toggles by the published state; next and previous skip', async () => {
+    const { engine, handler } = await startedAt(3, 0);
+    await handler.click('media');
+    expect(engine.playing).toBe(false);
+    await handler.click('media');
+    expect(engine.playing).toBe(true);
+    await handler.click('next');
+    expect(handler.currentIndex).toBe(1);
+    await handler.click('previous');
+    expect(handler.currentIndex).toBe(0);
+  });
+
+  it('dismissing the notification stops', async () => {
+    const { engine, handler } = await startedAt(1, 0);
+    await handler.onNotificationDeleted();
+    expect(handler.currentPlaybackState.processingState).toBe('idle');
+    expect(engine.calls).toEqual(['stop']);
+  });
+});

@@ -1,0 +1,55 @@
+import type { Song } from '../../models/song';
+import { getPlatform } from '../../platform/index';
+import { parseLyricLines, parseLyricTexts, type LyricLine } from './lrc_parser';
+
+const AUDIO_EXTENSIONS = ['.mp3', '.flac', '.m4a', '.aac'];
+const MEDIA_ENTRY = /^content:\/\/media\/external\/audio\/media\/(\d+)$/;
+
+/**
+ * The .lrc files to try for a song, in order: the audio path with ".lrc" for its extension, then
+ * (full view only) the song's title + ".lrc" in the same folder. Empty for any other path.
+ */
+export function lyricsCandidates(path: string, title: string, withTitle: boolean): string[] {
+  if (!AUDIO_EXTENSIONS.some((extension) => path.endsWith(extension))) return [];
+  const first = path.slice(0, path.lastIndexOf('.')) + '.lrc';
+  if (!withTitle) return [first];
+  return [first, `${first.slice(0, first.lastIndexOf('/'))}/${title}.lrc`];
+}
+
+/** A media-store entry has no extension in its URI, so its file path comes from the entry itself. */
+async function audioPathOf(song: Song): Promise<string | null> {
+  if (!song.uri.startsWith('content://')) return song.uri;
+  const match = MEDIA_ENTRY.exec(song.uri);
+  if (match === null) return null;
+  const record = await getPlatform().mediaStore.song(Number(match[1]));
+  const data = record?.['_data'];
+  return typeof data === 'string' ? data : null;
+}
+
+/** The first candidate that exists, decoded as strict UTF-8; null for no lyrics, whatever went wrong. */
+async function readLyricsFile(song: Song, withTitle: boolean): Promise<string | null> {
+  try {
+    const path = await audioPathOf(song);
+    if (path === null) return null;
+    const fs = getPlatform().fileSystem;
+    for (const candidate of lyricsCandidates(path, song.title, withTitle)) {
+      if (!(await fs.exists(candidate))) continue;
+      return new TextDecoder('utf-8', { fatal: true }).decode(await fs.readBytes(candidate));
+    }
+    return null;
+  } catch {
+    return null;
+  }
+}
+
+/** Lines for the full lyrics view; empty when the song has no lyrics. */
+export async function loadLyricLines(song: Song): Promise<LyricLine[]> {
+  const content = await readLyricsFile(song, true);
+  return content === null ? [] : parseLyricLines(content);
+}
+
+/** Texts for the mini player's lyric strip; empty when the song has no lyrics. */
+export async function loadLyricTexts(song: Song): Promise<string[]> {
+  const content = await readLyricsFile(song, false);
+  return content === null ? [] : parseLyricTexts(content);
+}

@@ -1,0 +1,52 @@
+// Shared pieces of the playback tests: songs, a handler over the engine double, and a way to let
+// the handler's unawaited work (the completion rule, the mode setters) run to its end.
+import { vi } from 'vitest';
+import { Song, type SongFields } from '../../models/song';
+import { MemoryAudioEngine } from '../../platform/memory/memory_audio_engine';
+import { MyAudioHandler, type ArtworkSource } from '../audio_handler';
+
+export function song(n: number, fields: Partial<SongFields> = {}): Song {
+  return new Song({
+    id: String(n),
+    title: `Song ${n}`,
+    artist: `Artist ${n}`,
+    album: `Album ${n}`,
+    albumId: String(100 + n),
+    duration: 200_000,
+    uri: `content://media/external/audio/media/${n}`,
+    fileExtension: 'mp3',
+    ...fields,
+  });
+}
+
+export const songs = (count: number) => Array.from({ length: count }, (_, i) => song(i + 1));
+
+/** Lets every pending promise chain run (the engine double answers within microtasks). */
+export const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+export function makeHandler() {
+  const engine = new MemoryAudioEngine();
+  const artwork: ArtworkSource & { calls: string[] } = {
+    calls: [],
+    async getArtworkUri(id) {
+      this.calls.push(id);
+      return `content://generated/${id}`;
+    },
+  };
+  const handler = new MyAudioHandler({ engine, artwork });
+  const indexEvents: number[] = [];
+  handler.currentIndexStream.listen((i) => indexEvents.push(i));
+  return { engine, artwork, handler, indexEvents };
+}
+
+/** The console lines the handler traced, without the "[AudioHandler] " prefix. */
+export function traceLines(): { lines: () => string[] } {
+  const spy = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  return {
+    lines: () =>
+      spy.mock.calls
+        .map((call) => String(call[0]))
+        .filter((line) => line.startsWith('[AudioHandler] '))
+        .map((line) => line.slice('[AudioHandler] '.length)),
+  };
+}
