@@ -1,0 +1,131 @@
+// The file system API. Every path is an app path in the query ("?path="), resolved through the
+// namespace before anything on disk is touched; answers name app paths only.
+import { createReadStream, promises as fs } from 'node:fs';
+import path from 'node:path';
+import type { DirEntry, EntryType, FileStat } from '../../src/platform/types';
+import type { HostContext } from '../context';
+import { describeError, HttpError, sendJson } from '../http_util';
+import { normalizeAppPath, toRealPath } from '../namespace';
+import type { RouteContext, Router } from '../router';
+
+/** Largest body of one write or append; a download arrives as many appends. */
+export const MAX_WRITE_BYTES = 64 << 20;
+
+type Handler = (appPath: string, ctx: RouteContext) => Promise<void>;
+
+function typeOf(stats: { isFile(): boolean; isDirectory(): boolean }): EntryType {
+  return stats.isFile() ? 'file' : stats.isDirectory() ? 'directory' : 'other';
+}
+
+function missing(error: unknown): boolean {
+  const code = (error as NodeJS.ErrnoException).code;
+  return code === 'ENOENT' || code === 'ENOTDIR';
+}
+
+export function registerFsRoutes(router: Router, host: HostContext): void {
+  const route = (method: string, name: string, handler: Handler) =>
+    router.add(method, `/api/fs/${name}`, async (ctx) => {
+      const appPath = ctx.url.searchParams.get('path');
+      if (appPath === null) throw new HttpError(400, 'Missing "path"');
+      try {
+        await handler(normalizeAppPath(appPath), ctx);
+      } catch (error) {
+        const [status, message] = describeError(error, appPath);
+        throw new HttpError(status, message);
+      }
+    });
+
+  const entryType = async (appPath: string, isLink: boolean): Promise<EntryType | null> => {
+    if (!isLink) return null;
+    try {
+      return typeOf(await fs.stat(await host.resolve(appPath)));
+    } catch {
+      return 'other';
+    }
+  };
+
+  route('GET', 'stat', async (appPath, { res }) => {
+    let stat: FileStat | null = null;
+    try {
+      const stats = await fs.stat(await host.resolve(appPath));
+      stat = { type: typeOf(stats), size: stats.size, modified: stats.mtimeMs };
+    } catch (error) {
+      if (!missing(error)) throw error;
+    }
+    sendJson(res, 200, { stat });
+  });
+
+  route('GET', 'list', async (appPath, { res }) => {
+    const real = await host.resolve(appPath);
+    const entries: DirEntry[] = [];
+    for (const dirent of await fs.readdir(real, { withFileTypes: true })) {
+      const child = appPath === '/' ? `/${dirent.name}` : `${appPath}/${dirent.name}`;
+      try {
+        toRealPath(child, host.mounts);
+      } catch {
+        continue; // hidden by the namespace (the app's data inside the home folder)
+      }
+      const type = (await entryType(child, dirent.isSymbolicLink())) ?? typeOf(dirent);
+      entries.push({ path: child, type });
+    }
+    sendJson(res, 200, { entries });
+  });
+
+  route('POST', 'mkdir', async (appPath, { res }) => {
+    await fs.mkdir(await host.resolve(appPath), { recursive: true });
+    sendJson(res, 200, { ok: true });
+  });
+
+  route('GET', 'read', async (appPath, { res }) => {
+    const real = await host.resolve(appPath);
+    const handle = await fs.open(real, 'r');
+    try {
+      const stats = await handle.stat();
+      if (stats.isDirectory()) throw Object.assign(new Error(), { code: 'EISDIR' });
+      res.writeHead(200, {
+        'Content-Type': 'application/octet-stream',
+        'Content-Length': stats.size,
+        'X-Content-Type-Options': 'nosniff',
+        'Cache-Control': 'no-store',
+      });
+    } catch (error) {
+      await handle.close();
+      throw error;
+    }
+    const stream = createReadStream('', { fd: handle.fd, autoClose: false });
+    stream.on('close', () => void handle.close());
+    stream.on('error', () => res.destroy());
+    stream.pipe(res);
+  });
+
+  const writeBody = async (appPath: string, { req, res }: RouteContext, flags: 'w' | 'a') => {
+    const handle = await fs.open(await host.resolve(appPath), flags);
+    try {
+      let size = 0;
+      for await (const chunk of req as AsyncIterable<Buffer>) {
+        size += chunk.length;
+        if (size > MAX_WRITE_BYTES) throw new HttpError(413, 'Request body too large');
+        await handle.write(chunk);
+      }
+    } finally {
+      await handle.close();
+    }
+    sendJson(res, 200, { ok: true });
+  };
+  route('POST', 'write', (appPath, ctx) => writeBody(appPath, ctx, 'w'));
+  route('POST', 'append', (appPath, ctx) => writeBody(appPath, ctx, 'a'));
+
+  // Removes the name itself: a link goes, its target stays.
+  route('POST', 'delete', async (appPath, { res }) => {
+    toRealPath(appPath, host.mounts);
+    const target = path.join(await host.resolve(path.posix.dirname(appPath)), path.posix.basename(appPath));
+    try {
+      const stats = await fs.lstat(target);
+      if (stats.isDirectory()) throw new HttpError(400, `Is a directory: ${appPath}`);
+      await fs.unlink(target);
+    } catch (error) {
+      if (!missing(error)) throw error;
+    }
+    sendJson(res, 200, { ok: true });
+  });
+}

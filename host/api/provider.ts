@@ -1,0 +1,82 @@
+// The file provider (generated artwork, read by the media session) and the download of one file,
+// which stands in for the share sheet where the browser has none.
+import { createReadStream, promises as fs } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import path from 'node:path';
+import type { HostContext } from '../context';
+import { DATA_FOLDERS } from '../context';
+import { describeError, HttpError } from '../http_util';
+import { isWithin } from '../namespace';
+import type { Router } from '../router';
+
+const IMAGE_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+};
+
+async function sendFile(res: ServerResponse, file: string, headers: Record<string, string>): Promise<void> {
+  const handle = await fs.open(file, 'r');
+  try {
+    const stats = await handle.stat();
+    if (!stats.isFile()) throw new HttpError(404, 'Not a file');
+    res.writeHead(200, {
+      ...headers,
+      'Content-Length': String(stats.size),
+      'X-Content-Type-Options': 'nosniff',
+    });
+  } catch (error) {
+    await handle.close();
+    throw error;
+  }
+  const stream = createReadStream('', { fd: handle.fd, autoClose: false });
+  stream.on('close', () => void handle.close());
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
+}
+
+function artworkName(encoded: string): string {
+  let name: string;
+  try {
+    name = decodeURIComponent(encoded);
+  } catch {
+    throw new HttpError(400, 'Bad artwork name');
+  }
+  if (!name || name === '.' || name === '..' || /[/\\\0]/.test(name))
+    throw new HttpError(400, 'Bad artwork name');
+  return name;
+}
+
+export function registerProviderRoutes(router: Router, host: HostContext): void {
+  router.add('GET', '/api/provider/artworks', async ({ res, params }) => {
+    const name = artworkName(params[0]);
+    const folder = path.join(host.dataDir, DATA_FOLDERS.external, 'artworks');
+    let real: string;
+    try {
+      real = await fs.realpath(path.join(folder, name));
+      if (!isWithin(real, await fs.realpath(folder), path.sep)) throw new Error('outside');
+    } catch {
+      throw new HttpError(404, 'No such artwork');
+    }
+    const type = IMAGE_TYPES[path.extname(name).toLowerCase()] ?? 'application/octet-stream';
+    await sendFile(res, real, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
+  });
+
+  router.add('GET', '/api/download', async ({ res, url }) => {
+    const appPath = url.searchParams.get('path');
+    if (appPath === null) throw new HttpError(400, 'Missing "path"');
+    try {
+      const real = await host.resolve(appPath);
+      const name = encodeURIComponent(path.posix.basename(appPath));
+      await sendFile(res, real, {
+        'Content-Type': 'application/octet-stream',
+        'Content-Disposition': `attachment; filename*=UTF-8''${name}`,
+        'Cache-Control': 'no-store',
+      });
+    } catch (error) {
+      const [status, message] = describeError(error, appPath);
+      throw new HttpError(status, message);
+    }
+  });
+}

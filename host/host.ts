@@ -1,0 +1,153 @@
+// The device host: owns the HTTP server, the namespace and the platform services behind the API.
+import fs from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createContext, DATA_FOLDERS, type HostContext } from './context';
+import { sendError } from './http_util';
+import type { HostOptions } from './options';
+import { Router } from './router';
+import {
+  allowedHosts,
+  changesState,
+  isAllowedHost,
+  isAllowedOrigin,
+  requestToken,
+  tokensEqual,
+  TOKEN_COOKIE,
+} from './security';
+import { serveApp } from './static_files';
+import { loadOrCreateToken } from './token';
+import { PrefsStore } from './prefs_store';
+import { registerFsRoutes } from './api/fs';
+import { registerDirsRoutes } from './api/dirs';
+import { registerPrefsRoutes } from './api/prefs';
+import { registerPermissionRoutes } from './api/permissions';
+import { registerHttpClientRoutes } from './api/http_client';
+import { registerChannelRoutes } from './api/channel';
+import { registerProviderRoutes } from './api/provider';
+
+const DIST_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+const PORT_ATTEMPTS = 20;
+
+export class Host {
+  private server: Server | null = null;
+  private prefs: PrefsStore | null = null;
+  private allowed: string[] = [];
+  private token = '';
+  readonly router = new Router();
+  context!: HostContext;
+  port = 0;
+
+  constructor(private readonly options: HostOptions) {}
+
+  /** The address to open in a browser, with the token. */
+  get url(): string {
+    const wildcard = ['0.0.0.0', '::'].includes(this.options.listen);
+    const shown = wildcard
+      ? '127.0.0.1'
+      : this.options.listen.includes(':')
+        ? `[${this.options.listen}]`
+        : this.options.listen;
+    return `http://${shown}:${this.port}/?token=${this.token}`;
+  }
+
+  async start(): Promise<void> {
+    const { options } = this;
+    fs.mkdirSync(options.data, { recursive: true, mode: 0o700 });
+    for (const name of Object.values(DATA_FOLDERS))
+      fs.mkdirSync(path.join(options.data, name), { recursive: true });
+    if (!fs.statSync(options.storage, { throwIfNoEntry: false })?.isDirectory())
+      throw new Error('The storage folder does not exist');
+    const dataDir = fs.realpathSync(options.data);
+    this.context = createContext(options, dataDir, fs.realpathSync(options.storage));
+    this.token = loadOrCreateToken(dataDir);
+    this.prefs = new PrefsStore(path.join(dataDir, 'prefs.db'));
+
+    registerFsRoutes(this.router, this.context);
+    registerDirsRoutes(this.router);
+    registerPrefsRoutes(this.router, this.prefs);
+    registerPermissionRoutes(this.router, options.permissions);
+    registerHttpClientRoutes(this.router, options.updateUrl);
+    registerChannelRoutes(this.router, this.context);
+    registerProviderRoutes(this.router, this.context);
+
+    this.server = createServer((req, res) => void this.onRequest(req, res));
+    this.port = await this.listen(this.server);
+    this.allowed = this.hostNames();
+  }
+
+  async stop(): Promise<void> {
+    const server = this.server;
+    this.server = null;
+    if (server) {
+      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+      server.closeAllConnections();
+      await closed;
+    }
+    this.prefs?.close();
+    this.prefs = null;
+  }
+
+  private async listen(server: Server): Promise<number> {
+    const first = this.options.port;
+    for (let attempt = 0; ; attempt++) {
+      const port = first === 0 ? 0 : first + attempt;
+      try {
+        await new Promise<void>((resolve, reject) => {
+          server.once('error', reject);
+          server.listen(port, this.options.listen, () => {
+            server.off('error', reject);
+            resolve();
+          });
+        });
+        return (server.address() as AddressInfo).port;
+      } catch (error) {
+        const inUse = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+        if (!inUse || first === 0 || attempt + 1 >= PORT_ATTEMPTS || port >= 65535) throw error;
+      }
+    }
+  }
+
+  private hostNames(): string[] {
+    const names = allowedHosts(this.options.listen, this.port);
+    if (!['0.0.0.0', '::'].includes(this.options.listen)) return names;
+    const addresses = Object.values(os.networkInterfaces()).flatMap((list) => list ?? []);
+    return [...names, ...addresses.flatMap((a) => allowedHosts(a.address, this.port))];
+  }
+
+  private async onRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const raw = req.url ?? '/';
+    if (!raw.startsWith('/')) return sendError(res, 400, 'Bad request target');
+    // A fixed base keeps a target like "//elsewhere" a path rather than a host.
+    const url = new URL(`http://host${raw}`);
+    if (!isAllowedHost(req.headers.host, this.allowed)) return sendError(res, 403, 'Unknown Host header');
+    if (url.pathname === '/' && url.searchParams.has('token') && req.method === 'GET')
+      return this.exchangeToken(url, res);
+    if (!tokensEqual(requestToken(req.headers), this.token))
+      return sendError(res, 401, 'Not signed in: open the address the host printed');
+    if (changesState(req.method) && !isAllowedOrigin(req.headers.origin, this.allowed))
+      return sendError(res, 403, 'Request from another origin refused');
+    if (url.pathname === '/api' || url.pathname.startsWith('/api/')) {
+      if (await this.router.handle(req, res, url)) return;
+      const known = this.router.knowsPath(url.pathname);
+      return sendError(res, known ? 405 : 404, known ? 'Method not allowed' : 'No such API');
+    }
+    await serveApp(DIST_DIR, req, res, url);
+  }
+
+  /** The first visit trades the printed token for a cookie and drops it from the address bar. */
+  private exchangeToken(url: URL, res: ServerResponse): void {
+    if (!tokensEqual(url.searchParams.get('token') ?? undefined, this.token))
+      return sendError(res, 401, 'Wrong token');
+    res.writeHead(303, {
+      Location: '/',
+      'Set-Cookie': `${TOKEN_COOKIE}=${this.token}; HttpOnly; SameSite=Strict; Path=/`,
+      'Cache-Control': 'no-store',
+      'Referrer-Policy': 'no-referrer',
+    });
+    res.end();
+  }
+}

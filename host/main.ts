@@ -1,0 +1,50 @@
+// Entry point of the device host: parse flags, start, print the app's address, stop on a signal.
+import { execFile } from 'node:child_process';
+import { Host } from './host';
+import { helpText, parseOptions, type HostOptions } from './options';
+
+function openBrowser(url: string): void {
+  const command =
+    process.platform === 'darwin' ? 'open' : process.platform === 'win32' ? 'explorer' : 'xdg-open';
+  execFile(command, [url], (error) => {
+    if (error) console.error('Could not open a browser; open the address above yourself.');
+  });
+}
+
+async function main(): Promise<void> {
+  let options: HostOptions;
+  try {
+    options = parseOptions(process.argv.slice(2));
+  } catch (error) {
+    console.error(`${(error as Error).message}\n\n${helpText()}`);
+    process.exit(2);
+  }
+  if (options.help) {
+    console.log(helpText());
+    return;
+  }
+  const host = new Host(options);
+  try {
+    await host.start();
+  } catch (error) {
+    console.error(`Lumora could not start: ${(error as Error).message}`);
+    process.exit(1);
+  }
+  // The only place the token is ever printed.
+  console.log(`Lumora is running at ${host.url}`);
+  if (options.open) openBrowser(host.url);
+
+  let stopping = false;
+  const shutdown = () => {
+    if (stopping) return;
+    stopping = true;
+    host.stop().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+}
+
+void main();

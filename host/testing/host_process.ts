@@ -1,0 +1,116 @@
+// Starts a real device host as a child process for tests: temporary folders unless given, a free
+// port, and the printed address read back. Every test against a real host goes through here.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface StartHostOptions {
+  storage?: string;
+  data?: string;
+  media?: string[];
+  args?: string[];
+}
+
+export interface RunningHost {
+  /** The app's address with the token. */
+  url: string;
+  origin: string;
+  token: string;
+  port: number;
+  storageDir: string;
+  dataDir: string;
+  /** fetch on the host with the token header and the app's Origin. */
+  api(pathname: string, init?: RequestInit): Promise<Response>;
+  /** SIGTERM, wait for the exit, remove the folders this harness made. */
+  stop(): Promise<void>;
+  /** SIGKILL, wait for the exit; the folders stay for a restart. */
+  kill9(): Promise<void>;
+}
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const START_TIMEOUT_MS = 30_000;
+const running = new Set<ChildProcess>();
+process.on('exit', () => running.forEach((child) => child.kill('SIGKILL')));
+
+function waitForUrl(child: ChildProcess): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let out = '';
+    let err = '';
+    const timer = setTimeout(() => fail(new Error('The host did not start in time')), START_TIMEOUT_MS);
+    const fail = (error: Error) => {
+      clearTimeout(timer);
+      reject(new Error(`${error.message}\n${err}`));
+    };
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /Lumora is running at (\S+)/.exec(out);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    child.stderr!.on('data', (chunk: Buffer) => (err += chunk.toString()));
+    child.once('exit', (code) => fail(new Error(`The host exited with ${code} before it started`)));
+  });
+}
+
+function exited(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => child.once('exit', () => resolve()));
+}
+
+export async function startHost(opts: StartHostOptions = {}): Promise<RunningHost> {
+  const made: string[] = [];
+  const folder = (given: string | undefined, name: string) => {
+    if (given) return given;
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), `lumora-${name}-`));
+    made.push(dir);
+    return dir;
+  };
+  const storageDir = folder(opts.storage, 'storage');
+  const dataDir = folder(opts.data, 'data');
+  const args = ['--import', 'tsx', 'host/main.ts', '--port', '0', '--listen', '127.0.0.1'];
+  args.push('--storage', storageDir, '--data', dataDir);
+  for (const media of opts.media ?? []) args.push('--media', media);
+  args.push(...(opts.args ?? []));
+
+  const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+  running.add(child);
+  child.once('exit', () => running.delete(child));
+  const cleanup = () => made.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true }));
+  let url: string;
+  try {
+    url = await waitForUrl(child);
+  } catch (error) {
+    child.kill('SIGKILL');
+    cleanup();
+    throw error;
+  }
+  const parsed = new URL(url);
+  const origin = parsed.origin;
+  const token = parsed.searchParams.get('token')!;
+  return {
+    url,
+    origin,
+    token,
+    port: Number(parsed.port),
+    storageDir,
+    dataDir,
+    api: (pathname, init = {}) =>
+      fetch(origin + pathname, {
+        ...init,
+        headers: { 'X-Lumora-Token': token, Origin: origin, ...(init.headers as Record<string, string>) },
+      }),
+    async stop() {
+      child.kill('SIGTERM');
+      await exited(child);
+      cleanup();
+    },
+    async kill9() {
+      child.kill('SIGKILL');
+      await exited(child);
+    },
+  };
+}
