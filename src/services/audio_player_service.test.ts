@@ -4,7 +4,7 @@ import { installMemoryPlatform } from '../platform/memory/index';
 import { AudioPlayerService, positionText, setGlobalAudioHandler } from './audio_player_service';
 import { makeHandler, settle, song, songs } from './testing/playback_kit';
 
-let logSpy: ReturnType<typeof vi.spyOn>;
+let logSpy: { mock: { calls: unknown[][] } };
 /** The service's log lines, without the time and tag. */
 const logLines = () =>
   logSpy.mock.calls
