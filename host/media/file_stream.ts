@@ -1,0 +1,50 @@
+import fs from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { contentTypeOf } from './audio_formats';
+import { parseRange } from './byte_range';
+import { HttpError } from '../http_util';
+
+/** Sends a file with single-range support: 200 whole, 206 one range, 416 a range it cannot give. */
+export async function streamFile(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> {
+  let handle: fs.promises.FileHandle;
+  try {
+    handle = await fs.promises.open(file, 'r');
+  } catch {
+    throw new HttpError(404, 'No such file');
+  }
+  let size: number;
+  try {
+    const stats = await handle.stat();
+    if (!stats.isFile()) throw new HttpError(404, 'Not a file');
+    size = stats.size;
+  } catch (error) {
+    await handle.close();
+    throw error;
+  }
+  const headers: Record<string, string | number> = {
+    'Content-Type': contentTypeOf(file),
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+  };
+  const range = parseRange(req.headers.range, size);
+  if (range.kind === 'unsatisfiable') {
+    await handle.close();
+    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}`, 'Content-Length': 0 });
+    res.end();
+    return;
+  }
+  const start = range.kind === 'part' ? range.start : 0;
+  const end = range.kind === 'part' ? range.end : size - 1;
+  if (range.kind === 'part') headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
+  res.writeHead(range.kind === 'part' ? 206 : 200, { ...headers, 'Content-Length': end - start + 1 });
+  if (req.method === 'HEAD' || end < start) {
+    await handle.close();
+    res.end();
+    return;
+  }
+  const stream = handle.createReadStream({ start, end, autoClose: true });
+  stream.on('error', () => res.destroy());
+  res.on('close', () => stream.destroy());
+  stream.pipe(res);
+}

@@ -1,0 +1,80 @@
+import fs from 'node:fs';
+import { AbstractRandomAccessTokenizer, EndOfStreamError } from 'strtok3';
+import type { INormalizedReadChunkOptions, IRandomAccessFileInfo } from 'strtok3';
+
+const HEAD_BYTES = 128 * 1024;
+const WINDOW_BYTES = 64 * 1024;
+
+/**
+ * Serves the parser's reads synchronously from one read of the file's head (and a small window
+ * elsewhere when a parser looks further), so a file costs one or two system calls instead of the
+ * dozens of small asynchronous reads a file tokenizer makes through the thread pool.
+ */
+export class HeadTokenizer extends AbstractRandomAccessTokenizer {
+  readonly fileInfo: IRandomAccessFileInfo;
+  private readonly head: Uint8Array;
+  private window: Uint8Array = new Uint8Array(0);
+  private windowStart = 0;
+
+  constructor(
+    private readonly fd: number,
+    size: number,
+    filePath: string,
+  ) {
+    super();
+    this.fileInfo = { size, path: filePath };
+    this.head = this.readFromFile(0, Math.min(size, HEAD_BYTES));
+  }
+
+  /** The first bytes of the file, as read once at the start. */
+  get headBytes(): Uint8Array {
+    return this.head;
+  }
+
+  protected readAt(target: Uint8Array, options: INormalizedReadChunkOptions): Promise<number> {
+    const { position, length } = options;
+    const end = Math.min(position + length, this.fileInfo.size);
+    let copied = 0;
+    if (end > position) {
+      copied = this.copyFrom(this.head, 0, target, position, end);
+      if (copied < 0)
+        copied = this.copyFrom(this.windowAt(position, end), this.windowStart, target, position, end);
+      if (copied < 0) copied = fs.readSync(this.fd, target, 0, end - position, position);
+    }
+    if (copied < length && !options.mayBeLess) throw new EndOfStreamError();
+    return Promise.resolve(Math.max(copied, 0));
+  }
+
+  /** Copies [position, end) when the buffer starting at `start` holds it, else gives -1. */
+  private copyFrom(
+    buffer: Uint8Array,
+    start: number,
+    target: Uint8Array,
+    position: number,
+    end: number,
+  ): number {
+    if (position < start || end > start + buffer.length) return -1;
+    target.set(buffer.subarray(position - start, end - start), 0);
+    return end - position;
+  }
+
+  private windowAt(position: number, end: number): Uint8Array {
+    const inside = position >= this.windowStart && end <= this.windowStart + this.window.length;
+    if (!inside && end - position <= WINDOW_BYTES) {
+      this.windowStart = position;
+      this.window = this.readFromFile(position, Math.min(WINDOW_BYTES, this.fileInfo.size - position));
+    }
+    return this.window;
+  }
+
+  private readFromFile(position: number, length: number): Uint8Array {
+    const buffer = new Uint8Array(length);
+    let done = 0;
+    while (done < length) {
+      const n = fs.readSync(this.fd, buffer, done, length - done, position + done);
+      if (n === 0) break;
+      done += n;
+    }
+    return done === length ? buffer : buffer.subarray(0, done);
+  }
+}

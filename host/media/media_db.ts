@@ -1,0 +1,163 @@
+import Database from 'better-sqlite3';
+import type { TagInfo } from './tag_reader';
+
+/** One indexed file as stored. */
+export interface EntryRow {
+  id: number;
+  path: string;
+  size: number;
+  mtime: number;
+  title: string;
+  artist: string | null;
+  album: string | null;
+  album_id: number | null;
+  artist_id: number | null;
+  track: number | null;
+  duration: number | null;
+  has_picture: number;
+  date_added: number;
+}
+
+export interface KnownFile {
+  id: number;
+  size: number;
+  mtime: number;
+}
+
+// Ids live in their own tables, which keep every path, album key and artist name ever seen, so an
+// id stays with its file, album or artist across restarts and removals and is never given to another.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS entry_ids (id INTEGER PRIMARY KEY AUTOINCREMENT, path TEXT NOT NULL UNIQUE);
+CREATE TABLE IF NOT EXISTS album_ids (id INTEGER PRIMARY KEY AUTOINCREMENT, key TEXT NOT NULL UNIQUE);
+CREATE TABLE IF NOT EXISTS artist_ids (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL UNIQUE);
+CREATE TABLE IF NOT EXISTS entries (
+  id INTEGER PRIMARY KEY, path TEXT NOT NULL UNIQUE, size INTEGER NOT NULL, mtime INTEGER NOT NULL,
+  title TEXT NOT NULL, artist TEXT, album TEXT, album_id INTEGER, artist_id INTEGER, track INTEGER,
+  duration INTEGER, has_picture INTEGER NOT NULL, date_added INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS entries_album ON entries (album_id);
+CREATE INDEX IF NOT EXISTS entries_artist ON entries (artist_id);
+`;
+
+/** Albums are told apart by title and album artist (the track artist when there is none). */
+export function albumKey(tags: TagInfo): string | null {
+  return tags.album === null ? null : `${tags.album}\u0000${tags.albumArtist ?? tags.artist ?? ''}`;
+}
+
+/** The media index's SQLite file. */
+export class MediaDb {
+  private readonly db: Database.Database;
+  private readonly statements;
+
+  constructor(file: string) {
+    this.db = new Database(file);
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('synchronous = NORMAL');
+    this.db.exec(SCHEMA);
+    const db = this.db;
+    this.statements = {
+      known: db.prepare('SELECT path, id, size, mtime FROM entries'),
+      idOfPath: db.prepare(
+        'INSERT INTO entry_ids (path) VALUES (?) ON CONFLICT (path) DO UPDATE SET path = path RETURNING id',
+      ),
+      idOfAlbum: db.prepare(
+        'INSERT INTO album_ids (key) VALUES (?) ON CONFLICT (key) DO UPDATE SET key = key RETURNING id',
+      ),
+      idOfArtist: db.prepare(
+        'INSERT INTO artist_ids (name) VALUES (?) ON CONFLICT (name) DO UPDATE SET name = name RETURNING id',
+      ),
+      upsert:
+        db.prepare(`INSERT INTO entries (id, path, size, mtime, title, artist, album, album_id, artist_id,
+          track, duration, has_picture, date_added)
+        VALUES (@id, @path, @size, @mtime, @title, @artist, @album, @album_id, @artist_id, @track, @duration,
+          @has_picture, @date_added)
+        ON CONFLICT (id) DO UPDATE SET size = excluded.size, mtime = excluded.mtime, title = excluded.title,
+          artist = excluded.artist, album = excluded.album, album_id = excluded.album_id,
+          artist_id = excluded.artist_id, track = excluded.track, duration = excluded.duration,
+          has_picture = excluded.has_picture`),
+      remove: db.prepare('DELETE FROM entries WHERE id = ?'),
+      all: db.prepare('SELECT * FROM entries'),
+      byId: db.prepare('SELECT * FROM entries WHERE id = ?'),
+      byAlbum: db.prepare('SELECT * FROM entries WHERE album_id = ? ORDER BY track IS NULL, track, title'),
+      byArtist: db.prepare(
+        'SELECT * FROM entries WHERE artist_id = ? ORDER BY album, track IS NULL, track, title',
+      ),
+      firstOfAlbum: db.prepare(
+        'SELECT * FROM entries WHERE album_id = ? ORDER BY has_picture DESC, track LIMIT 1',
+      ),
+    };
+  }
+
+  /** Every indexed file by path, with what tells whether it changed. */
+  knownFiles(): Map<string, KnownFile> {
+    const map = new Map<string, KnownFile>();
+    for (const row of this.statements.known.iterate() as Iterable<KnownFile & { path: string }>) {
+      map.set(row.path, { id: row.id, size: row.size, mtime: row.mtime });
+    }
+    return map;
+  }
+
+  /** Writes parsed files and removals in one transaction. */
+  readonly apply = (
+    parsed: Array<{ path: string; size: number; mtime: number; title: string; tags: TagInfo }>,
+    removedIds: number[],
+    now: number,
+  ): void => {
+    this.db.transaction(() => {
+      for (const file of parsed) this.write(file, now);
+      for (const id of removedIds) this.statements.remove.run(id);
+    })();
+  };
+
+  private write(
+    file: { path: string; size: number; mtime: number; title: string; tags: TagInfo },
+    now: number,
+  ): void {
+    const { tags } = file;
+    const key = albumKey(tags);
+    const id = this.idOf(this.statements.idOfPath, file.path);
+    this.statements.upsert.run({
+      id,
+      path: file.path,
+      size: file.size,
+      mtime: file.mtime,
+      title: tags.title ?? file.title,
+      artist: tags.artist,
+      album: tags.album,
+      album_id: key === null ? null : this.idOf(this.statements.idOfAlbum, key),
+      artist_id: tags.artist === null ? null : this.idOf(this.statements.idOfArtist, tags.artist),
+      track: tags.track,
+      duration: tags.duration,
+      has_picture: tags.hasPicture ? 1 : 0,
+      date_added: now,
+    });
+  }
+
+  private idOf(statement: Database.Statement, value: string): number {
+    return (statement.get(value) as { id: number }).id;
+  }
+
+  allEntries(): EntryRow[] {
+    return this.statements.all.all() as EntryRow[];
+  }
+
+  entry(id: number): EntryRow | null {
+    return (this.statements.byId.get(id) as EntryRow | undefined) ?? null;
+  }
+
+  albumEntries(albumId: number): EntryRow[] {
+    return this.statements.byAlbum.all(albumId) as EntryRow[];
+  }
+
+  artistEntries(artistId: number): EntryRow[] {
+    return this.statements.byArtist.all(artistId) as EntryRow[];
+  }
+
+  /** The entry that stands for an album's artwork: one with a picture when there is one. */
+  albumCoverEntry(albumId: number): EntryRow | null {
+    return (this.statements.firstOfAlbum.get(albumId) as EntryRow | undefined) ?? null;
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}

@@ -1,0 +1,107 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { MediaSyncProgress } from '../../src/platform/types';
+import { MediaDb, type EntryRow } from './media_db';
+import { syncFolders, type SyncCounters } from './media_sync';
+import { MediaWatcher } from './media_watcher';
+import { MetadataPool } from './metadata_pool';
+
+export interface MediaIndexOptions {
+  roots: string[];
+  dbFile: string;
+  workers?: number;
+  /** Time one file may take in the parser before its worker is ended. */
+  fileTimeLimitMs?: number;
+  watch?: boolean;
+}
+
+/**
+ * The media index: a start-up sync, then a file watcher. Queries wait for the first sync only;
+ * every change after it raises `revision`.
+ */
+export class MediaIndex {
+  readonly pool: MetadataPool;
+  private db: MediaDb | null = null;
+  private watcher: MediaWatcher | null = null;
+  private readonly counters: SyncCounters = { seen: 0, indexed: 0 };
+  private done = false;
+  private chain: Promise<void> = Promise.resolve();
+  private readonly listeners = new Set<() => void>();
+  private firstSync: Promise<void> | null = null;
+  revision = 0;
+
+  constructor(private readonly options: MediaIndexOptions) {
+    const workers = options.workers ?? Math.max(1, Math.min(8, os.availableParallelism() - 1));
+    this.pool = new MetadataPool(workers, options.fileTimeLimitMs ?? 5000);
+  }
+
+  /** Opens the index and starts the first sync, which `ready` waits for. */
+  start(): void {
+    fs.mkdirSync(path.dirname(this.options.dbFile), { recursive: true });
+    this.db = new MediaDb(this.options.dbFile);
+    if (this.options.watch !== false) this.watcher = new MediaWatcher((dirs) => this.rescan(dirs));
+    this.firstSync = this.enqueue(this.options.roots, this.counters, true).then(() => {
+      this.done = true;
+    });
+  }
+
+  /** Resolves once the first sync has finished (queries wait for it). */
+  async ready(): Promise<MediaDb> {
+    if (!this.db || !this.firstSync) throw new Error('The media index is not started');
+    await this.firstSync;
+    return this.db;
+  }
+
+  progress(): MediaSyncProgress {
+    return { seen: this.counters.seen, indexed: this.counters.indexed, done: this.done };
+  }
+
+  /** Called after each change of the index; returns the unsubscribe function. */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  async entries(): Promise<EntryRow[]> {
+    return (await this.ready()).allEntries();
+  }
+
+  /** Waits for any rescan in progress (tests and shutdown). */
+  settled(): Promise<void> {
+    return this.chain;
+  }
+
+  async stop(): Promise<void> {
+    this.watcher?.close();
+    this.watcher = null;
+    await this.pool.close();
+    await this.chain.catch(() => {});
+    this.db?.close();
+    this.db = null;
+  }
+
+  private rescan(dirs: string[]): void {
+    const roots = this.options.roots;
+    const inside = dirs.filter((d) => roots.some((r) => d === r || d.startsWith(r + path.sep)));
+    if (inside.length > 0) void this.enqueue(inside, { seen: 0, indexed: 0 }, false);
+  }
+
+  /** Syncs run one after another, so a watcher event never races the first sync. */
+  private enqueue(dirs: string[], counters: SyncCounters, everything: boolean): Promise<void> {
+    const run = async () => {
+      const db = this.db;
+      if (!db) return;
+      const outcome = await syncFolders(db, this.pool, dirs, counters, everything);
+      if (!this.db) return;
+      this.watcher?.replaceUnder(dirs, outcome.folders);
+      if (outcome.changed || everything) {
+        this.revision++;
+        for (const listener of this.listeners) listener();
+      }
+    };
+    const next = this.chain.then(run, run);
+    this.chain = next.catch(() => {});
+    return next;
+  }
+}

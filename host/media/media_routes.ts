@@ -1,0 +1,90 @@
+import type { ServerResponse } from 'node:http';
+import type { HostContext } from '../context';
+import { HttpError, sendJson } from '../http_util';
+import type { Router } from '../router';
+import type { MediaSortKey } from '../../src/platform/types';
+import { streamFile } from './file_stream';
+import { SORT_KEYS } from './media_records';
+import type { MediaService } from './media_service';
+
+function idOf(text: string): number {
+  const id = Number(text);
+  if (!Number.isSafeInteger(id)) throw new HttpError(404, 'No such entry');
+  return id;
+}
+
+function sendJpeg(res: ServerResponse, jpeg: Buffer | null): void {
+  if (!jpeg) throw new HttpError(404, 'No artwork');
+  res.writeHead(200, {
+    'Content-Type': 'image/jpeg',
+    'Content-Length': jpeg.length,
+    'Cache-Control': 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(jpeg);
+}
+
+/** The media store's routes; every query waits for the first sync only. */
+export function registerMediaRoutes(router: Router, host: HostContext, media: MediaService): void {
+  router.add('GET', '/api/media/progress', ({ res }) => sendJson(res, 200, media.index.progress()));
+
+  router.add('GET', /^\/api\/media\/songs$/, async ({ req, res, url }) => {
+    const sort = (url.searchParams.get('sort') ?? 'title') as MediaSortKey;
+    if (!SORT_KEYS.includes(sort)) throw new HttpError(400, `Unknown sort key: ${sort}`);
+    const { body, etag } = await media.songList.get(sort, media.index.revision, async () =>
+      (await media.index.entries()).map((row) => media.record(row)),
+    );
+    const headers = { ETag: etag, 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' };
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    res.writeHead(200, {
+      ...headers,
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': body.length,
+    });
+    res.end(body);
+  });
+
+  router.add('GET', /^\/api\/media\/songs\/(\d+)$/, async ({ res, params }) => {
+    const row = await media.entry(idOf(params[0]));
+    if (!row) throw new HttpError(404, 'No such entry');
+    sendJson(res, 200, media.record(row));
+  });
+
+  router.add('GET', /^\/api\/media\/(albums|artists)\/(\d+)\/songs$/, async ({ res, params }) => {
+    const db = await media.index.ready();
+    const id = idOf(params[1]);
+    const rows = params[0] === 'albums' ? db.albumEntries(id) : db.artistEntries(id);
+    sendJson(
+      res,
+      200,
+      rows.map((row) => media.record(row)),
+    );
+  });
+
+  router.add('GET', /^\/api\/media\/artwork\/(\d+)$/, async ({ res, url, params }) => {
+    const kind = url.searchParams.get('kind') ?? 'song';
+    if (kind !== 'song' && kind !== 'album') throw new HttpError(400, `Unknown artwork kind: ${kind}`);
+    const id = idOf(params[0]);
+    sendJpeg(res, kind === 'album' ? await media.albumArtwork(id) : await media.songArtwork(id));
+  });
+
+  router.add('GET', /^\/api\/media\/albumart\/(\d+)$/, async ({ res, params }) => {
+    sendJpeg(res, await media.albumArtwork(idOf(params[0])));
+  });
+
+  router.add('GET', /^\/api\/media\/audio\/(\d+)$/, async ({ req, res, params }) => {
+    const row = await media.entry(idOf(params[0]));
+    if (!row) throw new HttpError(404, 'No such entry');
+    await streamFile(req, res, row.path);
+  });
+
+  router.add('GET', /^\/api\/stream$/, async ({ req, res, url }) => {
+    const appPath = url.searchParams.get('path');
+    if (!appPath) throw new HttpError(400, 'Missing path');
+    await streamFile(req, res, await host.resolve(appPath));
+  });
+}

@@ -1,0 +1,61 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { HostContext } from '../context';
+import type { MediaRecord } from '../../src/platform/types';
+import { ArtworkStore } from './artwork_store';
+import type { EntryRow } from './media_db';
+import { MediaIndex } from './media_index';
+import { toRecord } from './media_records';
+import { SongListCache } from './song_list_cache';
+
+/** The media roots: the `--media` folders, else `<storage>/Music` when it exists, else the storage. */
+export function mediaRoots(storageDir: string, media: readonly string[]): string[] {
+  if (media.length > 0) return media.map((dir) => fs.realpathSync(dir));
+  const music = path.join(storageDir, 'Music');
+  return [fs.statSync(music, { throwIfNoEntry: false })?.isDirectory() ? fs.realpathSync(music) : storageDir];
+}
+
+/** What the media routes serve: the index, its records as the app sees them and the artwork. */
+export class MediaService {
+  readonly index: MediaIndex;
+  readonly artwork: ArtworkStore;
+  readonly songList = new SongListCache();
+
+  constructor(
+    private readonly host: Pick<HostContext, 'dataDir' | 'storageDir' | 'options' | 'appPathOf'>,
+    options: { fileTimeLimitMs?: number; workers?: number } = {},
+  ) {
+    this.index = new MediaIndex({
+      roots: mediaRoots(host.storageDir, host.options.media),
+      dbFile: path.join(host.dataDir, 'media.db'),
+      ...options,
+    });
+    this.artwork = new ArtworkStore(path.join(host.dataDir, 'media-artwork'), this.index.pool);
+  }
+
+  start(): void {
+    this.index.start();
+  }
+
+  stop(): Promise<void> {
+    return this.index.stop();
+  }
+
+  record(row: EntryRow): MediaRecord {
+    return toRecord(row, this.host.appPathOf(row.path));
+  }
+
+  async entry(id: number): Promise<EntryRow | null> {
+    return (await this.index.ready()).entry(id);
+  }
+
+  async albumArtwork(albumId: number): Promise<Buffer | null> {
+    const row = (await this.index.ready()).albumCoverEntry(albumId);
+    return row ? this.artwork.forEntry(row) : null;
+  }
+
+  async songArtwork(id: number): Promise<Buffer | null> {
+    const row = await this.entry(id);
+    return row ? this.artwork.forEntry(row) : null;
+  }
+}

@@ -1,0 +1,79 @@
+import path from 'node:path';
+import { nameWithoutExtension } from './audio_formats';
+import type { MediaDb } from './media_db';
+import type { MetadataPool } from './metadata_pool';
+import { NO_TAGS, type TagInfo } from './tag_reader';
+import { walkAudioFiles, type WalkedFile } from './media_walker';
+
+const WRITE_BATCH = 256;
+
+export interface SyncCounters {
+  seen: number;
+  indexed: number;
+}
+
+export interface SyncOutcome {
+  /** Folders walked, for the watcher. */
+  folders: string[];
+  changed: boolean;
+}
+
+function isUnder(file: string, dirs: readonly string[]): boolean {
+  return dirs.some((dir) => file === dir || file.startsWith(dir.endsWith(path.sep) ? dir : dir + path.sep));
+}
+
+/**
+ * Brings the index in line with the folders: unchanged files (same size and modification time)
+ * cost no parse and no write, new and changed ones are parsed in the pool, and indexed files under
+ * the folders that the walk no longer finds are dropped. With `everything`, files outside the
+ * folders are dropped too (the media roots changed since the last run).
+ */
+export async function syncFolders(
+  db: MediaDb,
+  pool: MetadataPool,
+  dirs: readonly string[],
+  counters: SyncCounters,
+  everything: boolean,
+): Promise<SyncOutcome> {
+  const known = db.knownFiles();
+  const walked = new Set<string>();
+  const folders: string[] = [];
+  const toParse: WalkedFile[] = [];
+  for (const dir of dirs) {
+    const result = walkAudioFiles(dir, (file) => {
+      counters.seen++;
+      walked.add(file.path);
+      const before = known.get(file.path);
+      if (before && before.size === file.size && before.mtime === file.mtime) counters.indexed++;
+      else toParse.push(file);
+    });
+    folders.push(...result.folders);
+  }
+  const removed: number[] = [];
+  for (const [file, row] of known) {
+    if (!walked.has(file) && (everything || isUnder(file, dirs))) removed.push(row.id);
+  }
+  if (removed.length > 0) db.apply([], removed, nowSeconds());
+
+  let batch: Array<WalkedFile & { title: string; tags: TagInfo }> = [];
+  const flush = () => {
+    if (batch.length === 0 || pool.isClosed) return;
+    db.apply(batch, [], nowSeconds());
+    counters.indexed += batch.length;
+    batch = [];
+  };
+  await Promise.all(
+    toParse.map(async (file) => {
+      const tags = (await pool.tags(file.path)) ?? NO_TAGS;
+      if (pool.isClosed) return;
+      batch.push({ ...file, title: nameWithoutExtension(file.path), tags });
+      if (batch.length >= WRITE_BATCH) flush();
+    }),
+  );
+  if (!pool.isClosed) flush();
+  return { folders, changed: removed.length > 0 || toParse.length > 0 };
+}
+
+function nowSeconds(): number {
+  return Math.floor(Date.now() / 1000);
+}

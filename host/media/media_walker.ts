@@ -1,0 +1,75 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { isAudioFile } from './audio_formats';
+
+export interface WalkedFile {
+  path: string;
+  size: number;
+  /** Whole milliseconds. */
+  mtime: number;
+}
+
+export interface WalkResult {
+  files: WalkedFile[];
+  /** Every folder opened, the start folder included. */
+  folders: string[];
+}
+
+/**
+ * Walks a folder synchronously, as a phone's scanner does: hidden folders and folders holding a
+ * ".nomedia" file (with everything below them) are left out. Unreadable folders are skipped.
+ */
+export function walkAudioFiles(root: string, onFile?: (file: WalkedFile) => void): WalkResult {
+  const result: WalkResult = { files: [], folders: [] };
+  const pending = [root];
+  while (pending.length > 0) {
+    const dir = pending.pop()!;
+    let entries: fs.Dirent[];
+    try {
+      entries = fs.readdirSync(dir, { withFileTypes: true });
+    } catch {
+      continue;
+    }
+    if (entries.some((e) => e.name === '.nomedia')) continue;
+    result.folders.push(dir);
+    for (const entry of entries) {
+      if (entry.name.startsWith('.')) continue;
+      const full = path.join(dir, entry.name);
+      let isDir = entry.isDirectory();
+      let isFile = entry.isFile();
+      if (entry.isSymbolicLink()) {
+        const target = statOrNull(full);
+        isDir = (target?.isDirectory() ?? false) && !loopsBack(full, dir);
+        isFile = target?.isFile() ?? false;
+      }
+      if (isDir) pending.push(full);
+      else if (isFile && isAudioFile(entry.name)) {
+        const stat = statOrNull(full);
+        if (!stat?.isFile()) continue;
+        const file = { path: full, size: stat.size, mtime: Math.floor(stat.mtimeMs) };
+        result.files.push(file);
+        onFile?.(file);
+      }
+    }
+  }
+  return result;
+}
+
+/** A link to a folder that holds the link itself would be walked forever. */
+function loopsBack(link: string, dir: string): boolean {
+  try {
+    const target = fs.realpathSync(link);
+    const here = fs.realpathSync(dir);
+    return here === target || here.startsWith(target + path.sep);
+  } catch {
+    return true;
+  }
+}
+
+function statOrNull(file: string): fs.Stats | null {
+  try {
+    return fs.statSync(file);
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,80 @@
+import fs from 'node:fs';
+import { parseFromTokenizer, selectCover } from 'music-metadata';
+import type { IAudioMetadata } from 'music-metadata';
+import { HeadTokenizer } from './head_tokenizer';
+import { oggDurationMs } from './ogg_duration';
+
+export interface TagInfo {
+  title: string | null;
+  artist: string | null;
+  album: string | null;
+  albumArtist: string | null;
+  track: number | null;
+  /** Milliseconds, or null when the file does not say. */
+  duration: number | null;
+  hasPicture: boolean;
+}
+
+export interface Picture {
+  data: Uint8Array;
+  format: string;
+}
+
+export const NO_TAGS: TagInfo = {
+  title: null,
+  artist: null,
+  album: null,
+  albumArtist: null,
+  track: null,
+  duration: null,
+  hasPicture: false,
+};
+
+/** Tags, duration and picture presence of one audio file; fails on files the parser refuses. */
+export async function readTags(filePath: string): Promise<TagInfo> {
+  return withFile(filePath, async (fd, size) => {
+    const tokenizer = new HeadTokenizer(fd, size, filePath);
+    const meta = await parseFromTokenizer(tokenizer, { duration: false, skipCovers: false });
+    const { common, format } = meta;
+    let seconds = format.duration;
+    if (format.container === 'Ogg') {
+      const ms = oggDurationMs(fd, size, tokenizer.headBytes, format.sampleRate);
+      if (ms !== null) seconds = ms / 1000;
+    }
+    return {
+      title: text(common.title),
+      artist: text(common.artist) ?? text(common.artists?.[0]),
+      album: text(common.album),
+      albumArtist: text(common.albumartist),
+      track: Number.isInteger(common.track.no) && common.track.no! > 0 ? common.track.no : null,
+      duration:
+        seconds !== undefined && Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : null,
+      hasPicture: (common.picture?.length ?? 0) > 0,
+    };
+  });
+}
+
+/** The embedded cover of a file, or null. */
+export async function readPicture(filePath: string): Promise<Picture | null> {
+  return withFile(filePath, async (fd, size) => {
+    const meta: IAudioMetadata = await parseFromTokenizer(new HeadTokenizer(fd, size, filePath), {
+      duration: false,
+    });
+    const cover = selectCover(meta.common.picture);
+    return cover ? { data: cover.data, format: cover.format } : null;
+  });
+}
+
+async function withFile<T>(filePath: string, run: (fd: number, size: number) => Promise<T>): Promise<T> {
+  const fd = fs.openSync(filePath, 'r');
+  try {
+    return await run(fd, fs.fstatSync(fd).size);
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
+function text(value: string | undefined): string | null {
+  const trimmed = value?.replace(/\0+$/, '').trim();
+  return trimmed ? trimmed : null;
+}
