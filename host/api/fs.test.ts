@@ -1,0 +1,77 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { defineFileSystemContract } from '../../src/platform/file_system_contract';
+import { HostApi } from '../../src/platform/host_client/host_api';
+import { HostFileSystem } from '../../src/platform/host_client/host_file_system';
+import { startHost, type RunningHost } from '../testing/host_process';
+
+const DOCUMENTS = '/data/user/0/com.sonaro.sonaro_player/files';
+let host: RunningHost;
+let files: HostFileSystem;
+let count = 0;
+
+beforeAll(async () => {
+  host = await startHost();
+  files = new HostFileSystem(new HostApi({ baseUrl: host.origin, token: host.token }));
+});
+afterAll(() => host?.stop());
+
+defineFileSystemContract('HostFileSystem', async () => {
+  const root = `${DOCUMENTS}/contract-${++count}`;
+  await files.mkdir(root);
+  return { fs: files, root };
+});
+
+describe('symbolic links inside the storage', () => {
+  it('are followed: a link to a folder lists as a folder and reads through', async () => {
+    const music = path.join(host.storageDir, 'Library', 'Music');
+    fs.mkdirSync(music, { recursive: true });
+    fs.writeFileSync(path.join(music, 'a.lrc'), '[00:01.00]词');
+    fs.symlinkSync(music, path.join(host.storageDir, 'Music'));
+    fs.symlinkSync(path.join(music, 'a.lrc'), path.join(host.storageDir, 'a-link.lrc'));
+    const entries = await files.list('/storage/emulated/0');
+    expect(entries).toEqual(
+      expect.arrayContaining([
+        { path: '/storage/emulated/0/Music', type: 'directory' },
+        { path: '/storage/emulated/0/a-link.lrc', type: 'file' },
+      ]),
+    );
+    expect(await files.readText('/storage/emulated/0/Music/a.lrc')).toBe('[00:01.00]词');
+    expect(await files.list('/storage/emulated/0/Music')).toEqual([
+      { path: '/storage/emulated/0/Music/a.lrc', type: 'file' },
+    ]);
+  });
+
+  it('that lead out of the storage are listed as "other" and refused, and deleting one keeps its target', async () => {
+    const outside = fs.mkdtempSync(path.join(path.dirname(host.storageDir), 'lumora-outside-'));
+    fs.writeFileSync(path.join(outside, 'secret.txt'), 'SECRET');
+    fs.symlinkSync(outside, path.join(host.storageDir, 'escape'));
+    fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(host.storageDir, 'escape.txt'));
+    fs.symlinkSync(path.join(outside, 'new.txt'), path.join(host.storageDir, 'dangling'));
+    try {
+      const entries = await files.list('/storage/emulated/0');
+      expect(entries).toContainEqual({ path: '/storage/emulated/0/escape', type: 'other' });
+      await expect(files.readText('/storage/emulated/0/escape.txt')).rejects.toThrow(/Outside/);
+      await expect(files.list('/storage/emulated/0/escape')).rejects.toThrow(/Outside/);
+      await expect(files.writeText('/storage/emulated/0/dangling', 'x')).rejects.toThrow(/Outside/);
+      await files.delete('/storage/emulated/0/escape.txt');
+      expect(fs.existsSync(path.join(host.storageDir, 'escape.txt'))).toBe(false);
+      expect(fs.readFileSync(path.join(outside, 'secret.txt'), 'utf8')).toBe('SECRET');
+      expect(fs.existsSync(path.join(outside, 'new.txt'))).toBe(false);
+    } finally {
+      fs.rmSync(outside, { recursive: true, force: true });
+    }
+  });
+});
+
+it('writes a download through the handle in many appends without holding it whole', async () => {
+  const target = `${DOCUMENTS}/big.bin`;
+  const handle = await files.openWrite(target);
+  const chunk = new Uint8Array(256 * 1024).fill(7);
+  const writes = Array.from({ length: 8 }, () => handle.write(chunk));
+  await Promise.all(writes);
+  await handle.close();
+  expect((await files.stat(target))?.size).toBe(8 * chunk.length);
+  await expect(handle.write(chunk)).rejects.toThrow(/closed/);
+});

@@ -1,0 +1,81 @@
+import type { KeyValueStore, Preferences } from '../types';
+import type { HostApi } from './host_api';
+
+type Stored = number | boolean | string | string[];
+
+/** The opened store: every value in memory, each change sent to the host and awaited. */
+export class HostKeyValueStore implements KeyValueStore {
+  constructor(
+    private readonly api: HostApi,
+    private readonly values: Map<string, Stored>,
+  ) {}
+
+  private read<T extends Stored>(key: string, check: (v: Stored) => boolean): T | undefined {
+    const value = this.values.get(key);
+    return value !== undefined && check(value) ? (value as T) : undefined;
+  }
+
+  getInt(key: string): number | undefined {
+    return this.read<number>(key, (v) => typeof v === 'number');
+  }
+  getBool(key: string): boolean | undefined {
+    return this.read<boolean>(key, (v) => typeof v === 'boolean');
+  }
+  getString(key: string): string | undefined {
+    return this.read<string>(key, (v) => typeof v === 'string');
+  }
+  getStringList(key: string): string[] | undefined {
+    const list = this.read<string[]>(key, Array.isArray);
+    return list ? [...list] : undefined;
+  }
+
+  /** Memory changes at once, so reads see the write; a refused write puts the old value back. */
+  private async change(key: string, value: Stored | undefined): Promise<void> {
+    const before = this.values.get(key);
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+    try {
+      if (value === undefined) await this.api.postJson('/api/prefs/remove', { key });
+      else await this.api.postJson('/api/prefs/set', { key, value });
+    } catch (error) {
+      if (this.values.get(key) === value) {
+        if (before === undefined) this.values.delete(key);
+        else this.values.set(key, before);
+      }
+      throw error;
+    }
+  }
+
+  setInt(key: string, value: number): Promise<void> {
+    return this.change(key, Math.trunc(value));
+  }
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.change(key, value);
+  }
+  setString(key: string, value: string): Promise<void> {
+    return this.change(key, value);
+  }
+  setStringList(key: string, value: string[]): Promise<void> {
+    return this.change(key, [...value]);
+  }
+  remove(key: string): Promise<void> {
+    return this.change(key, undefined);
+  }
+}
+
+export class HostPreferences implements Preferences {
+  private opened: Promise<KeyValueStore> | null = null;
+
+  constructor(private readonly api: HostApi) {}
+
+  open(): Promise<KeyValueStore> {
+    this.opened ??= this.api.getJson<{ values: Record<string, Stored> }>('/api/prefs').then(
+      ({ values }) => new HostKeyValueStore(this.api, new Map(Object.entries(values))),
+      (error: unknown) => {
+        this.opened = null;
+        throw error;
+      },
+    );
+    return this.opened;
+  }
+}
