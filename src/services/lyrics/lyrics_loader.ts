@@ -7,12 +7,14 @@ const MEDIA_ENTRY = /^content:\/\/media\/external\/audio\/media\/(\d+)$/;
 
 /**
  * The .lrc files to try for a song, in order: the audio path with ".lrc" for its extension, then
- * (full view only) the song's title + ".lrc" in the same folder. Empty for any other path.
+ * (full view only) the song's title + ".lrc" in the same folder. Empty for any other path. The title
+ * comes from the file's tags, so one that would name another folder gives no second candidate (no
+ * file name holds a "/" anyway).
  */
 export function lyricsCandidates(path: string, title: string, withTitle: boolean): string[] {
   if (!AUDIO_EXTENSIONS.some((extension) => path.endsWith(extension))) return [];
   const first = path.slice(0, path.lastIndexOf('.')) + '.lrc';
-  if (!withTitle) return [first];
+  if (!withTitle || /[/\0]/.test(title)) return [first];
   return [first, `${first.slice(0, first.lastIndexOf('/'))}/${title}.lrc`];
 }
 
