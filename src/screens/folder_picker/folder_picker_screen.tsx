@@ -1,0 +1,92 @@
+import { useEffect, useState } from 'react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { alertCircle, arrowBack } from 'ionicons/icons';
+import { Virtuoso } from 'react-virtuoso';
+import { appNavigatorKey } from '../../app_navigator';
+import { useNotifier } from '../../utils/use_notifier';
+import { FolderEntry } from './folder_entry';
+import { FolderPickerState } from './folder_picker_state';
+import { SelectionPanel } from './selection_panel';
+import './folder_picker_screen.css';
+
+interface FolderPickerScreenProps {
+  initialPaths: readonly string[];
+}
+
+/**
+ * Chooses the folders the scan is limited to. Pushed for a result: "完成" hands back the ticked
+ * paths; leaving any other way hands back nothing.
+ */
+export function FolderPickerScreen({ initialPaths }: FolderPickerScreenProps) {
+  const [created] = useState(() => new FolderPickerState(initialPaths));
+  const state = useNotifier(created);
+  const inFolder = state.currentPath !== '';
+
+  useEffect(() => {
+    void created.checkPermission();
+  }, [created]);
+
+  const back = () => (inFolder ? void state.goBack() : void appNavigatorKey.pop());
+  const count = state.selectedPaths.length;
+
+  return (
+    <div className="folder-picker-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="返回" onClick={back}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{inFolder ? '选择目录' : '选择音乐目录'}</IonTitle>
+          <IonButtons slot="end">
+            {count > 0 && <span className="folder-picker-count">{count}</span>}
+            <IonButton onClick={() => void appNavigatorKey.pop([...state.selectedPaths])}>完成</IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <div className="folder-picker-body soft-backdrop">
+        <FolderPickerBody state={state} />
+      </div>
+    </div>
+  );
+}
+
+function FolderPickerBody({ state }: { state: FolderPickerState }) {
+  if (state.isLoading)
+    return (
+      <div className="folder-picker-centre">
+        <IonSpinner name="circular" />
+        <p>加载目录中...</p>
+      </div>
+    );
+  if (state.errorMessage !== null)
+    return (
+      <div className="folder-picker-centre">
+        <IonIcon icon={alertCircle} className="folder-picker-error-icon" />
+        <p>{state.errorMessage}</p>
+        <IonButton onClick={() => void state.checkPermission()}>重试</IonButton>
+      </div>
+    );
+  return (
+    <>
+      {state.currentPath !== '' && (
+        <div className="folder-picker-path">
+          <span>当前路径：</span>
+          <div>{state.currentPath}</div>
+        </div>
+      )}
+      {state.items.length === 0 ? (
+        <div className="folder-picker-centre">没有可用的目录</div>
+      ) : (
+        <Virtuoso
+          className="folder-picker-list"
+          data={state.items}
+          computeItemKey={(_, item) => `${item.type}:${item.path}`}
+          itemContent={(_, item) => <FolderEntry item={item} state={state} />}
+        />
+      )}
+      {state.selectedPaths.length > 0 && <SelectionPanel state={state} />}
+    </>
+  );
+}
