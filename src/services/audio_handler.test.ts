@@ -227,7 +227,7 @@ describe('a song that cannot be opened', () => {
 it('plays a file path through a file URI', async () => {
   const { engine, handler } = makeHandler();
   await handler.setPlaylist([song(1, { uri: '/storage/emulated/0/Music/My Song.mp3' })], 0);
-  expect(engine.source).toBe('file:///storage/emulated/0/Music/My%20Song.mp3');
+  expect(engine.source).toBe('file:///storage/emulated/0/Music/My Song.mp3');
 });
 
 describe('published playback state', () => {

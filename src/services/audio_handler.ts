@@ -29,8 +29,9 @@ const artistOf = (song: Song) => (song.artist === '' ? UNKNOWN_ARTIST : song.art
 /** Shuffle picks by the clock's millisecond part; the same song may come again. */
 const shufflePick = (length: number) => new Date().getMilliseconds() % length;
 
+/** The platform's resource URLs take a file URI as "file://" + the app path, not percent-encoded. */
 function sourceUri(uri: string): string {
-  return uri.startsWith('content://') ? uri : `file://${encodeURI(uri)}`;
+  return uri.startsWith('content://') ? uri : `file://${uri}`;
 }
 
 /** Owns the queue and the engine; decides what plays next in each mode and publishes it to the session. */
