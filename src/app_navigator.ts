@@ -1,0 +1,130 @@
+import type { ReactElement } from 'react';
+import type { AnimationBuilder } from '@ionic/react';
+import { ChangeNotifier } from './utils/change_notifier';
+
+/** Builds a page of the stack; called once when the page is pushed. */
+export type PageBuilder = () => ReactElement;
+
+/** Builds an overlay (sheet or dialog); `close` removes it from the screen. */
+export type OverlayBuilder = (close: () => void) => ReactElement;
+
+export interface MessageOptions {
+  /** Milliseconds; the toolkit's usual 4 s when not given. */
+  durationMs?: number;
+  /** Text of a button that closes the message. */
+  actionText?: string;
+}
+
+export interface Message extends Required<Pick<MessageOptions, 'durationMs'>> {
+  id: number;
+  text: string;
+  actionText?: string;
+}
+
+export interface Overlay {
+  id: number;
+  render: () => ReactElement;
+}
+
+export interface PushOptions {
+  animationBuilder?: AnimationBuilder;
+}
+
+export const DEFAULT_MESSAGE_MS = 4000;
+export const CONFIRMATION_MESSAGE_MS = 1000;
+
+/**
+ * The root navigator: the page stack of the app's one IonNav, its message bar and its overlays.
+ * Code that has no page of its own (the update flow, dialogs opened from rows) reaches the screen
+ * through it; the root attaches the nav element once it exists.
+ */
+export class AppNavigator extends ChangeNotifier {
+  private nav: HTMLIonNavElement | null = null;
+  private readonly resultWaiters: Array<(result: unknown) => void> = [];
+  private nextId = 1;
+  private currentMessage: Message | null = null;
+  private overlayList: Overlay[] = [];
+
+  attach(nav: HTMLIonNavElement | null): void {
+    this.nav = nav;
+  }
+
+  get message(): Message | null {
+    return this.currentMessage;
+  }
+
+  get overlays(): readonly Overlay[] {
+    return this.overlayList;
+  }
+
+  async push(page: PageBuilder, options: PushOptions = {}): Promise<void> {
+    await this.requireNav().push(page, undefined, { animationBuilder: options.animationBuilder });
+  }
+
+  /** Pushes a page and completes with what it hands to `pop`, or undefined when it leaves otherwise. */
+  pushForResult<T>(page: PageBuilder, options: PushOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve, reject) => {
+      this.resultWaiters.push(resolve as (result: unknown) => void);
+      this.push(page, options).catch(reject);
+    });
+  }
+
+  async pop(result?: unknown): Promise<void> {
+    const nav = this.requireNav();
+    if ((await nav.getLength()) <= 1) return;
+    const waiter = this.resultWaiters.pop();
+    await nav.pop();
+    waiter?.(result);
+  }
+
+  /** Puts the page in place of the top one, so that going back skips the one replaced. */
+  async replace(page: PageBuilder): Promise<void> {
+    const nav = this.requireNav();
+    const length = await nav.getLength();
+    if (length <= 1) {
+      await nav.setRoot(page);
+      return;
+    }
+    await nav.push(page);
+    await nav.removeIndex(length - 1);
+  }
+
+  showMessage(text: string, options: MessageOptions = {}): void {
+    this.currentMessage = {
+      id: this.nextId++,
+      text,
+      durationMs: options.durationMs ?? DEFAULT_MESSAGE_MS,
+      actionText: options.actionText,
+    };
+    this.notifyListeners();
+  }
+
+  /** Called by the message bar when a message has left the screen. */
+  messageDismissed(id: number): void {
+    if (this.currentMessage?.id !== id) return;
+    this.currentMessage = null;
+    this.notifyListeners();
+  }
+
+  /** Shows a sheet or dialog above every page; completes when it has been closed. */
+  showOverlay(build: OverlayBuilder): Promise<void> {
+    return new Promise((resolve) => {
+      const id = this.nextId++;
+      const close = () => {
+        if (!this.overlayList.some((o) => o.id === id)) return;
+        this.overlayList = this.overlayList.filter((o) => o.id !== id);
+        this.notifyListeners();
+        resolve();
+      };
+      this.overlayList = [...this.overlayList, { id, render: () => build(close) }];
+      this.notifyListeners();
+    });
+  }
+
+  private requireNav(): HTMLIonNavElement {
+    if (!this.nav) throw new Error('The navigator is not attached yet');
+    return this.nav;
+  }
+}
+
+export const appNavigatorKey = new AppNavigator();

@@ -1,0 +1,41 @@
+import { LibraryProvider } from './library_provider';
+import { PlayerProvider } from './player_provider';
+import { PlaylistProvider } from './playlist_provider';
+import { SettingsProvider } from './settings_provider';
+
+/**
+ * The four state objects of the root, each made the first time a page reads it and kept until the
+ * process ends. The player state records history through the playlist state, which it is given
+ * again each time that state notifies.
+ */
+export class AppProviders {
+  private settingsProvider: SettingsProvider | null = null;
+  private playlistProvider: PlaylistProvider | null = null;
+  private libraryProvider: LibraryProvider | null = null;
+  private playerProvider: PlayerProvider | null = null;
+
+  get settings(): SettingsProvider {
+    return (this.settingsProvider ??= new SettingsProvider());
+  }
+
+  get playlists(): PlaylistProvider {
+    return (this.playlistProvider ??= new PlaylistProvider());
+  }
+
+  get library(): LibraryProvider {
+    return (this.libraryProvider ??= new LibraryProvider());
+  }
+
+  get player(): PlayerProvider {
+    if (this.playerProvider === null) {
+      const player = new PlayerProvider();
+      const playlists = this.playlists;
+      player.playlistProvider = playlists;
+      playlists.addListener(() => {
+        player.playlistProvider = playlists;
+      });
+      this.playerProvider = player;
+    }
+    return this.playerProvider;
+  }
+}

@@ -1,0 +1,40 @@
+import { useLibrary, useProviders } from '../../providers/provider_hooks';
+import { shuffled } from '../../utils/shuffle';
+import { AlbumArt } from '../../widgets/common/album_art';
+
+const PICKS = 5;
+
+/** Five random songs of the visible library list, picked afresh on every redraw. */
+export function DiscoverSection() {
+  const library = useLibrary();
+  const { player } = useProviders();
+  const songs = library.songs;
+  if (songs.length === 0) return <div className="discover-empty">暂无音乐，去扫描一下吧</div>;
+  const picks = shuffled(songs).slice(0, PICKS);
+  return (
+    <div className="discover-list">
+      {picks.map((song) => (
+        <button
+          key={song.id}
+          type="button"
+          className="discover-row ion-activatable"
+          // The whole visible list as it is at the tap, not the five shown.
+          onClick={() => void player.playSong(song, { queue: [...library.songs] })}
+        >
+          <AlbumArt
+            id={song.id}
+            type="song"
+            size={48}
+            borderRadius={8}
+            title={song.title}
+            artist={song.artist}
+          />
+          <span className="discover-texts">
+            <span className="discover-title">{song.title}</span>
+            <span className="discover-artist">{song.artist}</span>
+          </span>
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { appNavigatorKey } from '../../app_navigator';
+import { MiniPlayer } from '../../widgets/player/mini_player';
+import { MiniPlayerProgressBar } from '../../widgets/player/mini_player_progress_bar';
+import { HomeNavigationBar } from './home_navigation_bar';
+import { HomeScreenContext, type HomeScreenControls } from './home_screen_context';
+import { HomeTab } from './home_tab';
+import { PlaceholderPage } from './placeholder_page';
+import { slideUpTransition } from './slide_up_transition';
+import { startAutomaticUpdateCheck } from './update_check_slot';
+import './home_screen.css';
+
+export const UPDATE_CHECK_DELAY_MS = 3000;
+
+// Only the selected page is built; switching jumps without animation and there is no swiping.
+const PAGES: Array<() => ReactElement> = [
+  () => <HomeTab />,
+  () => <PlaceholderPage title="音乐库" />,
+  () => <PlaceholderPage title="歌单" />,
+  () => <PlaceholderPage title="设置" />,
+];
+
+function openPlayer(): void {
+  void appNavigatorKey.push(() => <PlaceholderPage title="正在播放" />, {
+    animationBuilder: slideUpTransition,
+  });
+}
+
+/** The main page: the four destinations, the mini player with its progress line, the navigation bar. */
+export function HomeScreen() {
+  const [selectedTab, setSelectedTab] = useState(0);
+  const updateChecked = useRef(false);
+  const controls = useMemo<HomeScreenControls>(() => ({ onTabChanged: setSelectedTab }), []);
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (updateChecked.current) return;
+      updateChecked.current = true;
+      startAutomaticUpdateCheck();
+    }, UPDATE_CHECK_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <HomeScreenContext.Provider value={controls}>
+      <div className="home-screen">
+        <div className="home-page">{PAGES[selectedTab]()}</div>
+        <div id="home-bottom-bar" className="home-bottom-bar">
+          <MiniPlayerProgressBar />
+          <MiniPlayer onTap={openPlayer} />
+          <HomeNavigationBar selectedIndex={selectedTab} onSelected={setSelectedTab} />
+        </div>
+      </div>
+    </HomeScreenContext.Provider>
+  );
+}

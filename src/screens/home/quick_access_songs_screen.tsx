@@ -1,0 +1,115 @@
+import { useEffect, useRef, useState } from 'react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { Virtuoso } from 'react-virtuoso';
+import { appNavigatorKey, CONFIRMATION_MESSAGE_MS } from '../../app_navigator';
+import type { QuickAccessType } from '../../models/enums';
+import type { Song } from '../../models/song';
+import { useProviders } from '../../providers/provider_hooks';
+import { shuffled } from '../../utils/shuffle';
+import { showAddToPlaylistDialog } from '../../widgets/common/add_to_playlist_dialog';
+import { isFavorite } from '../../widgets/common/favorites';
+import { closeOpenSwipeRows, SongListItem } from '../../widgets/common/song_list_item';
+import { quickAccessLook } from './quick_access_look';
+import { QuickAccessHeader, type QuickAccessHeaderContext } from './quick_access_header';
+import { loadQuickAccessSongs } from './quick_access_songs';
+import './quick_access_songs_screen.css';
+
+const COLLAPSE_AT = 200 - 56;
+
+/** One page for the four quick-access lists; the list is taken once, when the page opens. */
+export function QuickAccessSongsScreen({ type }: { type: QuickAccessType }) {
+  const { playlists, library, player } = useProviders();
+  const [list, setList] = useState<{ loading: boolean; songs: Song[] }>({ loading: true, songs: [] });
+  const [collapsed, setCollapsed] = useState(false);
+  const shown = useRef(true);
+  const look = quickAccessLook[type];
+
+  useEffect(() => {
+    shown.current = true;
+    void loadQuickAccessSongs(type, {
+      favorites: playlists.favorites,
+      recentSongs: playlists.recentSongs,
+      visibleSongs: library.songs,
+      getMostPlayedSongs: (songs) => playlists.getMostPlayedSongs([...songs]),
+    }).then((songs) => {
+      if (shown.current) setList({ loading: false, songs });
+    });
+    return () => {
+      shown.current = false;
+    };
+  }, [type, playlists, library]);
+
+  const songs = list.songs;
+  const context: QuickAccessHeaderContext = {
+    look,
+    count: songs.length,
+    onPlayAll: () => void player.setPlaylist(songs),
+    onShufflePlay: () => void player.setPlaylist(shuffled(songs)),
+  };
+  const toggleFavorite = async (song: Song) => {
+    await playlists.toggleFavorite(song);
+    if (!shown.current) return;
+    const now = isFavorite(playlists.favorites, song);
+    appNavigatorKey.showMessage(now ? '已添加到收藏' : '已取消收藏', { durationMs: CONFIRMATION_MESSAGE_MS });
+  };
+
+  return (
+    <div className="quick-access-page soft-backdrop">
+      <div
+        className={collapsed ? 'quick-access-bar quick-access-bar-collapsed' : 'quick-access-bar'}
+        style={{ ['--type-color' as string]: look.color }}
+      >
+        <IonButton
+          fill="clear"
+          className="quick-access-back"
+          aria-label="返回"
+          onClick={() => void appNavigatorKey.pop()}
+        >
+          <IonIcon slot="icon-only" icon={arrowBack} />
+        </IonButton>
+        <span className="quick-access-bar-title">{look.title}</span>
+      </div>
+      {list.loading || songs.length === 0 ? (
+        <div
+          className="quick-access-static"
+          onScroll={(e) => setCollapsed(e.currentTarget.scrollTop > COLLAPSE_AT)}
+        >
+          <QuickAccessHeader context={context} />
+          {list.loading ? (
+            <div className="quick-access-loading">
+              <IonSpinner />
+            </div>
+          ) : (
+            <div className="quick-access-empty">
+              <IonIcon icon={look.icon} />
+              <span>暂无歌曲</span>
+            </div>
+          )}
+        </div>
+      ) : (
+        <Virtuoso
+          className="quick-access-list"
+          data={songs}
+          context={context}
+          components={{ Header: QuickAccessHeader }}
+          computeItemKey={(index, song) => `${song.id}-${index}`}
+          onScroll={(e) => setCollapsed((e.currentTarget as HTMLElement).scrollTop > COLLAPSE_AT)}
+          isScrolling={(scrolling) => scrolling && closeOpenSwipeRows()}
+          itemContent={(_index, song) => (
+            <SongListItem
+              song={song}
+              isPlaying={false}
+              onTap={() => void player.playSong(song, { queue: songs })}
+              onPlayNext={() =>
+                appNavigatorKey.showMessage('已添加到下一首播放', { durationMs: CONFIRMATION_MESSAGE_MS })
+              }
+              onAddToPlaylist={() => showAddToPlaylistDialog(song)}
+              onToggleFavorite={() => void toggleFavorite(song)}
+            />
+          )}
+        />
+      )}
+    </div>
+  );
+}

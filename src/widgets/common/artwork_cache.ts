@@ -1,0 +1,31 @@
+import type { ArtworkKind } from '../../platform/types';
+
+/**
+ * The process-wide artwork bytes, by kind and id. Never trimmed: a scrolling list then asks the
+ * media store once per cover. A null entry means "no artwork" and counts as present.
+ */
+export class ArtworkCache {
+  private static instance: ArtworkCache | null = null;
+  private readonly entries = new Map<string, Uint8Array | null>();
+
+  static get shared(): ArtworkCache {
+    return (ArtworkCache.instance ??= new ArtworkCache());
+  }
+
+  has(kind: ArtworkKind, id: string): boolean {
+    return this.entries.has(ArtworkCache.key(kind, id));
+  }
+
+  /** The cached bytes, null for "no artwork", undefined when nothing is cached. */
+  get(kind: ArtworkKind, id: string): Uint8Array | null | undefined {
+    return this.entries.get(ArtworkCache.key(kind, id));
+  }
+
+  set(kind: ArtworkKind, id: string, bytes: Uint8Array | null): void {
+    this.entries.set(ArtworkCache.key(kind, id), bytes);
+  }
+
+  private static key(kind: ArtworkKind, id: string): string {
+    return `${kind}\u0000${id}`;
+  }
+}

@@ -1,0 +1,53 @@
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { listOutline } from 'ionicons/icons';
+import { AppModal } from './app_modal';
+
+interface CreatePlaylistDialogProps {
+  name: string;
+  onNameChanged: (name: string) => void;
+  onCreate: () => void;
+  onClosed: () => void;
+}
+
+export const PLAYLIST_NAME_LIMIT = 50;
+
+// Focused once the dialog has risen; a stable function so that it runs on mount only.
+const focusWhenShown = (input: HTMLIonInputElement | null) => {
+  if (input) setTimeout(() => void input.setFocus(), 150);
+};
+
+/** The name dialog over the add-to-playlist dialog; its field belongs to that dialog. */
+export function CreatePlaylistDialog({ name, onNameChanged, onCreate, onClosed }: CreatePlaylistDialogProps) {
+  return (
+    <AppModal onClosed={onClosed} className="create-playlist-dialog">
+      {(dismiss) => (
+        <div className="app-dialog-frame">
+          <h2 className="app-dialog-title">新建歌单</h2>
+          <div className="app-dialog-content create-playlist-field">
+            <IonIcon icon={listOutline} className="create-playlist-icon" />
+            <IonInput
+              aria-label="歌单名称"
+              placeholder="歌单名称"
+              value={name}
+              maxlength={PLAYLIST_NAME_LIMIT}
+              counter
+              ref={focusWhenShown}
+              onIonInput={(event) => onNameChanged(String(event.detail.value ?? ''))}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') onCreate();
+              }}
+            />
+          </div>
+          <div className="app-dialog-actions">
+            <IonButton fill="clear" onClick={dismiss}>
+              取消
+            </IonButton>
+            <IonButton fill="clear" onClick={onCreate}>
+              创建
+            </IonButton>
+          </div>
+        </div>
+      )}
+    </AppModal>
+  );
+}

@@ -1,0 +1,119 @@
+import { useRef, type ReactNode } from 'react';
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { addCircleOutline, ellipsisVertical, heart, heartOutline } from 'ionicons/icons';
+import { appNavigatorKey } from '../../app_navigator';
+import type { Song } from '../../models/song';
+import { usePlaylists, useProviders } from '../../providers/provider_hooks';
+import { AlbumArt } from './album_art';
+import { isFavorite } from './favorites';
+import { SongMoreOptionsSheet } from './song_more_options_sheet';
+import { isFormatSupported } from './song_facts';
+import './song_list_item.css';
+
+export interface SongListItemProps {
+  song: Song;
+  onTap: () => void;
+  onPlayNext?: () => void;
+  onAddToPlaylist: () => void;
+  onToggleFavorite: () => void;
+  isPlaying: boolean;
+  /** Replaces the badge, duration and more-options button. */
+  trailing?: ReactNode;
+}
+
+function FavoriteAction({ song, onPressed }: { song: Song; onPressed: () => void }) {
+  const favorite = isFavorite(usePlaylists().favorites, song);
+  return (
+    <IonItemOption className="song-row-action song-row-favorite" onClick={onPressed}>
+      <span className="song-row-action-inner">
+        <IonIcon icon={favorite ? heart : heartOutline} />
+        <span>{favorite ? '取消收藏' : '收藏'}</span>
+      </span>
+    </IonItemOption>
+  );
+}
+
+/** The row of one song in every list; the list decides what a tap and the actions do. */
+export function SongListItem(props: SongListItemProps) {
+  const { song, onTap, onAddToPlaylist, onToggleFavorite, isPlaying, trailing } = props;
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const { playlists } = useProviders();
+  const closeThen = (action: () => void) => () => {
+    void sliding.current?.close();
+    action();
+  };
+  const showMoreOptions = () => {
+    // Read once: the sheet keeps this answer while it is open.
+    const wasFavorite = isFavorite(playlists.favorites, song);
+    void appNavigatorKey.showOverlay((close) => (
+      <SongMoreOptionsSheet
+        song={song}
+        wasFavorite={wasFavorite}
+        onPlayNext={props.onPlayNext}
+        onClosed={close}
+      />
+    ));
+  };
+
+  return (
+    <IonItemSliding ref={sliding} className="song-row">
+      <IonItem
+        button
+        detail={false}
+        lines="none"
+        onClick={onTap}
+        className={isPlaying ? 'song-row-playing' : undefined}
+      >
+        <div slot="start" className="song-row-art">
+          <AlbumArt
+            id={song.id}
+            type="song"
+            size={48}
+            borderRadius={8}
+            title={song.title}
+            artist={song.artist}
+          />
+        </div>
+        <div className="song-row-texts">
+          <span className="song-row-title">{song.title}</span>
+          <span className="song-row-subtitle">{`${song.artist} · ${song.album}`}</span>
+        </div>
+        <div slot="end" className="song-row-trailing">
+          {trailing ?? (
+            <>
+              {isFormatSupported(song.fileExtension) ? null : (
+                <span className="song-row-badge">{song.fileExtension.toUpperCase()}</span>
+              )}
+              <span className="song-row-duration">{song.durationText}</span>
+              <button
+                type="button"
+                className="song-row-more"
+                aria-label="更多"
+                onClick={(event) => {
+                  event.stopPropagation();
+                  showMoreOptions();
+                }}
+              >
+                <IonIcon icon={ellipsisVertical} />
+              </button>
+            </>
+          )}
+        </div>
+      </IonItem>
+      <IonItemOptions side="end">
+        <FavoriteAction song={song} onPressed={closeThen(onToggleFavorite)} />
+        <IonItemOption className="song-row-action song-row-add" onClick={closeThen(onAddToPlaylist)}>
+          <span className="song-row-action-inner">
+            <IonIcon icon={addCircleOutline} />
+            <span>歌单</span>
+          </span>
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
+
+/** Lists call this when they start scrolling: an open swipe pane closes, as on the phone. */
+export function closeOpenSwipeRows(): void {
+  void document.querySelector('ion-item-sliding')?.closeOpened();
+}

@@ -1,0 +1,89 @@
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import {
+  addCircleOutline,
+  heart,
+  heartOutline,
+  informationCircleOutline,
+  playCircleOutline,
+} from 'ionicons/icons';
+import { appNavigatorKey, CONFIRMATION_MESSAGE_MS } from '../../app_navigator';
+import type { Song } from '../../models/song';
+import { useProviders } from '../../providers/provider_hooks';
+import { showAddToPlaylistDialog } from './add_to_playlist_dialog';
+import { AlbumArt } from './album_art';
+import { AppModal } from './app_modal';
+import { showSongInfoDialog } from './song_info_dialog';
+
+interface SongMoreOptionsSheetProps {
+  song: Song;
+  /** Whether the song was a favourite when the sheet opened. */
+  wasFavorite: boolean;
+  onPlayNext?: () => void;
+  onClosed: () => void;
+}
+
+/** The bottom sheet of a song row's more-options button. */
+export function SongMoreOptionsSheet({ song, wasFavorite, onPlayNext, onClosed }: SongMoreOptionsSheetProps) {
+  const { playlists } = useProviders();
+  return (
+    <AppModal sheet onClosed={onClosed}>
+      {(dismiss) => {
+        const choose = (action: () => void) => () => {
+          dismiss();
+          action();
+        };
+        return (
+          <div className="song-sheet">
+            <div className="song-sheet-header">
+              <AlbumArt
+                id={song.id}
+                type="song"
+                size={48}
+                borderRadius={8}
+                title={song.title}
+                artist={song.artist}
+              />
+              <div className="song-sheet-texts">
+                <span className="song-sheet-title">{song.title}</span>
+                <span className="song-sheet-artist">{song.artist}</span>
+              </div>
+            </div>
+            <IonList lines="none">
+              <IonItem
+                button
+                detail={false}
+                onClick={choose(() => {
+                  void playlists.toggleFavorite(song);
+                  appNavigatorKey.showMessage(wasFavorite ? '已取消收藏' : '已添加到收藏', {
+                    durationMs: CONFIRMATION_MESSAGE_MS,
+                  });
+                })}
+              >
+                <IonIcon
+                  slot="start"
+                  icon={wasFavorite ? heart : heartOutline}
+                  color={wasFavorite ? 'danger' : undefined}
+                />
+                <IonLabel>{wasFavorite ? '取消收藏' : '收藏'}</IonLabel>
+              </IonItem>
+              <IonItem button detail={false} onClick={choose(() => showAddToPlaylistDialog(song))}>
+                <IonIcon slot="start" icon={addCircleOutline} />
+                <IonLabel>添加到歌单</IonLabel>
+              </IonItem>
+              {onPlayNext ? (
+                <IonItem button detail={false} onClick={choose(onPlayNext)}>
+                  <IonIcon slot="start" icon={playCircleOutline} />
+                  <IonLabel>下一首播放</IonLabel>
+                </IonItem>
+              ) : null}
+              <IonItem button detail={false} onClick={choose(() => showSongInfoDialog(song))}>
+                <IonIcon slot="start" icon={informationCircleOutline} />
+                <IonLabel>歌曲信息</IonLabel>
+              </IonItem>
+            </IonList>
+          </div>
+        );
+      }}
+    </AppModal>
+  );
+}
