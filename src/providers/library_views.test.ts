@@ -3,7 +3,7 @@ import { Album } from '../models/album';
 import { Artist } from '../models/artist';
 import { Song } from '../models/song';
 import { LibraryViews } from './library_views';
-import type { SongSortKey, SortOrder } from './song_sort';
+import { SongSortKeys, type SongSortKey, type SortOrder } from './song_sort';
 
 let nextId = 0;
 function song(title: string, over: Partial<ConstructorParameters<typeof Song>[0]> = {}): Song {
@@ -98,5 +98,42 @@ describe('search', () => {
     const first = views.songView('e', 'title', 'ascending');
     expect(views.songView('e', 'title', 'ascending')).toBe(first);
     expect(views.songView('e', 'artist', 'ascending')).not.toBe(first);
+  });
+});
+
+describe('against the plain comparisons', () => {
+  // The rules as stated: lower-cased texts compared by code units, ties broken as listed.
+  const text = (a: string, b: string) => {
+    const [x, y] = [a.toLowerCase(), b.toLowerCase()];
+    return x < y ? -1 : x > y ? 1 : 0;
+  };
+  const compare: Record<SongSortKey, (a: Song, b: Song) => number> = {
+    title: (a, b) => text(a.title, b.title),
+    artist: (a, b) => text(a.artist, b.artist) || text(a.title, b.title),
+    album: (a, b) => text(a.album, b.album) || (a.trackNumber ?? 0) - (b.trackNumber ?? 0),
+    duration: (a, b) => a.duration - b.duration,
+  };
+
+  let seed = 7;
+  const next = (n: number) => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) % n;
+  const words = ['a', 'A', 'b', 'Ab', 'ab ', '周', '周杰', 'É', 'e', 'z', ''];
+  const library = Array.from({ length: 400 }, () =>
+    song(words[next(11)] + words[next(11)], {
+      artist: words[next(11)],
+      album: words[next(11)],
+      trackNumber: next(4) === 0 ? null : next(5) - 1,
+      duration: next(6) * 1000,
+    }),
+  );
+  const views = new LibraryViews(library);
+
+  it.each(
+    SongSortKeys.flatMap((key) => (['ascending', 'descending'] as const).map((o) => [key, o] as const)),
+  )('by %s %s gives an order the comparison accepts, with every song once', (key, order) => {
+    const view = views.songView('', key, order);
+    const sign = order === 'ascending' ? 1 : -1;
+    for (let i = 1; i < view.length; i++)
+      expect(sign * compare[key](view[i - 1], view[i])).toBeLessThanOrEqual(0);
+    expect(view.map((s) => s.id).sort()).toEqual(library.map((s) => s.id).sort());
   });
 });

@@ -1,14 +1,7 @@
 import type { Album } from '../models/album';
 import type { Artist } from '../models/artist';
 import type { Song } from '../models/song';
-import {
-  ascendingBy,
-  songKeys,
-  songMatches,
-  type SongKeys,
-  type SongSortKey,
-  type SortOrder,
-} from './song_sort';
+import { songKeys, songMatches, type SongKeys, type SongSortKey, type SortOrder } from './song_sort';
 
 interface Memo<K, V> {
   key: K;
@@ -26,6 +19,10 @@ export class LibraryViews {
   private readonly albumKeys: { album: Album; text: string[] }[];
   private readonly artistKeys: { artist: Artist; name: string }[];
   private readonly ascending = new Map<SongSortKey, SongKeys[]>();
+  // Text ranks are made with the keys, once per scan, so that a sort change sorts only numbers.
+  private readonly titleRanks: Int32Array;
+  private readonly artistRanks: Int32Array;
+  private readonly albumRanks: Int32Array;
   private songMemo: Memo<string, readonly Song[]> | null = null;
   private albumMemo: Memo<string, readonly Album[]> | null = null;
   private artistMemo: Memo<string, readonly Artist[]> | null = null;
@@ -36,6 +33,9 @@ export class LibraryViews {
     readonly artists: readonly Artist[] = [],
   ) {
     this.keys = songs.map(songKeys);
+    this.titleRanks = textRanks(this.keys.map((k) => k.title));
+    this.artistRanks = textRanks(this.keys.map((k) => k.artist));
+    this.albumRanks = textRanks(this.keys.map((k) => k.album));
     this.albumKeys = albums.map((album) => ({
       album,
       text: [album.title.toLowerCase(), album.artist.toLowerCase()],
@@ -76,9 +76,74 @@ export class LibraryViews {
   private sortedKeys(sortKey: SongSortKey): SongKeys[] {
     let sorted = this.ascending.get(sortKey);
     if (!sorted) {
-      sorted = [...this.keys].sort(ascendingBy[sortKey]);
+      const order = this.order(sortKey);
+      sorted = new Array<SongKeys>(order.length);
+      for (let j = 0; j < order.length; j++) sorted[j] = this.keys[order[j]];
       this.ascending.set(sortKey, sorted);
     }
     return sorted;
   }
+
+  /** Song positions in ascending order of the key; a second key breaks ties through `within`. */
+  private order(sortKey: SongSortKey): Int32Array {
+    const all = identity(this.keys.length);
+    switch (sortKey) {
+      case 'title':
+        return orderByRank(this.titleRanks, all);
+      case 'artist':
+        return orderByRank(this.artistRanks, this.order('title'));
+      case 'album': {
+        const byTrack = orderByRank(numberRanks(this.songs.map((s) => s.trackNumber ?? 0)), all);
+        return orderByRank(this.albumRanks, byTrack);
+      }
+      case 'duration':
+        return orderByRank(numberRanks(this.songs.map((s) => s.duration)), all);
+    }
+  }
+}
+
+function identity(n: number): Int32Array {
+  const positions = new Int32Array(n);
+  for (let i = 0; i < n; i++) positions[i] = i;
+  return positions;
+}
+
+/** Each text's place among the distinct texts sorted by UTF-16 code units (sort's default order). */
+function textRanks(texts: string[]): Int32Array {
+  const distinct = [...new Set(texts)].sort();
+  const rank = new Map(distinct.map((text, i) => [text, i]));
+  const ranks = new Int32Array(texts.length);
+  for (let i = 0; i < texts.length; i++) ranks[i] = rank.get(texts[i])!;
+  return ranks;
+}
+
+/** Each number's place as the index of its first occurrence among all the numbers sorted. */
+function numberRanks(values: number[]): Int32Array {
+  const sorted = Float64Array.from(values).sort();
+  const ranks = new Int32Array(values.length);
+  for (let i = 0; i < values.length; i++) {
+    let [low, high] = [0, sorted.length];
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (sorted[mid] < values[i]) low = mid + 1;
+      else high = mid;
+    }
+    ranks[i] = low;
+  }
+  return ranks;
+}
+
+/**
+ * Orders the song positions of `within` by rank, equal ranks keeping their order in `within`. Each
+ * song becomes one number, rank × n + place, below n² and so exact, sorted numerically: much faster
+ * than a sort that calls back into a comparison.
+ */
+function orderByRank(rank: Int32Array, within: Int32Array): Int32Array {
+  const n = within.length;
+  const keyed = new Float64Array(n);
+  for (let place = 0; place < n; place++) keyed[place] = rank[within[place]] * n + place;
+  keyed.sort();
+  const ordered = new Int32Array(n);
+  for (let j = 0; j < n; j++) ordered[j] = within[keyed[j] % n];
+  return ordered;
 }

@@ -25,15 +25,6 @@ export function songKeys(song: Song): SongKeys {
   };
 }
 
-const compareText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
-
-export const ascendingBy: Record<SongSortKey, (a: SongKeys, b: SongKeys) => number> = {
-  title: (a, b) => compareText(a.title, b.title),
-  artist: (a, b) => compareText(a.artist, b.artist) || compareText(a.title, b.title),
-  album: (a, b) => compareText(a.album, b.album) || (a.song.trackNumber ?? 0) - (b.song.trackNumber ?? 0),
-  duration: (a, b) => a.song.duration - b.song.duration,
-};
-
 /** Whether a song's title, artist or album contains the lower-cased query. */
 export function songMatches(keys: SongKeys, lowerQuery: string): boolean {
   return (
