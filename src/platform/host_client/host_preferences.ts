@@ -38,7 +38,7 @@ export class HostKeyValueStore implements KeyValueStore {
       if (value === undefined) await this.api.postJson('/api/prefs/remove', { key });
       else await this.api.postJson('/api/prefs/set', { key, value });
     } catch (error) {
-      if (this.values.get(key) === value) {
+      if (Object.is(this.values.get(key), value)) {
         if (before === undefined) this.values.delete(key);
         else this.values.set(key, before);
       }
