@@ -1,0 +1,96 @@
+import { expect, test } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, type Rollup } from 'vite';
+import { startHost, type RunningHost } from '../../host/testing/host_process';
+import type { PlaybackFixture } from './fixtures/playback_page';
+
+// The fixture page is bundled on its own and handed to the browser at the host's origin, so it
+// reaches the host exactly as the app does (same origin, the token cookie) without entering the
+// product build.
+const FIXTURE = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures', 'playback_page.ts');
+const TITLE = '晨光序曲';
+
+/** Ten seconds of a quiet 440 Hz tone as 16-bit mono PCM WAV. */
+function toneWav(seconds = 10, rate = 8000): Buffer {
+  const samples = seconds * rate;
+  const data = Buffer.alloc(samples * 2);
+  for (let i = 0; i < samples; i++)
+    data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 3000), i * 2);
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0, 'latin1');
+  header.writeUInt32LE(36 + data.length, 4);
+  header.write('WAVEfmt ', 8, 'latin1');
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate * 2, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write('data', 36, 'latin1');
+  header.writeUInt32LE(data.length, 40);
+  return Buffer.concat([header, data]);
+}
+
+async function fixtureScript(): Promise<string> {
+  const output = (await build({
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: FIXTURE, formats: ['iife'], name: 'playbackFixtureBundle', fileName: 'fixture' },
+    },
+  })) as Rollup.RollupOutput[];
+  const chunk = output.flatMap((o) => o.output).find((o) => o.type === 'chunk');
+  if (!chunk || chunk.type !== 'chunk') throw new Error('The fixture did not build');
+  return chunk.code;
+}
+
+let host: RunningHost;
+let script: string;
+
+test.beforeAll(async () => {
+  script = await fixtureScript();
+  host = await startHost();
+  fs.mkdirSync(path.join(host.storageDir, 'Music'), { recursive: true });
+  fs.writeFileSync(path.join(host.storageDir, 'Music', `${TITLE}.wav`), toneWav());
+  await expect
+    .poll(async () => ((await (await host.api('/api/media/songs?sort=title')).json()) as unknown[]).length, {
+      timeout: 20_000,
+    })
+    .toBe(1);
+});
+
+test.afterAll(async () => {
+  await host?.stop();
+});
+
+test('a song of the media store plays through the engine and shows in the media session', async ({
+  context,
+  page,
+}) => {
+  await context.addCookies([{ name: 'lumora_token', value: host.token, url: host.origin }]);
+  const pageUrl = `${host.origin}/playback-fixture`;
+  await page.route(pageUrl, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><meta charset="utf-8"><body><script>${script}</script></body>`,
+    }),
+  );
+  await page.goto(pageUrl);
+  const title = await page.evaluate(() =>
+    (window as unknown as { playbackFixture: PlaybackFixture }).playbackFixture.playFirstSong(),
+  );
+  expect(title).toBe(TITLE);
+  const state = () =>
+    page.evaluate(() => (window as unknown as { playbackFixture: PlaybackFixture }).playbackFixture.state());
+  await expect.poll(async () => (await state()).position, { timeout: 10_000 }).toBeGreaterThan(500);
+  const now = await state();
+  expect(now).toMatchObject({ isPlaying: true, errorMessage: null });
+  expect(now.duration).toBeCloseTo(10_000, -2);
+  expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(TITLE);
+  expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+});
