@@ -28,6 +28,8 @@ import { registerPermissionRoutes } from './api/permissions';
 import { registerHttpClientRoutes } from './api/http_client';
 import { registerChannelRoutes } from './api/channel';
 import { registerProviderRoutes } from './api/provider';
+import { MediaService } from './media/media_service';
+import { registerMediaRoutes } from './media/media_routes';
 
 const DIST_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const PORT_ATTEMPTS = 20;
@@ -35,6 +37,7 @@ const PORT_ATTEMPTS = 20;
 export class Host {
   private server: Server | null = null;
   private prefs: PrefsStore | null = null;
+  private media: MediaService | null = null;
   private allowed: string[] = [];
   private token = '';
   readonly router = new Router();
@@ -73,6 +76,9 @@ export class Host {
     registerHttpClientRoutes(this.router, options.updateUrl);
     registerChannelRoutes(this.router, this.context);
     registerProviderRoutes(this.router, this.context);
+    this.media = new MediaService(this.context);
+    registerMediaRoutes(this.router, this.context, this.media);
+    this.media.start();
 
     this.server = createServer((req, res) => void this.onRequest(req, res));
     this.port = await this.listen(this.server);
@@ -89,6 +95,8 @@ export class Host {
     }
     this.prefs?.close();
     this.prefs = null;
+    await this.media?.stop();
+    this.media = null;
   }
 
   private async listen(server: Server): Promise<number> {

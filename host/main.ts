@@ -1,5 +1,7 @@
 // Entry point of the device host: parse flags, start, print the app's address, stop on a signal.
 import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { generateLibrary } from '../tools/demo_library';
 import { Host } from './host';
 import { helpText, parseOptions, type HostOptions } from './options';
 
@@ -25,6 +27,10 @@ async function main(): Promise<void> {
   }
   const host = new Host(options);
   try {
+    if (options.demo) {
+      options.storage = path.join(options.data, 'demo-storage');
+      await generateLibrary(options.storage);
+    }
     await host.start();
   } catch (error) {
     console.error(`Lumora could not start: ${(error as Error).message}`);

@@ -15,6 +15,7 @@ export interface HostOptions {
   installer: string | null;
   permissions: Partial<Record<PermissionKind, PermissionStatus | 'prompt'>>;
   open: boolean;
+  demo: boolean;
   help: boolean;
 }
 
@@ -77,6 +78,8 @@ export const FLAGS: Flag[] = [
     apply: (o, v) => (o.permissions = parsePermissionPolicy(v)),
   },
   { name: 'open', help: 'open the app in the default browser', apply: (o) => (o.open = true) },
+  { name: 'demo', help: 'use a generated demo library (made once under the data folder) as storage',
+    apply: (o) => (o.demo = true) },
   { name: 'help', help: 'show this help', apply: (o) => (o.help = true) },
 ];
 
@@ -102,6 +105,7 @@ export function parseOptions(argv: string[], env: NodeJS.ProcessEnv = process.en
     installer: null,
     permissions: {},
     open: false,
+    demo: false,
     help: false,
   };
   for (let i = 0; i < argv.length; i++) {

@@ -56,15 +56,20 @@ export class MediaDb {
     const db = this.db;
     this.statements = {
       known: db.prepare('SELECT path, id, size, mtime FROM entries'),
-      idOfPath: db.prepare(
-        'INSERT INTO entry_ids (path) VALUES (?) ON CONFLICT (path) DO UPDATE SET path = path RETURNING id',
-      ),
-      idOfAlbum: db.prepare(
-        'INSERT INTO album_ids (key) VALUES (?) ON CONFLICT (key) DO UPDATE SET key = key RETURNING id',
-      ),
-      idOfArtist: db.prepare(
-        'INSERT INTO artist_ids (name) VALUES (?) ON CONFLICT (name) DO UPDATE SET name = name RETURNING id',
-      ),
+      ids: {
+        path: [
+          db.prepare('SELECT id FROM entry_ids WHERE path = ?'),
+          db.prepare('INSERT INTO entry_ids (path) VALUES (?)'),
+        ],
+        album: [
+          db.prepare('SELECT id FROM album_ids WHERE key = ?'),
+          db.prepare('INSERT INTO album_ids (key) VALUES (?)'),
+        ],
+        artist: [
+          db.prepare('SELECT id FROM artist_ids WHERE name = ?'),
+          db.prepare('INSERT INTO artist_ids (name) VALUES (?)'),
+        ],
+      },
       upsert:
         db.prepare(`INSERT INTO entries (id, path, size, mtime, title, artist, album, album_id, artist_id,
           track, duration, has_picture, date_added)
@@ -114,7 +119,7 @@ export class MediaDb {
   ): void {
     const { tags } = file;
     const key = albumKey(tags);
-    const id = this.idOf(this.statements.idOfPath, file.path);
+    const id = this.idOf('path', file.path);
     this.statements.upsert.run({
       id,
       path: file.path,
@@ -123,8 +128,8 @@ export class MediaDb {
       title: tags.title ?? file.title,
       artist: tags.artist,
       album: tags.album,
-      album_id: key === null ? null : this.idOf(this.statements.idOfAlbum, key),
-      artist_id: tags.artist === null ? null : this.idOf(this.statements.idOfArtist, tags.artist),
+      album_id: key === null ? null : this.idOf('album', key),
+      artist_id: tags.artist === null ? null : this.idOf('artist', tags.artist),
       track: tags.track,
       duration: tags.duration,
       has_picture: tags.hasPicture ? 1 : 0,
@@ -132,8 +137,11 @@ export class MediaDb {
     });
   }
 
-  private idOf(statement: Database.Statement, value: string): number {
-    return (statement.get(value) as { id: number }).id;
+  /** The id of a path, album key or artist name, made on first sight. */
+  private idOf(kind: 'path' | 'album' | 'artist', value: string): number {
+    const [select, insert] = this.statements.ids[kind];
+    const row = select.get(value) as { id: number } | undefined;
+    return row ? row.id : Number(insert.run(value).lastInsertRowid);
   }
 
   allEntries(): EntryRow[] {

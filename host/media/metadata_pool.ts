@@ -74,7 +74,6 @@ export class MetadataPool {
     slot.worker.on('message', (reply: MetadataReply) => this.onReply(slot, reply));
     slot.worker.on('error', () => this.replace(slot));
     slot.worker.on('exit', () => this.replace(slot));
-    slot.worker.unref();
     return slot;
   }
 
@@ -84,9 +83,12 @@ export class MetadataPool {
     this.dispatch();
   }
 
+  /** An idle worker must not keep the process alive; a booting or busy one must. */
   private dispatch(): void {
     for (const slot of this.slots) {
+      if (slot.ready && !slot.current && this.queue.length === 0) slot.worker.unref();
       if (!slot.ready || slot.current || this.queue.length === 0) continue;
+      slot.worker.ref();
       const pending = this.queue.shift()!;
       slot.current = pending;
       slot.timer = setTimeout(() => this.replace(slot), this.timeLimitMs);

@@ -1,0 +1,48 @@
+// ID3v2.3 tags written by hand: text frames in UTF-16 (so Chinese names survive) and one picture.
+
+export interface Id3Fields {
+  title?: string;
+  artist?: string;
+  album?: string;
+  albumArtist?: string;
+  track?: number;
+  year?: number;
+  picture?: { mime: string; data: Uint8Array };
+}
+
+function frame(id: string, body: Buffer): Buffer {
+  const header = Buffer.alloc(10);
+  header.write(id, 0, 'latin1');
+  header.writeUInt32BE(body.length, 4);
+  return Buffer.concat([header, body]);
+}
+
+function textFrame(id: string, text: string): Buffer {
+  const utf16 = Buffer.from(text, 'utf16le');
+  return frame(id, Buffer.concat([Buffer.from([1, 0xff, 0xfe]), utf16]));
+}
+
+function pictureFrame(mime: string, data: Uint8Array): Buffer {
+  // latin1 encoding, MIME, NUL, picture type 3 (front cover), empty description.
+  return frame(
+    'APIC',
+    Buffer.concat([Buffer.from([0]), Buffer.from(mime + '\0', 'latin1'), Buffer.from([3, 0]), data]),
+  );
+}
+
+function syncsafe(size: number): Buffer {
+  return Buffer.from([(size >> 21) & 0x7f, (size >> 14) & 0x7f, (size >> 7) & 0x7f, size & 0x7f]);
+}
+
+export function id3Tag(fields: Id3Fields): Buffer {
+  const frames: Buffer[] = [];
+  if (fields.title) frames.push(textFrame('TIT2', fields.title));
+  if (fields.artist) frames.push(textFrame('TPE1', fields.artist));
+  if (fields.album) frames.push(textFrame('TALB', fields.album));
+  if (fields.albumArtist) frames.push(textFrame('TPE2', fields.albumArtist));
+  if (fields.track) frames.push(textFrame('TRCK', String(fields.track)));
+  if (fields.year) frames.push(textFrame('TYER', String(fields.year)));
+  if (fields.picture) frames.push(pictureFrame(fields.picture.mime, fields.picture.data));
+  const body = Buffer.concat(frames);
+  return Buffer.concat([Buffer.from('ID3\x03\x00\x00', 'latin1'), syncsafe(body.length), body]);
+}
