@@ -93,4 +93,10 @@ test('a song of the media store plays through the engine and shows in the media 
   expect(now.duration).toBeCloseTo(10_000, -2);
   expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(TITLE);
   expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+  const missing = await page.evaluate(() =>
+    (window as unknown as { playbackFixture: PlaybackFixture }).playbackFixture.openMissing(),
+  );
+  expect(missing).toMatch(
+    /^Error: Cannot open content:\/\/media\/external\/audio\/media\/999999: .+ \(idle\)$/,
+  );
 });
