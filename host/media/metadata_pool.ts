@@ -33,6 +33,7 @@ export class MetadataPool {
   constructor(
     private readonly size: number,
     private readonly timeLimitMs: number,
+    private readonly workerUrl: URL = WORKER_URL,
   ) {}
 
   /** After close every job answers null, which must not be taken for a file that failed. */
@@ -66,7 +67,7 @@ export class MetadataPool {
 
   private spawn(): Slot {
     const slot: Slot = {
-      worker: startTsWorker(WORKER_URL, LIMITS),
+      worker: startTsWorker(this.workerUrl, LIMITS),
       ready: false,
       current: null,
       timer: null,

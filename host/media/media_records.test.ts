@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import type { MediaRecord } from '../../src/platform/types';
+import { sortRecords } from './media_records';
+
+const records: MediaRecord[] = [
+  { _id: 1, title: 'beta', artist: 'Zed', album: null, duration: 3000 },
+  { _id: 2, title: 'Alpha', artist: null, album: 'b', duration: null },
+  { _id: 3, title: '晨雾', artist: 'abc', album: 'B', duration: 1000 },
+  { _id: 4, title: 'alpha', artist: 'ABD', album: 'a', duration: 1000 },
+];
+
+const ids = (list: MediaRecord[]) => list.map((r) => r['_id']);
+
+describe('sortRecords', () => {
+  it.each([
+    ['title', [2, 4, 1, 3]],
+    ['artist', [2, 3, 4, 1]],
+    ['album', [1, 4, 2, 3]],
+    ['duration', [2, 3, 4, 1]],
+  ] as const)('orders by %s ignoring case, missing values first, ties by id', (key, expected) => {
+    expect(ids(sortRecords(records, key))).toEqual(expected);
+  });
+});

@@ -1,0 +1,28 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { MetadataPool } from './metadata_pool';
+
+const STUCK_WORKER = new URL('../testing/stuck_metadata_worker.ts', import.meta.url);
+let pool: MetadataPool;
+
+afterEach(() => pool.close());
+
+describe('MetadataPool', () => {
+  it('ends a worker stuck in a loop, answers null for that file and goes on with the others', async () => {
+    pool = new MetadataPool(2, 1500, STUCK_WORKER);
+    const answers = await Promise.all(
+      ['a.mp3', 'stuck1.mp3', 'b.mp3', 'stuck2.mp3', 'crash.mp3', 'c.mp3'].map((f) => pool.tags(`/x/${f}`)),
+    );
+    expect(answers.map((a) => a?.title ?? null)).toEqual(['a.mp3', null, 'b.mp3', null, null, 'c.mp3']);
+    expect((await pool.tags('/x/after.mp3'))?.title).toBe('after.mp3');
+  });
+
+  it('answers null to waiting jobs once closed', async () => {
+    pool = new MetadataPool(1, 60_000, STUCK_WORKER);
+    const stuck = pool.tags('/x/stuck.mp3');
+    const waiting = pool.tags('/x/a.mp3');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await pool.close();
+    expect(await Promise.all([stuck, waiting])).toEqual([null, null]);
+    expect(pool.isClosed).toBe(true);
+  });
+});

@@ -1,0 +1,47 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { oggOpus, taggedWav } from '../testing/media_fixtures';
+import { readPicture, readTags } from './tag_reader';
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-tags-'));
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+function write(name: string, bytes: Buffer): string {
+  const file = path.join(dir, name);
+  fs.writeFileSync(file, bytes);
+  return file;
+}
+
+describe('readTags', () => {
+  it('reads UTF-16 tags, the track and the duration of a tagged WAV', async () => {
+    const file = write(
+      'a.wav',
+      taggedWav({ title: '晨雾', artist: 'Élise', album: '山间', albumArtist: 'Lin', track: 7 }, 2),
+    );
+    expect(await readTags(file)).toEqual({
+      title: '晨雾',
+      artist: 'Élise',
+      album: '山间',
+      albumArtist: 'Lin',
+      track: 7,
+      duration: 2000,
+      hasPicture: false,
+    });
+  });
+
+  it('takes an Ogg Opus duration from the last page, far past the head, less the pre-skip', async () => {
+    const file = write('long.opus', oggOpus(65, 'Long one', 2 * 1024 * 1024));
+    const tags = await readTags(file);
+    expect(tags.title).toBe('Long one');
+    expect(tags.duration).toBe(65000);
+  });
+
+  it('notes an embedded picture and gives its bytes only when asked', async () => {
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+    const file = write('p.wav', taggedWav({ title: 'p', picture: { mime: 'image/jpeg', data: jpeg } }));
+    expect((await readTags(file)).hasPicture).toBe(true);
+    expect(Buffer.from((await readPicture(file))!.data)).toEqual(jpeg);
+  });
+});
