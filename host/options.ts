@@ -78,8 +78,11 @@ export const FLAGS: Flag[] = [
     apply: (o, v) => (o.permissions = parsePermissionPolicy(v)),
   },
   { name: 'open', help: 'open the app in the default browser', apply: (o) => (o.open = true) },
-  { name: 'demo', help: 'use a generated demo library (made once under the data folder) as storage',
-    apply: (o) => (o.demo = true) },
+  {
+    name: 'demo',
+    help: 'use a generated demo library (made once under the data folder) as storage',
+    apply: (o) => (o.demo = true),
+  },
   { name: 'help', help: 'show this help', apply: (o) => (o.help = true) },
 ];
 
