@@ -1,0 +1,75 @@
+import { IonSpinner } from '@ionic/react';
+import type { Album } from '../../models/album';
+import type { Song } from '../../models/song';
+import { useProviders } from '../../providers/provider_hooks';
+import { shuffled } from '../../utils/shuffle';
+import { AlbumArt } from '../../widgets/common/album_art';
+import { DetailPageFrame, PlayButtons } from './detail_page_frame';
+import { inTrackOrder } from './detail_lists';
+import { useDetailSongRow } from './detail_song_rows';
+import { MusicOffIcon } from './music_off_icon';
+import { useLoadedOnce } from './use_loaded_once';
+import './detail_screens.css';
+
+const NO_SONGS: Song[] = [];
+
+/** One album's songs in track order; the header shows the album it was opened with. */
+export function AlbumDetailScreen({ album }: { album: Album }) {
+  const { library, player } = useProviders();
+  const loaded = useLoadedOnce(
+    NO_SONGS,
+    async () => inTrackOrder(await library.getSongsByAlbum(album.id)),
+    '加载歌曲失败: ',
+  );
+  const songs = loaded.data;
+
+  const playAllSongs = (initialIndex = 0) => {
+    if (songs.length > 0) void player.setPlaylist(songs, { initialIndex });
+  };
+  // The page keeps the shuffled order, so later taps and "播放全部" play it too.
+  const shufflePlay = () => {
+    if (songs.length === 0) return;
+    const order = shuffled(songs);
+    loaded.setData(order);
+    void player.setPlaylist(order, { initialIndex: 0 });
+  };
+  const renderRow = useDetailSongRow(playAllSongs);
+
+  return (
+    <DetailPageFrame
+      title={album.title}
+      headerHeight={300}
+      headerClassName="library-detail-header"
+      header={
+        <>
+          <AlbumArt
+            id={album.id}
+            type="album"
+            size={160}
+            borderRadius={12}
+            title={album.title}
+            artist={album.artist}
+          />
+          <div className="album-detail-title detail-ellipsis">{album.title}</div>
+          <div className="album-detail-artist detail-ellipsis">{album.artist}</div>
+          <div className="album-detail-count">{`${album.songCount} 首歌曲`}</div>
+        </>
+      }
+      aboveRows={
+        <PlayButtons disabled={songs.length === 0} onPlayAll={() => playAllSongs()} onShuffle={shufflePlay} />
+      }
+      songs={songs}
+      filler={loaded.loading ? <IonSpinner name="circular" /> : songs.length === 0 ? <NoSongs /> : undefined}
+      renderRow={renderRow}
+    />
+  );
+}
+
+export function NoSongs() {
+  return (
+    <>
+      <MusicOffIcon size={64} className="detail-muted" />
+      <div className="detail-muted">没有歌曲</div>
+    </>
+  );
+}

@@ -1,0 +1,36 @@
+import { VirtuosoGrid } from 'react-virtuoso';
+import { appNavigatorKey } from '../../app_navigator';
+import type { Album } from '../../models/album';
+import { AlbumArt } from '../../widgets/common/album_art';
+import { AlbumDetailScreen } from './album_detail_screen';
+
+function AlbumCard({ album }: { album: Album }) {
+  return (
+    <button
+      type="button"
+      className="album-card"
+      onClick={() => void appNavigatorKey.push(() => <AlbumDetailScreen album={album} />)}
+    >
+      <div className="album-card-art">
+        <AlbumArt id={album.id} type="album" borderRadius={12} title={album.title} artist={album.artist} />
+      </div>
+      <span className="album-card-title">{album.title}</span>
+      <span className="album-card-artist">{album.artist}</span>
+    </button>
+  );
+}
+
+/** Two columns of album cards, 3 wide by 4 high. */
+export function AlbumsTab({ albums }: { albums: readonly Album[] }) {
+  if (albums.length === 0) return <div className="library-centre">没有专辑</div>;
+  return (
+    <VirtuosoGrid
+      className="library-list"
+      data={albums}
+      listClassName="album-grid"
+      itemClassName="album-grid-cell"
+      computeItemKey={(_, album) => album.id}
+      itemContent={(_, album) => <AlbumCard album={album} />}
+    />
+  );
+}

@@ -1,0 +1,112 @@
+import { IonSpinner } from '@ionic/react';
+import { Virtuoso } from 'react-virtuoso';
+import { appNavigatorKey } from '../../app_navigator';
+import type { Album } from '../../models/album';
+import type { Artist } from '../../models/artist';
+import type { Song } from '../../models/song';
+import { useProviders } from '../../providers/provider_hooks';
+import { shuffled } from '../../utils/shuffle';
+import { AlbumArt } from '../../widgets/common/album_art';
+import { AlbumDetailScreen, NoSongs } from './album_detail_screen';
+import { DetailPageFrame, PlayButtons } from './detail_page_frame';
+import { albumsOfSongs, nameInitial } from './detail_lists';
+import { useDetailSongRow } from './detail_song_rows';
+import { useLoadedOnce } from './use_loaded_once';
+import './detail_screens.css';
+
+interface ArtistData {
+  songs: Song[];
+  albums: Album[];
+}
+
+const NOTHING: ArtistData = { songs: [], albums: [] };
+
+function navigateToAlbum(album: Album): void {
+  void appNavigatorKey.push(() => <AlbumDetailScreen album={album} />);
+}
+
+function AlbumStrip({ albums }: { albums: readonly Album[] }) {
+  return (
+    <Virtuoso
+      className="artist-album-strip"
+      horizontalDirection
+      data={albums}
+      computeItemKey={(_, album) => album.id}
+      itemContent={(_, album) => (
+        <button type="button" className="artist-album-card" onClick={() => navigateToAlbum(album)}>
+          <AlbumArt
+            id={album.id}
+            type="album"
+            size={130}
+            borderRadius={8}
+            title={album.title}
+            artist={album.artist}
+          />
+          <span className="artist-album-title">{album.title}</span>
+          <span className="artist-album-count">{`${album.songCount} 首`}</span>
+        </button>
+      )}
+    />
+  );
+}
+
+/** One artist's albums as a strip and all the artist's songs, in the order the library gives. */
+export function ArtistDetailScreen({ artist }: { artist: Artist }) {
+  const { library, player } = useProviders();
+  const loaded = useLoadedOnce(
+    NOTHING,
+    async () => {
+      const songs = await library.getSongsByArtist(artist.id);
+      return { songs, albums: albumsOfSongs(songs) };
+    },
+    '加载数据失败: ',
+  );
+  const { songs, albums } = loaded.data;
+
+  const playAllSongs = (initialIndex = 0) => {
+    if (songs.length > 0) void player.setPlaylist(songs, { initialIndex });
+  };
+  const shufflePlay = () => {
+    if (songs.length === 0) return;
+    const order = shuffled(songs);
+    loaded.setData({ songs: order, albums });
+    void player.setPlaylist(order, { initialIndex: 0 });
+  };
+  const renderRow = useDetailSongRow(playAllSongs);
+
+  return (
+    <DetailPageFrame
+      title={artist.name}
+      headerHeight={280}
+      headerClassName="library-detail-header"
+      header={
+        <>
+          <span className="artist-detail-circle">{nameInitial(artist.name)}</span>
+          <div className="artist-detail-name detail-ellipsis">{artist.name}</div>
+          <div className="artist-detail-counts">
+            {`${artist.numberOfTracks} 首歌曲 · ${artist.numberOfAlbums} 张专辑`}
+          </div>
+        </>
+      }
+      aboveRows={
+        <>
+          <PlayButtons
+            disabled={songs.length === 0}
+            onPlayAll={() => playAllSongs()}
+            onShuffle={shufflePlay}
+          />
+          {albums.length > 0 && (
+            <>
+              <h3 className="detail-section-title">专辑</h3>
+              <AlbumStrip albums={albums} />
+            </>
+          )}
+          <h3 className="detail-section-title">所有歌曲</h3>
+        </>
+      }
+      songs={songs}
+      filler={loaded.loading ? <IonSpinner name="circular" /> : songs.length === 0 ? <NoSongs /> : undefined}
+      renderRow={renderRow}
+    />
+  );
+}

@@ -1,0 +1,53 @@
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { folder, refresh } from 'ionicons/icons';
+import { appNavigatorKey } from '../../app_navigator';
+import { useProviders } from '../../providers/provider_hooks';
+import { AppModal } from '../../widgets/common/app_modal';
+import { FolderPickerScreen } from '../folder_picker/folder_picker_screen';
+import { chooseScanFolders, scanAllMusic } from './scan_folder_actions';
+
+interface FolderSheetProps {
+  isPageShown: () => boolean;
+  onClosed: () => void;
+}
+
+const pickFolders = (initialPaths: readonly string[]) =>
+  appNavigatorKey.pushForResult<string[]>(() => <FolderPickerScreen initialPaths={initialPaths} />);
+
+/** Chooses between scanning chosen folders and scanning all music. */
+export function FolderSheet({ isPageShown, onClosed }: FolderSheetProps) {
+  const { settings, library } = useProviders();
+  const deps = { settings, library, isShown: isPageShown };
+  return (
+    <AppModal sheet onClosed={onClosed} className="library-sheet">
+      {(dismiss) => (
+        <>
+          <h3 className="library-sheet-heading">扫描目录</h3>
+          <IonList lines="none">
+            <IonItem
+              button
+              detail={false}
+              onClick={() => {
+                dismiss();
+                void chooseScanFolders(deps, pickFolders);
+              }}
+            >
+              <IonIcon slot="start" icon={folder} />
+              <IonLabel>
+                <h3>选择音乐目录</h3>
+                <p>只扫描选定的文件夹</p>
+              </IonLabel>
+            </IonItem>
+            <IonItem button detail={false} onClick={() => void scanAllMusic(deps, { beforeRescan: dismiss })}>
+              <IonIcon slot="start" icon={refresh} />
+              <IonLabel>
+                <h3>扫描所有音乐</h3>
+                <p>自动扫描设备中的音乐</p>
+              </IonLabel>
+            </IonItem>
+          </IonList>
+        </>
+      )}
+    </AppModal>
+  );
+}

@@ -1,0 +1,44 @@
+import { Virtuoso } from 'react-virtuoso';
+import type { Song } from '../../models/song';
+import { useProviders } from '../../providers/provider_hooks';
+import { showAddToPlaylistDialog } from '../../widgets/common/add_to_playlist_dialog';
+import { SongListItem, closeOpenSwipeRows } from '../../widgets/common/song_list_item';
+import { MusicOffIcon } from './music_off_icon';
+import { announcePlayNext, toggleFavoriteAndTell } from './song_row_actions';
+import { useIsShown } from './use_is_shown';
+import { usePlayingSongId } from './use_playing_song_id';
+
+/** The visible song list; a tap plays the whole list from that row. */
+export function SongsTab({ songs }: { songs: readonly Song[] }) {
+  const { player, playlists } = useProviders();
+  const playingId = usePlayingSongId();
+  const isShown = useIsShown();
+
+  if (songs.length === 0)
+    return (
+      <div className="library-centre library-grey">
+        <MusicOffIcon size={64} />
+        <p>没有找到音乐文件</p>
+        <p className="library-small">请检查扫描目录设置</p>
+      </div>
+    );
+
+  return (
+    <Virtuoso
+      className="library-list"
+      data={songs}
+      onScroll={closeOpenSwipeRows}
+      computeItemKey={(_, song) => song.id}
+      itemContent={(index, song) => (
+        <SongListItem
+          song={song}
+          isPlaying={song.id === playingId}
+          onTap={() => void player.setPlaylist(songs, { initialIndex: index })}
+          onPlayNext={announcePlayNext}
+          onAddToPlaylist={() => showAddToPlaylistDialog(song)}
+          onToggleFavorite={() => void toggleFavoriteAndTell(playlists, song, isShown)}
+        />
+      )}
+    />
+  );
+}

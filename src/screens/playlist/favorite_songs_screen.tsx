@@ -1,0 +1,58 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { Virtuoso } from 'react-virtuoso';
+import { CONFIRMATION_MESSAGE_MS, appNavigatorKey } from '../../app_navigator';
+import type { Song } from '../../models/song';
+import { usePlaylists, useProviders } from '../../providers/provider_hooks';
+import { showAddToPlaylistDialog } from '../../widgets/common/add_to_playlist_dialog';
+import { SongListItem, closeOpenSwipeRows } from '../../widgets/common/song_list_item';
+import { useIsShown } from '../library/use_is_shown';
+
+/** The favourite songs in stored order; a song unmarked here leaves the list. */
+export function FavoriteSongsScreen() {
+  const playlists = usePlaylists();
+  const { player } = useProviders();
+  const isShown = useIsShown();
+  const favorites = playlists.favorites;
+
+  const unmark = async (song: Song) => {
+    await playlists.toggleFavorite(song);
+    if (isShown()) appNavigatorKey.showMessage('已取消收藏', { durationMs: CONFIRMATION_MESSAGE_MS });
+  };
+
+  return (
+    <div className="playlists-page">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="返回" onClick={() => void appNavigatorKey.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>我喜欢的音乐</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <div className="playlists-body soft-backdrop">
+        {favorites.length === 0 ? (
+          <div className="playlists-centre">还没有收藏的歌曲</div>
+        ) : (
+          <Virtuoso
+            className="playlists-list"
+            data={favorites}
+            onScroll={closeOpenSwipeRows}
+            computeItemKey={(_, song) => song.id}
+            itemContent={(index, song) => (
+              <SongListItem
+                song={song}
+                isPlaying={false}
+                onTap={() => void player.setPlaylist(favorites, { initialIndex: index })}
+                onAddToPlaylist={() => showAddToPlaylistDialog(song)}
+                onToggleFavorite={() => void unmark(song)}
+              />
+            )}
+          />
+        )}
+      </div>
+    </div>
+  );
+}

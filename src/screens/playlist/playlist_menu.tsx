@@ -1,0 +1,50 @@
+import { useRef } from 'react';
+import { IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+
+export interface MenuEntry {
+  value: string;
+  text: string;
+  icon: string;
+  danger?: boolean;
+}
+
+interface PlaylistMenuProps {
+  anchor: HTMLElement;
+  entries: MenuEntry[];
+  onChosen: (value: string) => void;
+  onClosed: () => void;
+}
+
+/** A small menu at its button; the choice runs once the menu has gone. */
+export function PlaylistMenu({ anchor, entries, onChosen, onClosed }: PlaylistMenuProps) {
+  const popover = useRef<HTMLIonPopoverElement>(null);
+  const chosen = useRef<string | null>(null);
+  const pick = (value: string) => {
+    chosen.current = value;
+    void popover.current?.dismiss();
+  };
+  return (
+    <IonPopover
+      ref={popover}
+      isOpen
+      reference="trigger"
+      event={{ target: anchor } as unknown as Event}
+      side="bottom"
+      alignment="end"
+      className="playlist-menu"
+      onDidDismiss={() => {
+        onClosed();
+        if (chosen.current !== null) onChosen(chosen.current);
+      }}
+    >
+      <IonList lines="none">
+        {entries.map((entry) => (
+          <IonItem key={entry.value} button detail={false} onClick={() => pick(entry.value)}>
+            <IonIcon slot="start" icon={entry.icon} color={entry.danger ? 'danger' : undefined} />
+            <IonLabel color={entry.danger ? 'danger' : undefined}>{entry.text}</IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    </IonPopover>
+  );
+}
