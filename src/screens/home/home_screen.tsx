@@ -5,6 +5,8 @@ import { MiniPlayerProgressBar } from '../../widgets/player/mini_player_progress
 import { HomeNavigationBar } from './home_navigation_bar';
 import { HomeScreenContext, type HomeScreenControls } from './home_screen_context';
 import { HomeTab } from './home_tab';
+import { LibraryScreen } from '../library/library_screen';
+import { PlaylistsScreen } from '../playlist/playlists_screen';
 import { PlaceholderPage } from './placeholder_page';
 import { slideUpTransition } from './slide_up_transition';
 import { startAutomaticUpdateCheck } from './update_check_slot';
@@ -15,8 +17,8 @@ export const UPDATE_CHECK_DELAY_MS = 3000;
 // Only the selected page is built; switching jumps without animation and there is no swiping.
 const PAGES: Array<() => ReactElement> = [
   () => <HomeTab />,
-  () => <PlaceholderPage title="音乐库" />,
-  () => <PlaceholderPage title="歌单" />,
+  () => <LibraryScreen />,
+  () => <PlaylistsScreen />,
   () => <PlaceholderPage title="设置" />,
 ];
 
