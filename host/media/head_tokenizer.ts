@@ -19,10 +19,11 @@ export class HeadTokenizer extends AbstractRandomAccessTokenizer {
   constructor(
     private readonly fd: number,
     size: number,
-    filePath: string,
+    /** Given, the parser is chosen by its extension instead of by the content. */
+    filePath?: string,
   ) {
     super();
-    this.fileInfo = { size, path: filePath };
+    this.fileInfo = filePath === undefined ? { size } : { size, path: filePath };
     this.head = this.readFromFile(0, Math.min(size, HEAD_BYTES));
   }
 

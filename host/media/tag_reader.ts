@@ -1,6 +1,11 @@
 import fs from 'node:fs';
-import { parseFromTokenizer, selectCover } from 'music-metadata';
-import type { IAudioMetadata } from 'music-metadata';
+import {
+  CouldNotDetermineFileTypeError,
+  parseFromTokenizer,
+  selectCover,
+  UnsupportedFileTypeError,
+} from 'music-metadata';
+import type { IAudioMetadata, IOptions } from 'music-metadata';
 import { HeadTokenizer } from './head_tokenizer';
 import { oggDurationMs } from './ogg_duration';
 
@@ -33,8 +38,7 @@ export const NO_TAGS: TagInfo = {
 /** Tags, duration and picture presence of one audio file; fails on files the parser refuses. */
 export async function readTags(filePath: string): Promise<TagInfo> {
   return withFile(filePath, async (fd, size) => {
-    const tokenizer = new HeadTokenizer(fd, size, filePath);
-    const meta = await parseFromTokenizer(tokenizer, { duration: false, skipCovers: false });
+    const { meta, tokenizer } = await parse(fd, size, filePath, { duration: false, skipCovers: false });
     const { common, format } = meta;
     let seconds = format.duration;
     if (format.container === 'Ogg') {
@@ -57,12 +61,31 @@ export async function readTags(filePath: string): Promise<TagInfo> {
 /** The embedded cover of a file, or null. */
 export async function readPicture(filePath: string): Promise<Picture | null> {
   return withFile(filePath, async (fd, size) => {
-    const meta: IAudioMetadata = await parseFromTokenizer(new HeadTokenizer(fd, size, filePath), {
-      duration: false,
-    });
+    const { meta } = await parse(fd, size, filePath, { duration: false });
     const cover = selectCover(meta.common.picture);
     return cover ? { data: cover.data, format: cover.format } : null;
   });
+}
+
+/**
+ * Parses by content first, as a phone's scanner does, so a file with the wrong extension still gets
+ * its tags; only content the sniffer cannot place is tried by its extension.
+ */
+async function parse(
+  fd: number,
+  size: number,
+  filePath: string,
+  options: IOptions,
+): Promise<{ meta: IAudioMetadata; tokenizer: HeadTokenizer }> {
+  try {
+    const tokenizer = new HeadTokenizer(fd, size);
+    return { meta: await parseFromTokenizer(tokenizer, options), tokenizer };
+  } catch (error) {
+    if (!(error instanceof CouldNotDetermineFileTypeError || error instanceof UnsupportedFileTypeError))
+      throw error;
+    const tokenizer = new HeadTokenizer(fd, size, filePath);
+    return { meta: await parseFromTokenizer(tokenizer, options), tokenizer };
+  }
 }
 
 async function withFile<T>(filePath: string, run: (fd: number, size: number) => Promise<T>): Promise<T> {
