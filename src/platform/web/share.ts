@@ -13,19 +13,20 @@ export class WebShare implements Share {
     path: string,
     options: { mimeType?: string; subject?: string; text?: string } = {},
   ): Promise<void> {
-    if (typeof navigator.canShare === 'function') {
+    const type = options.mimeType ?? 'application/octet-stream';
+    // Asked with an empty file of the same name and type, so the bytes are fetched only when useful.
+    const probe = { files: [new File([], nameOf(path), { type })] };
+    if (typeof navigator.canShare === 'function' && navigator.canShare(probe)) {
       const bytes = await (await this.api.request('/api/fs/read', {}, { path })).arrayBuffer();
-      const file = new File([bytes], nameOf(path), { type: options.mimeType ?? 'application/octet-stream' });
-      const data: ShareData = { files: [file], title: options.subject, text: options.text };
-      if (navigator.canShare(data)) {
-        try {
-          await navigator.share(data);
-          return;
-        } catch (error) {
-          // Closing the sheet is the user's answer, not a failure.
-          if ((error as Error).name === 'AbortError') return;
-          if ((error as Error).name !== 'NotAllowedError') throw error;
-        }
+      const file = new File([bytes], nameOf(path), { type });
+      try {
+        await navigator.share({ files: [file], title: options.subject, text: options.text });
+        return;
+      } catch (error) {
+        // Closing the sheet is the user's answer, not a failure.
+        if ((error as Error).name === 'AbortError') return;
+        // Without a fresh user gesture the sheet may not open; the download below still can.
+        if ((error as Error).name !== 'NotAllowedError') throw error;
       }
     }
     const link = document.createElement('a');
