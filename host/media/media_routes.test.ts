@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import sharp from 'sharp';
+import sharp, { type Metadata } from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HostApi } from '../../src/platform/host_client/host_api';
 import { HostMediaStore } from '../../src/platform/host_client/host_media_store';
@@ -130,7 +130,7 @@ describe('the media store of a real host', () => {
   });
 
   describe('artwork', () => {
-    async function picture(pathname: string): Promise<sharp.Metadata | number> {
+    async function picture(pathname: string): Promise<Metadata | number> {
       const response = await host.api(pathname);
       if (response.status !== 200) return response.status;
       expect(response.headers.get('content-type')).toBe('image/jpeg');
