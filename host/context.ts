@@ -1,4 +1,5 @@
 // What every API area gets from the host: options, the real folders, the namespace and its checks.
+import fs from 'node:fs';
 import path from 'node:path';
 import type { HostOptions } from './options';
 import { followLinks, toAppPath, toRealPath, type Mount } from './namespace';
@@ -43,8 +44,12 @@ export function buildMounts(dataDir: string, storageDir: string): Mount[] {
   ];
 }
 
+/** The context of a started host; the mount folders exist by now, so links among them are resolved. */
 export function createContext(options: HostOptions, dataDir: string, storageDir: string): HostContext {
-  const mounts = buildMounts(dataDir, storageDir);
+  const mounts = buildMounts(dataDir, storageDir).map((m) => ({
+    ...m,
+    realRoot: fs.realpathSync(m.realRoot),
+  }));
   return {
     options,
     dataDir,
