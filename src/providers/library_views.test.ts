@@ -3,7 +3,7 @@ import { Album } from '../models/album';
 import { Artist } from '../models/artist';
 import { Song } from '../models/song';
 import { LibraryViews } from './library_views';
-import { SongSortKeys, type SongSortKey, type SortOrder } from './song_sort';
+import { SongSortKeys, SortOrders, type SongSortKey, type SortOrder } from './song_sort';
 
 let nextId = 0;
 function song(title: string, over: Partial<ConstructorParameters<typeof Song>[0]> = {}): Song {
@@ -127,13 +127,14 @@ describe('against the plain comparisons', () => {
   );
   const views = new LibraryViews(library);
 
-  it.each(
-    SongSortKeys.flatMap((key) => (['ascending', 'descending'] as const).map((o) => [key, o] as const)),
-  )('by %s %s gives an order the comparison accepts, with every song once', (key, order) => {
-    const view = views.songView('', key, order);
-    const sign = order === 'ascending' ? 1 : -1;
-    for (let i = 1; i < view.length; i++)
-      expect(sign * compare[key](view[i - 1], view[i])).toBeLessThanOrEqual(0);
-    expect(view.map((s) => s.id).sort()).toEqual(library.map((s) => s.id).sort());
-  });
+  it.each(SongSortKeys.flatMap((key) => SortOrders.map((o) => [key, o] as const)))(
+    'by %s %s gives an order the comparison accepts, with every song once',
+    (key, order) => {
+      const view = views.songView('', key, order);
+      const sign = order === 'ascending' ? 1 : -1;
+      for (let i = 1; i < view.length; i++)
+        expect(sign * compare[key](view[i - 1], view[i])).toBeLessThanOrEqual(0);
+      expect(view.map((s) => s.id).sort()).toEqual(library.map((s) => s.id).sort());
+    },
+  );
 });
