@@ -127,6 +127,9 @@ export class Host {
   }
 
   private async onRequest(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // No answer is for other origins' pages to embed or sniff into something runnable.
+    res.setHeader('Cross-Origin-Resource-Policy', 'same-origin');
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     const raw = req.url ?? '/';
     if (!raw.startsWith('/')) return sendError(res, 400, 'Bad request target');
     // A fixed base keeps a target like "//elsewhere" a path rather than a host.

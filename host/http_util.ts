@@ -13,7 +13,6 @@ export class HttpError extends Error {
 
 const API_HEADERS = {
   'Cache-Control': 'no-store',
-  'X-Content-Type-Options': 'nosniff',
 };
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {

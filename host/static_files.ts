@@ -39,11 +39,9 @@ export const CONTENT_SECURITY_POLICY = [
 ].join('; ');
 
 export const PAGE_HEADERS = {
-  'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
   'X-Frame-Options': 'DENY',
   'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Resource-Policy': 'same-origin',
 };
 
 async function fileAt(distDir: string, pathname: string): Promise<string | null> {

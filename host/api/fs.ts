@@ -85,7 +85,6 @@ export function registerFsRoutes(router: Router, host: HostContext): void {
       res.writeHead(200, {
         'Content-Type': 'application/octet-stream',
         'Content-Length': stats.size,
-        'X-Content-Type-Options': 'nosniff',
         'Cache-Control': 'no-store',
       });
     } catch (error) {

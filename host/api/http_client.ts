@@ -114,7 +114,6 @@ export function registerHttpClientRoutes(router: Router, updateUrl: string | nul
     }
     res.writeHead(200, {
       'Content-Type': 'application/octet-stream',
-      'X-Content-Type-Options': 'nosniff',
       'Cache-Control': 'no-store',
       'X-Http-Status': String(answer.statusCode),
       ...(length !== null ? { 'X-Http-Content-Length': String(length) } : {}),

@@ -24,7 +24,6 @@ async function sendFile(res: ServerResponse, file: string, headers: Record<strin
     res.writeHead(200, {
       ...headers,
       'Content-Length': String(stats.size),
-      'X-Content-Type-Options': 'nosniff',
     });
   } catch (error) {
     await handle.close();
