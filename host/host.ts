@@ -80,7 +80,9 @@ export class Host {
     registerMediaRoutes(this.router, this.context, this.media);
     this.media.start();
 
-    this.server = createServer((req, res) => void this.onRequest(req, res));
+    this.server = createServer((req, res) => {
+      this.onRequest(req, res).catch(() => sendError(res, 500, 'Internal error'));
+    });
     this.port = await this.listen(this.server);
     this.allowed = this.hostNames();
   }
