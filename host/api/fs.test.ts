@@ -75,3 +75,10 @@ it('writes a download through the handle in many appends without holding it whol
   expect((await files.stat(target))?.size).toBe(8 * chunk.length);
   await expect(handle.write(chunk)).rejects.toThrow(/closed/);
 });
+
+it('keeps the order of appends that were not waited for one by one, as the log writes them', async () => {
+  const log = `${DOCUMENTS}/order.log`;
+  const lines = Array.from({ length: 60 }, (_, i) => `line ${i}\n`);
+  await Promise.all(lines.map((line) => files.appendText(log, line)));
+  expect(await files.readText(log)).toBe(lines.join(''));
+});

@@ -7,7 +7,21 @@ const at = (path: string) => ({ path });
 
 /** The device's file system through the host; paths are app paths. */
 export class HostFileSystem implements FileSystem {
+  // Changes of one file go out one after another: requests on separate connections could
+  // otherwise overtake each other, and the log's lines would land out of order.
+  private readonly queues = new Map<string, Promise<void>>();
+
   constructor(private readonly api: HostApi) {}
+
+  private inTurn(path: string, change: () => Promise<void>): Promise<void> {
+    const next = (this.queues.get(path) ?? Promise.resolve()).then(change, change);
+    const settled = next.catch(() => {});
+    this.queues.set(path, settled);
+    void settled.then(() => {
+      if (this.queues.get(path) === settled) this.queues.delete(path);
+    });
+    return next;
+  }
 
   async exists(path: string): Promise<boolean> {
     return (await this.stat(path)) !== null;
@@ -33,38 +47,40 @@ export class HostFileSystem implements FileSystem {
     return decoder.decode(await this.readBytes(path));
   }
 
-  async writeBytes(path: string, data: Uint8Array): Promise<void> {
-    await this.api.postBytes('/api/fs/write', data, at(path));
+  writeBytes(path: string, data: Uint8Array): Promise<void> {
+    const copy = data.slice();
+    return this.inTurn(path, () => this.api.postBytes('/api/fs/write', copy, at(path)));
   }
 
   async writeText(path: string, text: string): Promise<void> {
     await this.writeBytes(path, encoder.encode(text));
   }
 
-  async appendText(path: string, text: string): Promise<void> {
-    await this.api.postBytes('/api/fs/append', encoder.encode(text), at(path));
+  appendText(path: string, text: string): Promise<void> {
+    return this.inTurn(path, () => this.api.postBytes('/api/fs/append', encoder.encode(text), at(path)));
   }
 
-  async delete(path: string): Promise<void> {
-    await this.api.postJson('/api/fs/delete', {}, at(path));
+  delete(path: string): Promise<void> {
+    return this.inTurn(path, async () => {
+      await this.api.postJson('/api/fs/delete', {}, at(path));
+    });
   }
 
   /** Empties the file now; each chunk is one append, so no more than a chunk is held at a time. */
   async openWrite(path: string): Promise<FileWriteHandle> {
     await this.writeBytes(path, new Uint8Array());
-    let pending: Promise<void> = Promise.resolve();
+    let last: Promise<void> = Promise.resolve();
     let closed = false;
     return {
       write: (chunk) => {
         if (closed) return Promise.reject(new Error(`File already closed: ${path}`));
-        // Chunks land in the order they were given even when the caller does not wait for each.
         const copy = chunk.slice();
-        pending = pending.then(() => this.api.postBytes('/api/fs/append', copy, at(path)));
-        return pending;
+        last = this.inTurn(path, () => this.api.postBytes('/api/fs/append', copy, at(path)));
+        return last;
       },
       close: async () => {
         closed = true;
-        await pending;
+        await last;
       },
     };
   }
