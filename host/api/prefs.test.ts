@@ -102,3 +102,11 @@ it('skips rows a damaged database holds and loads the rest', async () => {
   expect(store.getString('app_theme')).toBe('forest');
   expect([store.getString('broken'), store.getInt('fraction')]).toEqual([undefined, undefined]);
 });
+
+it('ends with the last of several writes that were not waited for, in memory and on the host', async () => {
+  host = await startHost();
+  const store = await openStore(host);
+  await Promise.all(Array.from({ length: 30 }, (_, i) => store.setInt('play_position', i)));
+  expect(store.getInt('play_position')).toBe(29);
+  expect((await openStore(host)).getInt('play_position')).toBe(29);
+});

@@ -5,6 +5,8 @@ type Stored = number | boolean | string | string[];
 
 /** The opened store: every value in memory, each change sent to the host and awaited. */
 export class HostKeyValueStore implements KeyValueStore {
+  private last: Promise<void> = Promise.resolve();
+
   constructor(
     private readonly api: HostApi,
     private readonly values: Map<string, Stored>,
@@ -34,9 +36,15 @@ export class HostKeyValueStore implements KeyValueStore {
     const before = this.values.get(key);
     if (value === undefined) this.values.delete(key);
     else this.values.set(key, value);
-    try {
+    const send = async () => {
       if (value === undefined) await this.api.postJson('/api/prefs/remove', { key });
       else await this.api.postJson('/api/prefs/set', { key, value });
+    };
+    // In turn, so the host ends with the value memory ends with: the later write wins there too.
+    const sent = this.last.then(send, send);
+    this.last = sent.catch(() => {});
+    try {
+      await sent;
     } catch (error) {
       if (Object.is(this.values.get(key), value)) {
         if (before === undefined) this.values.delete(key);
