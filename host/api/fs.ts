@@ -81,7 +81,7 @@ export function registerFsRoutes(router: Router, host: HostContext): void {
     const handle = await fs.open(real, 'r');
     try {
       const stats = await handle.stat();
-      if (stats.isDirectory()) throw Object.assign(new Error(), { code: 'EISDIR' });
+      if (stats.isDirectory()) throw new HttpError(400, `Is a directory: ${appPath}`);
       res.writeHead(200, {
         'Content-Type': 'application/octet-stream',
         'Content-Length': stats.size,
