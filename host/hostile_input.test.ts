@@ -11,13 +11,18 @@ const SENTINEL = `SENTINEL-${Math.random().toString(36).slice(2)}`;
 let parent: string;
 let host: RunningHost;
 
+// The host's own bookkeeping (its databases and caches under <data>) may change at any time; what a
+// request could reach is the storage and the app's mounted folders.
+const HOST_OWN = /^\.local\/share\/lumora($|\/(?!(external|external-cache|documents|tmp)(\/|$)))/;
+
 function snapshot(dir: string): string[] {
   return fs
     .readdirSync(dir, { recursive: true, withFileTypes: true })
-    .map((e) => {
-      const full = path.join(e.parentPath, e.name);
-      const s = fs.lstatSync(full);
-      return `${path.relative(dir, full)} ${s.size} ${s.mtimeMs}`;
+    .map((e) => path.relative(dir, path.join(e.parentPath, e.name)))
+    .filter((relative) => !HOST_OWN.test(relative))
+    .map((relative) => {
+      const s = fs.lstatSync(path.join(dir, relative));
+      return `${relative} ${s.size} ${s.mtimeMs}`;
     })
     .sort();
 }
