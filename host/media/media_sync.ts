@@ -45,7 +45,8 @@ export async function syncFolders(
       walked.add(file.path);
       const before = known.get(file.path);
       if (before && before.size === file.size && before.mtime === file.mtime) counters.indexed++;
-      else toParse.push(file);
+      // The workers boot while the walk goes on.
+      else if (toParse.push(file) === 1) pool.warm();
     });
     folders.push(...result.folders);
   }

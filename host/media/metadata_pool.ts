@@ -15,9 +15,13 @@ interface Pending {
 interface Slot {
   worker: Worker;
   ready: boolean;
-  current: Pending | null;
+  /** Jobs sent, oldest first; the worker runs them in this order, so the oldest is the one running. */
+  sent: Pending[];
   timer: NodeJS.Timeout | null;
 }
+
+// Jobs kept in flight per worker, so it never idles while this thread hands out the next one.
+const DEPTH = 4;
 
 /**
  * Persistent worker threads that read tags and pictures. Each file runs under a time limit: a
@@ -41,6 +45,11 @@ export class MetadataPool {
     return this.closed;
   }
 
+  /** Starts every worker now, so that they boot while the caller walks the folders. */
+  warm(): void {
+    while (!this.closed && this.slots.length < this.size) this.slots.push(this.spawn());
+  }
+
   tags(filePath: string): Promise<TagInfo | null> {
     return this.run('tags', filePath) as Promise<TagInfo | null>;
   }
@@ -52,7 +61,7 @@ export class MetadataPool {
   async close(): Promise<void> {
     this.closed = true;
     for (const pending of this.queue.splice(0)) pending.resolve(null);
-    for (const slot of this.slots) this.finish(slot, null);
+    for (const slot of this.slots) for (const pending of slot.sent.splice(0)) pending.resolve(null);
     await Promise.all(this.slots.splice(0).map((slot) => this.retire(slot)));
   }
 
@@ -60,7 +69,7 @@ export class MetadataPool {
     if (this.closed) return Promise.resolve(null);
     return new Promise((resolve) => {
       this.queue.push({ job: { seq: ++this.seq, kind, path: filePath }, resolve });
-      if (this.slots.length < this.size) this.slots.push(this.spawn());
+      this.warm();
       this.dispatch();
     });
   }
@@ -69,7 +78,7 @@ export class MetadataPool {
     const slot: Slot = {
       worker: startTsWorker(this.workerUrl, LIMITS),
       ready: false,
-      current: null,
+      sent: [],
       timer: null,
     };
     slot.worker.on('message', (reply: MetadataReply) => this.onReply(slot, reply));
@@ -80,42 +89,51 @@ export class MetadataPool {
 
   private onReply(slot: Slot, reply: MetadataReply): void {
     if ('ready' in reply) slot.ready = true;
-    else if (slot.current?.job.seq === reply.seq) this.finish(slot, reply.ok ? reply.result : null);
+    else if (slot.sent[0]?.job.seq === reply.seq) {
+      slot.sent.shift()!.resolve(reply.ok ? reply.result : null);
+      this.restartTimer(slot);
+    }
     this.dispatch();
+  }
+
+  /** The time limit runs for the oldest unanswered job, from the moment it became the oldest. */
+  private restartTimer(slot: Slot): void {
+    if (slot.timer) clearTimeout(slot.timer);
+    slot.timer = slot.sent.length > 0 ? setTimeout(() => this.replace(slot), this.timeLimitMs) : null;
   }
 
   /** An idle worker must not keep the process alive; a booting or busy one must. */
   private dispatch(): void {
     for (const slot of this.slots) {
-      if (slot.ready && !slot.current && this.queue.length === 0) slot.worker.unref();
-      if (!slot.ready || slot.current || this.queue.length === 0) continue;
-      slot.worker.ref();
-      const pending = this.queue.shift()!;
-      slot.current = pending;
-      slot.timer = setTimeout(() => this.replace(slot), this.timeLimitMs);
-      slot.worker.postMessage(pending.job);
+      if (slot.ready && slot.sent.length === 0 && this.queue.length === 0) slot.worker.unref();
+      if (!slot.ready) continue;
+      while (slot.sent.length < DEPTH && this.queue.length > 0) {
+        const pending = this.queue.shift()!;
+        slot.sent.push(pending);
+        slot.worker.ref();
+        slot.worker.postMessage(pending.job);
+        if (slot.sent.length === 1) this.restartTimer(slot);
+      }
     }
   }
 
-  private finish(slot: Slot, result: TagInfo | Picture | null): void {
-    if (slot.timer) clearTimeout(slot.timer);
-    const pending = slot.current;
-    slot.current = null;
-    slot.timer = null;
-    pending?.resolve(result);
-  }
-
-  /** Ends a worker that overran, failed or died, answers its file with null and starts another. */
+  /**
+   * Ends a worker that overran, failed or died: its running file answers null, the files queued
+   * behind it go back to the front of the queue, and a new worker takes its place.
+   */
   private replace(slot: Slot): void {
     const index = this.slots.indexOf(slot);
     if (index < 0) return;
-    this.finish(slot, null);
+    const [running, ...waiting] = slot.sent.splice(0);
+    running?.resolve(null);
+    this.queue.unshift(...waiting);
     void this.retire(slot);
     if (this.closed) {
       this.slots.splice(index, 1);
       return;
     }
     this.slots[index] = this.spawn();
+    this.dispatch();
   }
 
   private async retire(slot: Slot): Promise<void> {

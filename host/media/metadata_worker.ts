@@ -2,14 +2,28 @@ import { parentPort } from 'node:worker_threads';
 import { readPicture, readTags } from './tag_reader';
 import type { MetadataJob, MetadataReply } from './metadata_messages';
 
-// One file at a time: the pool times each job and ends this thread when a parser hangs.
-parentPort!.on('message', (job: MetadataJob) => {
-  const work = job.kind === 'tags' ? readTags(job.path) : readPicture(job.path);
-  work.then(
-    (result) => parentPort!.postMessage({ seq: job.seq, ok: true, result } satisfies MetadataReply),
-    (error: unknown) =>
-      parentPort!.postMessage({ seq: job.seq, ok: false, error: String(error) } satisfies MetadataReply),
-  );
-});
+// Jobs arrive a few ahead so that this thread never waits for the next one, but run one at a time,
+// in order: the pool times the oldest unanswered job and ends this thread when a parser hangs.
+const queue: MetadataJob[] = [];
+let busy = false;
 
+async function drain(): Promise<void> {
+  busy = true;
+  for (let job = queue.shift(); job; job = queue.shift()) {
+    let reply: MetadataReply;
+    try {
+      const result = job.kind === 'tags' ? await readTags(job.path) : await readPicture(job.path);
+      reply = { seq: job.seq, ok: true, result };
+    } catch (error) {
+      reply = { seq: job.seq, ok: false, error: String(error) };
+    }
+    parentPort!.postMessage(reply);
+  }
+  busy = false;
+}
+
+parentPort!.on('message', (job: MetadataJob) => {
+  queue.push(job);
+  if (!busy) void drain();
+});
 parentPort!.postMessage({ ready: true } satisfies MetadataReply);

@@ -1,19 +1,49 @@
-import { createRequire } from 'node:module';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { ResourceLimits } from 'node:worker_threads';
+import { buildSync } from 'esbuild';
 
-// The package's require entry of this API fails inside a worker, so take its import entry.
-const tsxPackage = createRequire(import.meta.url).resolve('tsx/package.json');
-const tsxApi = pathToFileURL(path.join(path.dirname(tsxPackage), 'dist/esm/api/index.mjs')).href;
+const bundles = new Map<string, string>();
+// Bundled CommonJS code inside (a logging package) still calls require for Node's own modules.
+const BANNER =
+  "import { createRequire as __lumoraRequire } from 'node:module'; const require = __lumoraRequire(import.meta.url);";
 
 /**
- * Starts a worker thread on a TypeScript module. Node 20 does not hand the parent's loader to a
- * worker (an `--import tsx` in execArgv is ignored for the worker's entry), so the worker loads the
- * module through tsx's own import function; this runs the same under the host and under the tests.
+ * The worker module with everything it imports as one plain JavaScript file. Node 20 does not hand
+ * the parent's TypeScript loader to a worker, and a loader registered inside the worker turns every
+ * dynamic import of the parser (one per file) into a round trip to the loader thread, which halves
+ * the throughput; a bundle made once needs no loader at all.
  */
+function bundleOf(moduleUrl: URL): string {
+  const known = bundles.get(moduleUrl.href);
+  if (known) return known;
+  const { outputFiles } = buildSync({
+    entryPoints: [fileURLToPath(moduleUrl)],
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    banner: { js: BANNER },
+    write: false,
+    logLevel: 'silent',
+  });
+  const code = outputFiles[0].contents;
+  const hash = createHash('sha1').update(code).digest('hex').slice(0, 16);
+  const file = path.join(os.tmpdir(), `lumora-worker-${hash}.mjs`);
+  if (!fs.existsSync(file)) {
+    const partial = `${file}.${process.pid}`;
+    fs.writeFileSync(partial, code);
+    fs.renameSync(partial, file);
+  }
+  bundles.set(moduleUrl.href, file);
+  return file;
+}
+
+/** Starts a worker thread on a TypeScript module; the same under the host, the tests and benches. */
 export function startTsWorker(moduleUrl: URL, resourceLimits?: ResourceLimits): Worker {
-  const boot = `import(${JSON.stringify(tsxApi)}).then((api) => api.tsImport(${JSON.stringify(moduleUrl.href)}, ${JSON.stringify(moduleUrl.href)}))`;
-  return new Worker(boot, { eval: true, resourceLimits });
+  return new Worker(bundleOf(moduleUrl), { resourceLimits });
 }
