@@ -40,7 +40,8 @@ export const CONFIRMATION_MESSAGE_MS = 1000;
  */
 export class AppNavigator extends ChangeNotifier {
   private nav: HTMLIonNavElement | null = null;
-  private readonly resultWaiters: Array<(result: unknown) => void> = [];
+  /** Completes the push-for-result of the page at each stack position. */
+  private readonly resultWaiters = new Map<number, (result: unknown) => void>();
   private nextId = 1;
   private currentMessage: Message | null = null;
   private overlayList: Overlay[] = [];
@@ -62,17 +63,22 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   /** Pushes a page and completes with what it hands to `pop`, or undefined when it leaves otherwise. */
-  pushForResult<T>(page: PageBuilder, options: PushOptions = {}): Promise<T | undefined> {
-    return new Promise<T | undefined>((resolve, reject) => {
-      this.resultWaiters.push(resolve as (result: unknown) => void);
-      this.push(page, options).catch(reject);
-    });
+  async pushForResult<T>(page: PageBuilder, options: PushOptions = {}): Promise<T | undefined> {
+    const position = await this.requireNav().getLength();
+    const result = new Promise<T | undefined>((resolve) =>
+      this.resultWaiters.set(position, resolve as (result: unknown) => void),
+    );
+    await this.push(page, options);
+    return result;
   }
 
+  /** Leaves the top page (never the first one), handing `result` to whoever pushed it for one. */
   async pop(result?: unknown): Promise<void> {
     const nav = this.requireNav();
-    if ((await nav.getLength()) <= 1) return;
-    const waiter = this.resultWaiters.pop();
+    const length = await nav.getLength();
+    if (length <= 1) return;
+    const waiter = this.resultWaiters.get(length - 1);
+    this.resultWaiters.delete(length - 1);
     await nav.pop();
     waiter?.(result);
   }
@@ -87,6 +93,9 @@ export class AppNavigator extends ChangeNotifier {
     }
     await nav.push(page);
     await nav.removeIndex(length - 1);
+    // The replaced page left without a result; the new one takes its position.
+    this.resultWaiters.get(length - 1)?.(undefined);
+    this.resultWaiters.delete(length - 1);
   }
 
   showMessage(text: string, options: MessageOptions = {}): void {

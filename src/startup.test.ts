@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform, type MemoryPlatform } from './platform/memory/index';
+import type { MemoryPlatform } from './platform/memory/index';
 import { APP_DOCUMENTS } from './platform/memory/memory_directories';
-import type { AudioSession } from './platform/types';
+import type { AudioSession, Platform } from './platform/types';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 // Each test is a fresh process: the write-once handler and the shared logger start empty.
-async function freshStartup() {
+async function freshStartup(overrides: Partial<Platform> = {}) {
   vi.resetModules();
+  const memory = await import('./platform/memory/index');
+  platform = await memory.installMemoryPlatform({ audioSession: workingSession, ...overrides });
+  if (failSession) platform.mediaSession.failure = new Error('no session here');
   const startup = await import('./startup');
   const ref = await import('./audio_handler_ref');
   const playback = await import('./services/audio_player_service');
@@ -16,15 +19,14 @@ async function freshStartup() {
 }
 
 let platform: MemoryPlatform;
-let consoleLines: string[];
+let failSession = false;
 const configured: unknown[] = [];
 const workingSession: AudioSession = { configure: async (config) => void configured.push(config) };
 
 beforeEach(async () => {
   configured.length = 0;
-  consoleLines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => consoleLines.push(String(line)));
-  platform = await installMemoryPlatform({ audioSession: workingSession });
+  failSession = false;
+  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -56,7 +58,7 @@ describe('start-up', () => {
   });
 
   it('falls back to a handler of its own when the media session cannot start', async () => {
-    platform.mediaSession.failure = new Error('no session here');
+    failSession = true;
     const s = await freshStartup();
     await s.runStartup();
     expect(messages(await logText())).toEqual([
@@ -71,12 +73,13 @@ describe('start-up', () => {
   });
 
   it('goes on after an audio session failure', async () => {
-    platform.audioSession = {
-      configure: async () => {
-        throw new Error('busy');
+    const s = await freshStartup({
+      audioSession: {
+        configure: async () => {
+          throw new Error('busy');
+        },
       },
-    };
-    const s = await freshStartup();
+    });
     await s.runStartup();
     expect(messages(await logText())).toEqual([
       'App starting...',

@@ -1,4 +1,7 @@
 // A small service locator: lazily created singletons by key.
+import { AudioPlayerService } from '../services/audio_player_service';
+import { MediaScannerService } from '../services/media_scanner_service';
+import { PlaylistService } from '../services/playlist_service';
 
 type Factory<T> = () => T;
 
@@ -25,3 +28,10 @@ export class ServiceLocator {
 }
 
 export const locator = new ServiceLocator();
+
+/** Registers the three process-wide services; each factory hands out the class's one instance. */
+export function setupLocator(): void {
+  locator.registerLazySingleton('AudioPlayerService', () => AudioPlayerService.shared);
+  locator.registerLazySingleton('MediaScannerService', () => MediaScannerService.instance);
+  locator.registerLazySingleton('PlaylistService', () => PlaylistService.instance);
+}

@@ -22,8 +22,13 @@ export class AppProviders {
     return (this.playlistProvider ??= new PlaylistProvider());
   }
 
+  /** Given the settings from the start, so that even the first-launch scan keeps to chosen folders. */
   get library(): LibraryProvider {
-    return (this.libraryProvider ??= new LibraryProvider());
+    if (this.libraryProvider === null) {
+      this.libraryProvider = new LibraryProvider();
+      this.libraryProvider.settingsProvider = this.settings;
+    }
+    return this.libraryProvider;
   }
 
   get player(): PlayerProvider {

@@ -14,6 +14,13 @@ interface AppModalProps {
 export function AppModal({ onClosed, sheet = false, className, children }: AppModalProps) {
   const [modal, setModal] = useState<HTMLIonModalElement | null>(null);
   const dismiss = () => void modal?.dismiss();
+  // Ionic takes a dismissed modal out of the document right after its didDismiss event, but React
+  // removes it from the portal it rendered it into: put it back before the overlay leaves the tree.
+  const closed = () =>
+    queueMicrotask(() => {
+      if (modal && !modal.isConnected) document.querySelector('ion-app')?.appendChild(modal);
+      onClosed();
+    });
   const kind = sheet ? 'app-sheet' : 'app-dialog';
   return (
     <IonModal
@@ -22,7 +29,7 @@ export function AppModal({ onClosed, sheet = false, className, children }: AppMo
       className={className ? `${kind} ${className}` : kind}
       breakpoints={sheet ? [0, 1] : undefined}
       initialBreakpoint={sheet ? 1 : undefined}
-      onDidDismiss={onClosed}
+      onDidDismiss={closed}
     >
       <div className="app-modal-body">{children(dismiss)}</div>
     </IonModal>

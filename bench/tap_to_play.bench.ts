@@ -1,0 +1,136 @@
+// From a tap on a song row to the audio element's time moving, as a ratio to giving a fresh audio
+// element the same URL directly in the same page. Headless Chromium against a real host on the
+// demo library; the two starts of each song alternate in which goes first, so neither always meets
+// a warm cache.
+import { existsSync } from 'node:fs';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { execSync } from 'node:child_process';
+import { chromium, type Page } from '@playwright/test';
+import { startHost } from '../host/testing/host_process';
+import { findChromium } from '../tests/e2e/find_chromium';
+import { generateLibrary } from '../tools/demo_library';
+
+const ROWS = 8;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function installProbes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { lastMedia?: HTMLMediaElement; tapAt?: number };
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!this.dataset.baseline) w.lastMedia = this;
+      return play.call(this);
+    };
+    window.addEventListener('pointerdown', () => (w.tapAt = performance.now()), true);
+  });
+}
+
+/** Milliseconds from the recorded tap until the app's element reports a time past where it started. */
+function appStart(page: Page): Promise<{ ms: number }> {
+  return page.evaluate(
+    () =>
+      new Promise<{ ms: number }>((resolve) => {
+        const w = window as unknown as { lastMedia?: HTMLMediaElement; tapAt: number };
+        const poll = () => {
+          const media = w.lastMedia;
+          if (media && !media.paused && media.currentTime > 0) {
+            resolve({ ms: performance.now() - w.tapAt });
+          } else requestAnimationFrame(poll);
+        };
+        poll();
+      }),
+  );
+}
+
+function directStart(page: Page, url: string): Promise<number> {
+  return page.evaluate(
+    (src) =>
+      new Promise<number>((resolve, reject) => {
+        const media = document.createElement('audio');
+        media.dataset.baseline = '1';
+        const t0 = performance.now();
+        media.src = src;
+        media.play().catch(reject);
+        const poll = () => {
+          if (media.currentTime > 0) {
+            resolve(performance.now() - t0);
+            media.pause();
+            media.removeAttribute('src');
+            media.load();
+          } else requestAnimationFrame(poll);
+        };
+        poll();
+      }),
+    url,
+  );
+}
+
+async function pauseApp(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { lastMedia?: HTMLMediaElement }).lastMedia?.pause());
+}
+
+if (!existsSync('dist/index.html')) execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+const storage = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-bench-storage-'));
+await generateLibrary(storage);
+const host = await startHost({ storage });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  headless: true,
+  args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
+});
+try {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await installProbes(page);
+  await page.goto(host.url);
+  await page.getByText('快捷入口').waitFor({ timeout: 20_000 });
+  await page.locator('.discover-row').first().waitFor({ timeout: 20_000 });
+  await page.getByRole('button', { name: '最近添加' }).click();
+  const rows = page.locator('ion-item-sliding');
+  await rows.first().waitFor();
+  const count = Math.min(ROWS, await rows.count());
+  const ratios: number[] = [];
+  const appTimes: number[] = [];
+  const directTimes: number[] = [];
+  const records = (await (await host.api('/api/media/songs?sort=title')).json()) as Array<
+    Record<string, unknown>
+  >;
+  const idByTitle = new Map(
+    records.map((r) => [String(r['_display_name_wo_ext'] || r['title']), String(r['_id'])]),
+  );
+  for (let i = 0; i < count; i++) {
+    const row = rows.nth(i).locator('.song-row-title');
+    const id = idByTitle.get((await row.textContent()) ?? '');
+    if (!id) throw new Error('A row names no song of the media store');
+    const url = `${host.origin}/api/media/audio/${id}`;
+    const measureApp = async () => {
+      await row.click();
+      const started = await appStart(page);
+      await pauseApp(page);
+      return started.ms;
+    };
+    let app: number;
+    let direct: number;
+    if (i % 2 === 0) {
+      direct = await directStart(page, url);
+      app = await measureApp();
+    } else {
+      app = await measureApp();
+      direct = await directStart(page, url);
+    }
+    appTimes.push(app);
+    directTimes.push(direct);
+    ratios.push(app / direct);
+  }
+  const appMedian = median(appTimes);
+  const directMedian = median(directTimes);
+  console.log(`tap on a song row to audio time moving: ${appMedian.toFixed(1)} ms (median of ${count})`);
+  console.log(`direct source on an audio element:      ${directMedian.toFixed(1)} ms`);
+  console.log(`ratio (median of per-song ratios):      ${median(ratios).toFixed(2)}x`);
+} finally {
+  await browser.close();
+  await host.stop();
+  fs.rmSync(storage, { recursive: true, force: true });
+}

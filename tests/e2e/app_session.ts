@@ -1,0 +1,90 @@
+// Shared steps of the app's browser tests: a real host on a generated library in temporary
+// folders, the app opened through its token address, and a view of the page's audio element.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { expect, type Page } from '@playwright/test';
+import { startHost, type RunningHost } from '../../host/testing/host_process';
+import { generateLibrary } from '../../tools/demo_library';
+
+export interface LibraryHost {
+  host: RunningHost;
+  storage: string;
+  stop(): Promise<void>;
+}
+
+/** A host whose internal storage holds the demo library; `prefs` are stored before the app opens. */
+export async function startLibraryHost(prefs: Record<string, unknown> = {}): Promise<LibraryHost> {
+  const storage = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-e2e-storage-'));
+  await generateLibrary(storage);
+  const host = await startHost({ storage });
+  for (const [key, value] of Object.entries(prefs)) {
+    const response = await host.api('/api/prefs/set', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ key, value }),
+    });
+    expect(response.ok).toBe(true);
+  }
+  return {
+    host,
+    storage,
+    async stop() {
+      await host.stop();
+      fs.rmSync(storage, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Remembers every media element that is asked to play, so tests can read its clock. */
+export async function watchAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      (window as unknown as { lastMedia: HTMLMediaElement }).lastMedia = this;
+      return play.call(this);
+    };
+  });
+}
+
+export function audioState(page: Page) {
+  return page.evaluate(() => {
+    const media = (window as unknown as { lastMedia?: HTMLMediaElement }).lastMedia;
+    return media ? { time: media.currentTime, paused: media.paused, src: media.currentSrc } : null;
+  });
+}
+
+/** Opens the app and waits until the splash has handed over to the home page. */
+export async function openHome(page: Page, host: RunningHost): Promise<void> {
+  await page.goto(host.url);
+  await expect(page.getByText('享受音乐的美好')).toBeVisible();
+  await expect(page.getByText('快捷入口')).toBeVisible({ timeout: 15_000 });
+}
+
+/** Slides a swipe row open toward the start, uncovering its actions. */
+export async function swipeOpen(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 40, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width - 40 - i * 22, y);
+  await page.mouse.up();
+}
+
+/** Taps a control that pushes a page and waits until the page stack has finished moving. */
+export async function pushAndSettle(page: Page, tap: () => Promise<void>): Promise<void> {
+  const changed = page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        document
+          .querySelector('ion-nav')!
+          .addEventListener('ionNavDidChange', () => resolve(), { once: true }),
+      ),
+  );
+  await tap();
+  await changed;
+}
+
+export function openQuickAccess(page: Page, title: string): Promise<void> {
+  return pushAndSettle(page, () => page.getByRole('button', { name: title, exact: true }).click());
+}

@@ -1,0 +1,118 @@
+import { expect, test } from '@playwright/test';
+import {
+  audioState,
+  openHome,
+  openQuickAccess,
+  pushAndSettle,
+  startLibraryHost,
+  swipeOpen,
+  watchAudio,
+  type LibraryHost,
+} from './app_session';
+
+// The demo's songs that the app keeps (the recording and the ringtone are left out by its rules).
+const DEMO_TITLES = ['晨雾', '溪流', '归途'];
+
+let library: LibraryHost;
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  library = await startLibraryHost();
+});
+
+test.afterAll(async () => {
+  await library?.stop();
+});
+
+test('launch shows the splash, then the home page filled by the first-launch scan', async ({ page }) => {
+  await openHome(page, library.host);
+  await expect(page.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page');
+  await expect(page.locator('.discover-row')).toHaveCount(5, { timeout: 20_000 });
+  await expect(page.getByText('还没有播放记录')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('home.png') });
+  await page.screenshot({ path: 'test-results/screenshots/home.png' });
+});
+
+test('the search entry switches to the library destination', async ({ page }) => {
+  await openHome(page, library.host);
+  await page.getByText('搜索音乐...').click();
+  await expect(page.getByRole('button', { name: '音乐库' })).toHaveAttribute('aria-current', 'page');
+});
+
+test('a discover row plays; the mini player pauses and skips', async ({ page }) => {
+  await watchAudio(page);
+  await openHome(page, library.host);
+  const row = page.locator('.discover-row').first();
+  await expect(row).toBeVisible({ timeout: 20_000 });
+  const title = (await row.locator('.discover-title').textContent())!;
+  await row.click();
+
+  const mini = page.getByRole('group', { name: '迷你播放器' });
+  await expect(mini.locator('.mini-player-title')).toHaveText(title);
+  await expect
+    .poll(async () => (await audioState(page))?.time ?? 0, { timeout: 10_000 })
+    .toBeGreaterThan(0.3);
+  await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title ?? null)).toBe(title);
+
+  await mini.getByRole('button', { name: '暂停' }).click();
+  await expect.poll(async () => (await audioState(page))?.paused).toBe(true);
+  await expect(mini.getByRole('button', { name: '播放' })).toBeVisible();
+
+  await mini.getByRole('button', { name: '下一首' }).click();
+  await expect(mini.locator('.mini-player-title')).not.toHaveText(title);
+  await expect(page.getByText('还没有播放记录')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screenshots/home-playing.png' });
+});
+
+test('a swiped row marks a favourite that the favourites page then lists', async ({ page }) => {
+  await openHome(page, library.host);
+  await openQuickAccess(page, '最近添加');
+  const rows = page.locator('ion-item-sliding');
+  await expect(rows.first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/screenshots/quick-access.png' });
+  const title = (await rows.first().locator('.song-row-title').textContent())!;
+  await swipeOpen(page, rows.first());
+  await rows.first().getByText('收藏', { exact: true }).click();
+  await expect(page.getByText('已添加到收藏')).toBeVisible();
+
+  await pushAndSettle(page, () => page.getByRole('button', { name: '返回' }).click());
+  await openQuickAccess(page, '我喜欢的');
+  await expect(page.locator('.quick-access-hero-count')).toHaveText('1 首歌曲');
+  await expect(page.locator('.song-row-title')).toHaveText([title]);
+  await page.screenshot({ path: 'test-results/screenshots/favorites.png' });
+});
+
+test('the add-to-playlist dialog creates a playlist holding the song', async ({ page }) => {
+  await openHome(page, library.host);
+  await openQuickAccess(page, '最近添加');
+  const row = page.locator('ion-item-sliding').nth(1);
+  const title = (await row.locator('.song-row-title').textContent())!;
+  await swipeOpen(page, row);
+  await row.getByText('歌单', { exact: true }).click();
+
+  const dialog = page.locator('ion-modal.app-dialog').first();
+  await expect(dialog.getByText('添加到歌单')).toBeVisible();
+  await expect(dialog.getByText('还没有歌单')).toBeVisible();
+  await dialog.getByRole('button', { name: '新建歌单' }).click();
+  const input = page.locator('ion-modal.create-playlist-dialog input');
+  await input.fill('  晨跑  ');
+  await page.locator('ion-modal.create-playlist-dialog').getByRole('button', { name: '创建' }).click();
+  await expect(page.getByText('已添加到歌单 "晨跑"')).toBeVisible();
+  await expect(page.locator('ion-modal.app-dialog')).toHaveCount(0);
+
+  const stored = await (await library.host.api('/api/prefs')).json();
+  const playlists = JSON.parse(stored.values.playlists) as Array<{
+    name: string;
+    songs: Array<{ title: string }>;
+  }>;
+  expect(playlists.map((p) => p.name)).toEqual(['晨跑']);
+  expect(playlists[0].songs.map((s) => s.title)).toEqual([title]);
+});
+
+test('the demo titles are in the library', async ({ page }) => {
+  await openHome(page, library.host);
+  await openQuickAccess(page, '最近添加');
+  for (const title of DEMO_TITLES)
+    await expect(page.getByText(title, { exact: true }).first()).toBeAttached();
+});
