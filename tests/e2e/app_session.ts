@@ -14,9 +14,13 @@ export interface LibraryHost {
 }
 
 /** A host whose internal storage holds the demo library; `prefs` are stored before the app opens. */
-export async function startLibraryHost(prefs: Record<string, unknown> = {}): Promise<LibraryHost> {
+export async function startLibraryHost(
+  prefs: Record<string, unknown> = {},
+  prepare: (storage: string) => void = () => {},
+): Promise<LibraryHost> {
   const storage = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-e2e-storage-'));
   await generateLibrary(storage);
+  prepare(storage);
   const host = await startHost({ storage });
   for (const [key, value] of Object.entries(prefs)) {
     const response = await host.api('/api/prefs/set', {
@@ -57,7 +61,7 @@ export function audioState(page: Page) {
 /** Opens the app and waits until the splash has handed over to the home page. */
 export async function openHome(page: Page, host: RunningHost): Promise<void> {
   await page.goto(host.url);
-  await expect(page.getByText('享受音乐的美好')).toBeVisible();
+  await expect(page.getByText('享受音乐的美好')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('快捷入口')).toBeVisible({ timeout: 15_000 });
 }
 

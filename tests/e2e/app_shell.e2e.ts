@@ -31,7 +31,6 @@ test('launch shows the splash, then the home page filled by the first-launch sca
   await expect(page.locator('.discover-row')).toHaveCount(5, { timeout: 20_000 });
   await expect(page.getByText('还没有播放记录')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('home.png') });
-  await page.screenshot({ path: 'test-results/screenshots/home.png' });
 });
 
 test('the search entry switches to the library destination', async ({ page }) => {
@@ -62,7 +61,9 @@ test('a discover row plays; the mini player pauses and skips', async ({ page }) 
   await mini.getByRole('button', { name: '下一首' }).click();
   await expect(mini.locator('.mini-player-title')).not.toHaveText(title);
   await expect(page.getByText('还没有播放记录')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/screenshots/home-playing.png' });
+  await page.screenshot({ path: test.info().outputPath('home-playing.png') });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.screenshot({ path: test.info().outputPath('home-laptop.png') });
 });
 
 test('a swiped row marks a favourite that the favourites page then lists', async ({ page }) => {
@@ -70,7 +71,7 @@ test('a swiped row marks a favourite that the favourites page then lists', async
   await openQuickAccess(page, '最近添加');
   const rows = page.locator('ion-item-sliding');
   await expect(rows.first()).toBeVisible();
-  await page.screenshot({ path: 'test-results/screenshots/quick-access.png' });
+  await page.screenshot({ path: test.info().outputPath('quick-access.png') });
   const title = (await rows.first().locator('.song-row-title').textContent())!;
   await swipeOpen(page, rows.first());
   await rows.first().getByText('收藏', { exact: true }).click();
@@ -80,7 +81,9 @@ test('a swiped row marks a favourite that the favourites page then lists', async
   await openQuickAccess(page, '我喜欢的');
   await expect(page.locator('.quick-access-hero-count')).toHaveText('1 首歌曲');
   await expect(page.locator('.song-row-title')).toHaveText([title]);
-  await page.screenshot({ path: 'test-results/screenshots/favorites.png' });
+  await page.screenshot({ path: test.info().outputPath('favorites.png') });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.screenshot({ path: test.info().outputPath('favorites-laptop.png') });
 });
 
 test('the add-to-playlist dialog creates a playlist holding the song', async ({ page }) => {

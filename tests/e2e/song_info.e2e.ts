@@ -1,15 +1,29 @@
 import { expect, test } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
-import { openHome, openQuickAccess, startLibraryHost, type LibraryHost } from './app_session';
+import { openHome, openQuickAccess, pushAndSettle, startLibraryHost, type LibraryHost } from './app_session';
 
 // A chosen folder makes the library walk it, so its songs carry their file paths.
 const MUSIC = '/storage/emulated/0/Music';
 
 let library: LibraryHost;
+let firstLyric = '';
 
 test.beforeAll(async () => {
-  library = await startLibraryHost({ scan_paths: [MUSIC] });
+  library = await startLibraryHost({ scan_paths: [MUSIC] }, (storage) => {
+    // Lyrics are looked for beside .mp3, .flac, .m4a and .aac files only; the demo writes WAV.
+    const music = path.join(storage, 'Music');
+    const lrc = fs
+      .readdirSync(music, { recursive: true, encoding: 'utf8' })
+      .find(
+        (name) => name.endsWith('.lrc') && fs.existsSync(path.join(music, name.replace(/\.lrc$/, '.wav'))),
+      )!;
+    const to = path.join(music, 'Lyrics');
+    fs.mkdirSync(to);
+    fs.copyFileSync(path.join(music, lrc.replace(/\.lrc$/, '.wav')), path.join(to, 'With lyrics.mp3'));
+    fs.copyFileSync(path.join(music, lrc), path.join(to, 'With lyrics.lrc'));
+    firstLyric = /\](.+)/.exec(fs.readFileSync(path.join(music, lrc), 'utf8'))![1].trim();
+  });
 });
 
 test.afterAll(async () => {
@@ -51,5 +65,34 @@ test('the song-info dialog shows the facts of a walked file and copies its path'
   await dialog.locator('.info-section', { hasText: '文件路径' }).click();
   await expect(page.getByText('文件路径 已复制到剪贴板')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(appPath);
-  await page.screenshot({ path: 'test-results/screenshots/song-info.png' });
+  await page.screenshot({ path: test.info().outputPath('song-info.png') });
+});
+
+test('a fling on the mini player swaps the song texts for the lyric strip of a walked file', async ({
+  page,
+}) => {
+  await openHome(page, library.host);
+  await openQuickAccess(page, '最近添加');
+  const row = page.locator('ion-item-sliding', { hasText: 'With lyrics' });
+  const title = (await row.locator('.song-row-title').textContent())!;
+  await row.locator('.song-row-title').click();
+  await pushAndSettle(page, () => page.getByRole('button', { name: '返回' }).click());
+  const mini = page.getByRole('group', { name: '迷你播放器' });
+  await expect(mini.locator('.mini-player-title')).toHaveText(title);
+
+  const box = (await mini.locator('.mini-player-middle').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) {
+    await page.mouse.move(box.x + box.width - 10 - i * 25, y);
+    await page.waitForTimeout(10);
+  }
+  await page.mouse.up();
+  await expect(mini.locator('.lyric-strip-current')).toHaveText(firstLyric);
+  await expect(mini.locator('.mini-player-title')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('mini-player-lyrics.png') });
+
+  await mini.getByRole('button', { name: '切换歌词' }).click();
+  await expect(mini.locator('.mini-player-title')).toHaveText(title);
 });

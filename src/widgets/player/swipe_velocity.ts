@@ -34,7 +34,8 @@ export class SwipeTracker {
     const a = n > 2 ? this.samples[1] : this.samples[0];
     const b = this.samples[n - 1];
     const dt = (b.t - a.t) / 1000;
-    return dt <= 0 ? 0 : Math.abs(b.x - a.x) / dt;
+    // Events within one millisecond: as fast as the input can report.
+    return Math.abs(b.x - a.x) / Math.max(dt, 0.001);
   }
 
   /** Ends the gesture: true when it was a horizontal drag ending faster than the fling speed. */
