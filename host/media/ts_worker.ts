@@ -10,7 +10,15 @@ import { buildSync } from 'esbuild';
 const bundles = new Map<string, string>();
 // Bundled CommonJS code inside (a logging package) still calls require for Node's own modules.
 const BANNER =
-  "import { createRequire as __lumoraRequire } from 'node:module'; const require = __lumoraRequire(import.meta.url);";
+  "import { createRequire as __lumoraRequire } from 'node:module'; const require = __lumoraRequire(import.meta.url); let __lumoraTagMapper;";
+// The tag parser builds its table of every tag format's names for each file it reads, which costs
+// more than the parse of a small file; the mappers hold no state, so one table serves every file.
+const NEW_TAG_MAPPER = /this\.tagMapper = new (\w+)\(\);/;
+
+/** The bundle with the tag parser's per-file mapper table made once per thread. */
+function shareTagMapper(code: string): string {
+  return code.replace(NEW_TAG_MAPPER, 'this.tagMapper = __lumoraTagMapper ??= new $1();');
+}
 
 /**
  * The worker module with everything it imports as one plain JavaScript file. Node 20 does not hand
@@ -18,7 +26,7 @@ const BANNER =
  * dynamic import of the parser (one per file) into a round trip to the loader thread, which halves
  * the throughput; a bundle made once needs no loader at all.
  */
-function bundleOf(moduleUrl: URL): string {
+export function bundleOf(moduleUrl: URL): string {
   const known = bundles.get(moduleUrl.href);
   if (known) return known;
   const { outputFiles } = buildSync({
@@ -31,7 +39,7 @@ function bundleOf(moduleUrl: URL): string {
     write: false,
     logLevel: 'silent',
   });
-  const code = outputFiles[0].contents;
+  const code = shareTagMapper(outputFiles[0].text);
   const hash = createHash('sha1').update(code).digest('hex').slice(0, 16);
   const file = path.join(os.tmpdir(), `lumora-worker-${hash}.mjs`);
   if (!fs.existsSync(file)) {
