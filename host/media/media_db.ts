@@ -58,23 +58,22 @@ export class MediaDb {
       known: db.prepare('SELECT path, id, size, mtime FROM entries'),
       ids: {
         path: [
-          db.prepare('SELECT id FROM entry_ids WHERE path = ?'),
+          db.prepare('SELECT id FROM entry_ids WHERE path = ?').pluck(),
           db.prepare('INSERT INTO entry_ids (path) VALUES (?)'),
         ],
         album: [
-          db.prepare('SELECT id FROM album_ids WHERE key = ?'),
+          db.prepare('SELECT id FROM album_ids WHERE key = ?').pluck(),
           db.prepare('INSERT INTO album_ids (key) VALUES (?)'),
         ],
         artist: [
-          db.prepare('SELECT id FROM artist_ids WHERE name = ?'),
+          db.prepare('SELECT id FROM artist_ids WHERE name = ?').pluck(),
           db.prepare('INSERT INTO artist_ids (name) VALUES (?)'),
         ],
       },
       upsert:
         db.prepare(`INSERT INTO entries (id, path, size, mtime, title, artist, album, album_id, artist_id,
           track, duration, has_picture, date_added)
-        VALUES (@id, @path, @size, @mtime, @title, @artist, @album, @album_id, @artist_id, @track, @duration,
-          @has_picture, @date_added)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
         ON CONFLICT (id) DO UPDATE SET size = excluded.size, mtime = excluded.mtime, title = excluded.title,
           artist = excluded.artist, album = excluded.album, album_id = excluded.album_id,
           artist_id = excluded.artist_id, track = excluded.track, duration = excluded.duration,
@@ -120,28 +119,29 @@ export class MediaDb {
     const { tags } = file;
     const key = albumKey(tags);
     const id = this.idOf('path', file.path);
-    this.statements.upsert.run({
+    // Positional values, in the order of the columns above: binding by name costs more than the write.
+    this.statements.upsert.run(
       id,
-      path: file.path,
-      size: file.size,
-      mtime: file.mtime,
-      title: tags.title ?? file.title,
-      artist: tags.artist,
-      album: tags.album,
-      album_id: key === null ? null : this.idOf('album', key),
-      artist_id: tags.artist === null ? null : this.idOf('artist', tags.artist),
-      track: tags.track,
-      duration: tags.duration,
-      has_picture: tags.hasPicture ? 1 : 0,
-      date_added: now,
-    });
+      file.path,
+      file.size,
+      file.mtime,
+      tags.title ?? file.title,
+      tags.artist,
+      tags.album,
+      key === null ? null : this.idOf('album', key),
+      tags.artist === null ? null : this.idOf('artist', tags.artist),
+      tags.track,
+      tags.duration,
+      tags.hasPicture ? 1 : 0,
+      now,
+    );
   }
 
   /** The id of a path, album key or artist name, made on first sight. */
   private idOf(kind: 'path' | 'album' | 'artist', value: string): number {
     const [select, insert] = this.statements.ids[kind];
-    const row = select.get(value) as { id: number } | undefined;
-    return row ? row.id : Number(insert.run(value).lastInsertRowid);
+    const id = select.get(value) as number | undefined;
+    return id ?? Number(insert.run(value).lastInsertRowid);
   }
 
   allEntries(): EntryRow[] {
