@@ -16,60 +16,62 @@ const ROWS = 8;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function installProbes(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { lastMedia?: HTMLMediaElement; tapAt?: number };
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!this.dataset.baseline) w.lastMedia = this;
-      return play.call(this);
-    };
-    window.addEventListener('pointerdown', () => (w.tapAt = performance.now()), true);
+const PROBES = `{
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    if (!this.dataset.baseline) window.lastMedia = this;
+    return play.call(this);
+  };
+  window.addEventListener('pointerdown', () => (window.tapAt = performance.now()), true);
+  const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src');
+  Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+    get: src.get,
+    set(value) {
+      if (!this.dataset.baseline) window.sourceAt = performance.now();
+      src.set.call(this, value);
+    },
   });
-}
+}`;
 
-/** Milliseconds from the recorded tap until the app's element reports a time past where it started. */
-function appStart(page: Page): Promise<{ ms: number }> {
-  return page.evaluate(
-    () =>
-      new Promise<{ ms: number }>((resolve) => {
-        const w = window as unknown as { lastMedia?: HTMLMediaElement; tapAt: number };
-        const poll = () => {
-          const media = w.lastMedia;
-          if (media && !media.paused && media.currentTime > 0) {
-            resolve({ ms: performance.now() - w.tapAt });
-          } else requestAnimationFrame(poll);
-        };
-        poll();
-      }),
-  );
+// Page scripts are plain text: the test runner's transform would add helpers the page lacks.
+const APP_START = `new Promise((resolve) => {
+  const step = () => {
+    const media = window.lastMedia;
+    if (media && !media.paused && media.currentTime > 0)
+      resolve([performance.now() - window.tapAt, window.sourceAt - window.tapAt]);
+    else requestAnimationFrame(step);
+  };
+  step();
+})`;
+
+const directStartScript = (src: string) => `new Promise((resolve, reject) => {
+  const media = document.createElement('audio');
+  media.dataset.baseline = '1';
+  const t0 = performance.now();
+  media.src = ${JSON.stringify(src)};
+  media.play().catch(reject);
+  const step = () => {
+    if (media.currentTime > 0) {
+      resolve(performance.now() - t0);
+      media.pause();
+      media.removeAttribute('src');
+      media.load();
+    } else requestAnimationFrame(step);
+  };
+  step();
+})`;
+
+/** Milliseconds from the recorded tap until the app's element moves, and until its source was set. */
+function appStart(page: Page): Promise<[number, number]> {
+  return page.evaluate(APP_START) as Promise<[number, number]>;
 }
 
 function directStart(page: Page, url: string): Promise<number> {
-  return page.evaluate(
-    (src) =>
-      new Promise<number>((resolve, reject) => {
-        const media = document.createElement('audio');
-        media.dataset.baseline = '1';
-        const t0 = performance.now();
-        media.src = src;
-        media.play().catch(reject);
-        const poll = () => {
-          if (media.currentTime > 0) {
-            resolve(performance.now() - t0);
-            media.pause();
-            media.removeAttribute('src');
-            media.load();
-          } else requestAnimationFrame(poll);
-        };
-        poll();
-      }),
-    url,
-  );
+  return page.evaluate(directStartScript(url)) as Promise<number>;
 }
 
 async function pauseApp(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { lastMedia?: HTMLMediaElement }).lastMedia?.pause());
+  await page.evaluate('window.lastMedia && window.lastMedia.pause()');
 }
 
 if (!existsSync('dist/index.html')) execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
@@ -83,7 +85,7 @@ const browser = await chromium.launch({
 });
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await installProbes(page);
+  await page.addInitScript(PROBES);
   await page.goto(host.url);
   await page.getByText('快捷入口').waitFor({ timeout: 20_000 });
   await page.locator('.discover-row').first().waitFor({ timeout: 20_000 });
@@ -94,6 +96,7 @@ try {
   const ratios: number[] = [];
   const appTimes: number[] = [];
   const directTimes: number[] = [];
+  const sourceTimes: number[] = [];
   const records = (await (await host.api('/api/media/songs?sort=title')).json()) as Array<
     Record<string, unknown>
   >;
@@ -107,9 +110,10 @@ try {
     const url = `${host.origin}/api/media/audio/${id}`;
     const measureApp = async () => {
       await row.click();
-      const started = await appStart(page);
+      const [ms, toSource] = await appStart(page);
+      sourceTimes.push(toSource);
       await pauseApp(page);
-      return started.ms;
+      return ms;
     };
     let app: number;
     let direct: number;
@@ -127,6 +131,7 @@ try {
   const appMedian = median(appTimes);
   const directMedian = median(directTimes);
   console.log(`tap on a song row to audio time moving: ${appMedian.toFixed(1)} ms (median of ${count})`);
+  console.log(`  of which tap to source set:           ${median(sourceTimes).toFixed(1)} ms`);
   console.log(`direct source on an audio element:      ${directMedian.toFixed(1)} ms`);
   console.log(`ratio (median of per-song ratios):      ${median(ratios).toFixed(2)}x`);
 } finally {
