@@ -8,7 +8,8 @@ export interface MetadataJob {
   path: string;
 }
 
-export type MetadataReply =
-  | { ready: true }
-  | { seq: number; ok: true; result: TagInfo | Picture | null }
-  | { seq: number; ok: false; error: string };
+export type MetadataResult =
+  { seq: number; ok: true; result: TagInfo | Picture | null } | { seq: number; ok: false; error: string };
+
+/** Jobs go to a worker in batches; results come back in batches, in the order of the jobs. */
+export type MetadataReply = { ready: true } | { results: MetadataResult[] };

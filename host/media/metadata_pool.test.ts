@@ -16,6 +16,14 @@ describe('MetadataPool', () => {
     expect((await pool.tags('/x/after.mp3'))?.title).toBe('after.mp3');
   });
 
+  it('times each file from its own start, so slow files in one batch each get the whole limit', async () => {
+    pool = new MetadataPool(1, 1500, STUCK_WORKER);
+    const answers = await Promise.all(
+      ['slow1.mp3', 'slow2.mp3', 'slow3.mp3'].map((f) => pool.tags(`/x/${f}`)),
+    );
+    expect(answers.map((a) => a?.title)).toEqual(['slow1.mp3', 'slow2.mp3', 'slow3.mp3']);
+  });
+
   it('answers null to waiting jobs once closed', async () => {
     pool = new MetadataPool(1, 60_000, STUCK_WORKER);
     const stuck = pool.tags('/x/stuck.mp3');

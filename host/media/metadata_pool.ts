@@ -1,4 +1,5 @@
 import type { Worker } from 'node:worker_threads';
+import { JobProgress } from './job_progress';
 import type { MetadataJob, MetadataKind, MetadataReply } from './metadata_messages';
 import type { Picture, TagInfo } from './tag_reader';
 import { startTsWorker } from './ts_worker';
@@ -14,14 +15,18 @@ interface Pending {
 
 interface Slot {
   worker: Worker;
+  progress: JobProgress;
   ready: boolean;
-  /** Jobs sent, oldest first; the worker runs them in this order, so the oldest is the one running. */
+  /** Jobs sent and not answered, oldest first; the worker runs them in this order. */
   sent: Pending[];
+  /** Jobs answered so far, to tell from the shared counters which sent job is running. */
+  answered: number;
   timer: NodeJS.Timeout | null;
 }
 
-// Jobs kept in flight per worker, so it never idles while this thread hands out the next one.
-const DEPTH = 4;
+// Jobs kept in flight per worker, sent in batches as room frees up, so a worker never idles while
+// this thread writes a batch to the database.
+const DEPTH = 48;
 
 /**
  * Persistent worker threads that read tags and pictures. Each file runs under a time limit: a
@@ -75,10 +80,16 @@ export class MetadataPool {
   }
 
   private spawn(): Slot {
+    const progress = new JobProgress();
     const slot: Slot = {
-      worker: startTsWorker(this.workerUrl, LIMITS),
+      worker: startTsWorker(this.workerUrl, {
+        resourceLimits: LIMITS,
+        workerData: { progress: progress.buffer },
+      }),
+      progress,
       ready: false,
       sent: [],
+      answered: 0,
       timer: null,
     };
     slot.worker.on('message', (reply: MetadataReply) => this.onReply(slot, reply));
@@ -89,44 +100,67 @@ export class MetadataPool {
 
   private onReply(slot: Slot, reply: MetadataReply): void {
     if ('ready' in reply) slot.ready = true;
-    else if (slot.sent[0]?.job.seq === reply.seq) {
-      slot.sent.shift()!.resolve(reply.ok ? reply.result : null);
-      this.restartTimer(slot);
+    else {
+      for (const result of reply.results) {
+        if (slot.sent[0]?.job.seq !== result.seq) continue;
+        slot.sent.shift()!.resolve(result.ok ? result.result : null);
+        slot.answered++;
+      }
+      if (slot.sent.length === 0) this.watch(slot);
     }
     this.dispatch();
   }
 
-  /** The time limit runs for the oldest unanswered job, from the moment it became the oldest. */
-  private restartTimer(slot: Slot): void {
+  /**
+   * The time limit runs for the file the worker is on, from the moment it began it; a worker that
+   * holds jobs and finishes none for a whole limit between files counts as stuck too.
+   */
+  private watch(slot: Slot): void {
     if (slot.timer) clearTimeout(slot.timer);
-    slot.timer = slot.sent.length > 0 ? setTimeout(() => this.replace(slot), this.timeLimitMs) : null;
+    slot.timer = null;
+    if (slot.sent.length === 0) return;
+    const finished = slot.progress.finished;
+    const running = slot.progress.runningFor();
+    const wait = running === null ? this.timeLimitMs : Math.max(0, this.timeLimitMs - running);
+    slot.timer = setTimeout(() => this.check(slot, finished), wait);
+  }
+
+  private check(slot: Slot, finishedThen: number): void {
+    slot.timer = null;
+    if (slot.sent.length === 0) return;
+    const running = slot.progress.runningFor();
+    const stuck = running === null ? slot.progress.finished === finishedThen : running >= this.timeLimitMs;
+    if (stuck) this.replace(slot);
+    else this.watch(slot);
   }
 
   /** An idle worker must not keep the process alive; a booting or busy one must. */
   private dispatch(): void {
     for (const slot of this.slots) {
       if (slot.ready && slot.sent.length === 0 && this.queue.length === 0) slot.worker.unref();
-      if (!slot.ready) continue;
-      while (slot.sent.length < DEPTH && this.queue.length > 0) {
-        const pending = this.queue.shift()!;
-        slot.sent.push(pending);
-        slot.worker.ref();
-        slot.worker.postMessage(pending.job);
-        if (slot.sent.length === 1) this.restartTimer(slot);
-      }
+      if (!slot.ready || this.queue.length === 0 || slot.sent.length >= DEPTH) continue;
+      const batch = this.queue.splice(0, DEPTH - slot.sent.length);
+      const idle = slot.sent.length === 0;
+      slot.sent.push(...batch);
+      slot.worker.ref();
+      slot.worker.postMessage(batch.map((pending) => pending.job));
+      if (idle) this.watch(slot);
     }
   }
 
   /**
-   * Ends a worker that overran, failed or died: its running file answers null, the files queued
-   * behind it go back to the front of the queue, and a new worker takes its place.
+   * Ends a worker that overran, failed or died. The file it was on answers null (the oldest
+   * unfinished one when it died between files); files it finished without sending their results
+   * and files queued behind go back to the front of the queue, and a new worker takes its place.
    */
   private replace(slot: Slot): void {
     const index = this.slots.indexOf(slot);
     if (index < 0) return;
-    const [running, ...waiting] = slot.sent.splice(0);
-    running?.resolve(null);
-    this.queue.unshift(...waiting);
+    const unsent = Math.max(0, slot.progress.finished - slot.answered);
+    const pending = slot.sent.splice(0);
+    const culprit = pending.splice(Math.min(unsent, pending.length), 1)[0];
+    culprit?.resolve(null);
+    this.queue.unshift(...pending);
     void this.retire(slot);
     if (this.closed) {
       this.slots.splice(index, 1);

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import type { ResourceLimits } from 'node:worker_threads';
+import type { WorkerOptions } from 'node:worker_threads';
 import { buildSync } from 'esbuild';
 
 const bundles = new Map<string, string>();
@@ -52,6 +52,9 @@ export function bundleOf(moduleUrl: URL): string {
 }
 
 /** Starts a worker thread on a TypeScript module; the same under the host, the tests and benches. */
-export function startTsWorker(moduleUrl: URL, resourceLimits?: ResourceLimits): Worker {
-  return new Worker(bundleOf(moduleUrl), { resourceLimits });
+export function startTsWorker(
+  moduleUrl: URL,
+  options?: Pick<WorkerOptions, 'resourceLimits' | 'workerData'>,
+): Worker {
+  return new Worker(bundleOf(moduleUrl), options);
 }

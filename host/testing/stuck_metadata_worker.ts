@@ -1,18 +1,13 @@
-// A stand-in for the metadata worker whose parser never returns on files named "stuck…" and dies
-// on files named "crash…", as music-metadata can on hostile input.
-import { parentPort } from 'node:worker_threads';
+// A stand-in for the metadata worker whose parser never returns on files named "stuck…", dies on
+// files named "crash…" (as music-metadata can on hostile input) and takes 0.9 s on "slow…".
 import path from 'node:path';
-import type { MetadataJob, MetadataReply } from '../media/metadata_messages';
+import { serveMetadataJobs } from '../media/serve_metadata_jobs';
 import { NO_TAGS } from '../media/tag_reader';
 
-parentPort!.on('message', (job: MetadataJob) => {
+serveMetadataJobs((job) => {
   const name = path.basename(job.path);
   if (name.startsWith('stuck')) for (;;);
   if (name.startsWith('crash')) process.exit(3);
-  parentPort!.postMessage({
-    seq: job.seq,
-    ok: true,
-    result: { ...NO_TAGS, title: name },
-  } satisfies MetadataReply);
+  if (name.startsWith('slow')) for (const end = Date.now() + 900; Date.now() < end;);
+  return Promise.resolve({ ...NO_TAGS, title: name });
 });
-parentPort!.postMessage({ ready: true } satisfies MetadataReply);

@@ -1,0 +1,45 @@
+import { parentPort, workerData } from 'node:worker_threads';
+import { JobProgress } from './job_progress';
+import type { MetadataJob, MetadataReply, MetadataResult } from './metadata_messages';
+import type { Picture, TagInfo } from './tag_reader';
+
+// Results go back this many at a time (or when the queue runs dry): one message per file costs
+// the pool's thread more than its share of the database writes.
+const REPLY_BATCH = 16;
+
+/**
+ * The worker side of the metadata pool. Jobs run one at a time, in the order they came, and each
+ * is marked begun and finished in the memory shared with the pool, which times the running one
+ * and ends this thread when a parser hangs.
+ */
+export function serveMetadataJobs(run: (job: MetadataJob) => Promise<TagInfo | Picture | null>): void {
+  const port = parentPort!;
+  const progress = new JobProgress((workerData as { progress: SharedArrayBuffer }).progress);
+  const queue: MetadataJob[] = [];
+  let busy = false;
+
+  const drain = async () => {
+    busy = true;
+    let results: MetadataResult[] = [];
+    for (let job = queue.shift(); job; job = queue.shift()) {
+      progress.begin();
+      try {
+        results.push({ seq: job.seq, ok: true, result: await run(job) });
+      } catch (error) {
+        results.push({ seq: job.seq, ok: false, error: String(error) });
+      }
+      progress.end();
+      if (results.length >= REPLY_BATCH || queue.length === 0) {
+        port.postMessage({ results } satisfies MetadataReply);
+        results = [];
+      }
+    }
+    busy = false;
+  };
+
+  port.on('message', (jobs: MetadataJob[]) => {
+    queue.push(...jobs);
+    if (!busy) void drain();
+  });
+  port.postMessage({ ready: true } satisfies MetadataReply);
+}
