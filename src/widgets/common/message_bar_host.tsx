@@ -11,7 +11,9 @@ export function MessageBarHost() {
 
   useEffect(() => {
     if (!message) return;
-    const anchor = document.getElementById('home-bottom-bar') ? 'home-bottom-bar' : undefined;
+    // Above the mini player and navigation bar while the home page is the one on top.
+    const bar = document.getElementById('home-bottom-bar');
+    const anchor = bar && !bar.closest('.ion-page-hidden') ? bar.id : undefined;
     void present({
       message: message.text,
       duration: message.durationMs,
