@@ -1,4 +1,4 @@
-import { IonAlert } from '@ionic/react';
+import { AppAlert } from './app_alert';
 
 interface ConfirmDialogProps {
   header: string;
@@ -11,15 +11,14 @@ interface ConfirmDialogProps {
 
 export function ConfirmDialog({ header, message, confirmText, onAnswer, onClosed }: ConfirmDialogProps) {
   return (
-    <IonAlert
-      isOpen
+    <AppAlert
       header={header}
       message={message}
       buttons={[
         { text: '取消', role: 'cancel' },
         { text: confirmText, role: 'confirm', handler: () => onAnswer(true) },
       ]}
-      onDidDismiss={onClosed}
+      onClosed={onClosed}
     />
   );
 }

@@ -1,6 +1,7 @@
-import { IonAlert, type AlertButton } from '@ionic/react';
+import type { AlertButton } from '@ionic/react';
 import { CONFIRMATION_MESSAGE_MS, appNavigatorKey } from '../../app_navigator';
 import type { PlaylistProvider } from '../../providers/playlist_provider';
+import { AppAlert } from '../library/app_alert';
 import './playlist_dialogs.css';
 
 type PlaylistEditor = Pick<
@@ -20,8 +21,7 @@ function showAlert(props: {
   buttons: AlertButton[];
 }): void {
   void appNavigatorKey.showOverlay((close) => (
-    <IonAlert
-      isOpen
+    <AppAlert
       className="playlist-alert"
       header={props.header}
       message={props.message}
@@ -32,7 +32,7 @@ function showAlert(props: {
       }
       buttons={props.buttons}
       onDidPresent={(e) => (e.target as HTMLElement).querySelector('input')?.focus()}
-      onDidDismiss={close}
+      onClosed={close}
     />
   ));
 }

@@ -1,5 +1,6 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import { IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { closeAfterDismiss } from '../library/overlay_put_back';
 
 export interface MenuEntry {
   value: string;
@@ -17,25 +18,25 @@ interface PlaylistMenuProps {
 
 /** A small menu at its button; the choice runs once the menu has gone. */
 export function PlaylistMenu({ anchor, entries, onChosen, onClosed }: PlaylistMenuProps) {
-  const popover = useRef<HTMLIonPopoverElement>(null);
-  const chosen = useRef<string | null>(null);
+  const [popover, setPopover] = useState<HTMLIonPopoverElement | null>(null);
+  const [chosen, setChosen] = useState<string | null>(null);
   const pick = (value: string) => {
-    chosen.current = value;
-    void popover.current?.dismiss();
+    setChosen(value);
+    void popover?.dismiss();
   };
   return (
     <IonPopover
-      ref={popover}
+      ref={setPopover}
       isOpen
       reference="trigger"
       event={{ target: anchor } as unknown as Event}
       side="bottom"
       alignment="end"
       className="playlist-menu"
-      onDidDismiss={() => {
+      onDidDismiss={closeAfterDismiss(popover, () => {
         onClosed();
-        if (chosen.current !== null) onChosen(chosen.current);
-      }}
+        if (chosen !== null) onChosen(chosen);
+      })}
     >
       <IonList lines="none">
         {entries.map((entry) => (
