@@ -7,3 +7,20 @@ export function shuffled<T>(list: readonly T[], random: () => number = Math.rand
   }
   return copy;
 }
+
+/**
+ * The first `count` entries of a uniform shuffle of the list, without copying it: the swaps of a
+ * partial Fisher–Yates are kept in a map, so a pick from 50 000 songs costs `count` steps.
+ */
+export function randomPicks<T>(list: readonly T[], count: number, random: () => number = Math.random): T[] {
+  const swapped = new Map<number, number>();
+  const at = (i: number) => swapped.get(i) ?? i;
+  const picks: T[] = [];
+  for (let i = 0; i < Math.min(count, list.length); i++) {
+    const j = i + Math.floor(random() * (list.length - i));
+    const chosen = at(j);
+    swapped.set(j, at(i));
+    picks.push(list[chosen]);
+  }
+  return picks;
+}

@@ -1,5 +1,5 @@
 import { useLibrary, useProviders } from '../../providers/provider_hooks';
-import { shuffled } from '../../utils/shuffle';
+import { randomPicks } from '../../utils/shuffle';
 import { AlbumArt } from '../../widgets/common/album_art';
 
 const PICKS = 5;
@@ -10,7 +10,7 @@ export function DiscoverSection() {
   const { player } = useProviders();
   const songs = library.songs;
   if (songs.length === 0) return <div className="discover-empty">暂无音乐，去扫描一下吧</div>;
-  const picks = shuffled(songs).slice(0, PICKS);
+  const picks = randomPicks(songs, PICKS);
   return (
     <div className="discover-list">
       {picks.map((song) => (
