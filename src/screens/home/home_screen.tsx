@@ -23,7 +23,7 @@ const PAGES: Array<() => ReactElement> = [
 ];
 
 function openPlayer(): void {
-  void appNavigatorKey.push(() => <PlaceholderPage title="正在播放" />, {
+  void appNavigatorKey.push(() => <PlaceholderPage title="正在播放" pushed />, {
     animationBuilder: slideUpTransition,
   });
 }
