@@ -1,56 +1,8 @@
-import { createHash } from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { WorkerOptions } from 'node:worker_threads';
-import { buildSync } from 'esbuild';
+import { WorkerBundles } from './worker_bundle';
 
-const bundles = new Map<string, string>();
-// Bundled CommonJS code inside (a logging package) still calls require for Node's own modules.
-const BANNER =
-  "import { createRequire as __lumoraRequire } from 'node:module'; const require = __lumoraRequire(import.meta.url); let __lumoraTagMapper;";
-// The tag parser builds its table of every tag format's names for each file it reads, which costs
-// more than the parse of a small file; the mappers hold no state, so one table serves every file.
-const NEW_TAG_MAPPER = /this\.tagMapper = new (\w+)\(\);/;
-
-/** The bundle with the tag parser's per-file mapper table made once per thread. */
-function shareTagMapper(code: string): string {
-  return code.replace(NEW_TAG_MAPPER, 'this.tagMapper = __lumoraTagMapper ??= new $1();');
-}
-
-/**
- * The worker module with everything it imports as one plain JavaScript file. Node 20 does not hand
- * the parent's TypeScript loader to a worker, and a loader registered inside the worker turns every
- * dynamic import of the parser (one per file) into a round trip to the loader thread, which halves
- * the throughput; a bundle made once needs no loader at all.
- */
-export function bundleOf(moduleUrl: URL): string {
-  const known = bundles.get(moduleUrl.href);
-  if (known) return known;
-  const { outputFiles } = buildSync({
-    entryPoints: [fileURLToPath(moduleUrl)],
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    target: 'node20',
-    banner: { js: BANNER },
-    write: false,
-    logLevel: 'silent',
-  });
-  const code = shareTagMapper(outputFiles[0].text);
-  const hash = createHash('sha1').update(code).digest('hex').slice(0, 16);
-  const file = path.join(os.tmpdir(), `lumora-worker-${hash}.mjs`);
-  if (!fs.existsSync(file)) {
-    const partial = `${file}.${process.pid}`;
-    fs.writeFileSync(partial, code);
-    fs.renameSync(partial, file);
-  }
-  bundles.set(moduleUrl.href, file);
-  return file;
-}
-
+const bundles = new WorkerBundles();
 const PRELOADS = new Set(['--import', '--require', '-r', '--loader', '--experimental-loader']);
 
 /**
@@ -72,5 +24,5 @@ export function startTsWorker(
   moduleUrl: URL,
   options?: Pick<WorkerOptions, 'resourceLimits' | 'workerData'>,
 ): Worker {
-  return new Worker(bundleOf(moduleUrl), { ...options, execArgv: workerExecArgv(process.execArgv) });
+  return new Worker(bundles.fileOf(moduleUrl), { ...options, execArgv: workerExecArgv(process.execArgv) });
 }
