@@ -32,10 +32,15 @@ describe('generateLibrary', () => {
       songs.some((s) => /[\u4e00-\u9fff]/.test(s.title!)) && songs.some((s) => /^[A-Za-z]/.test(s.title!)),
     ).toBe(true);
 
-    const lrcFiles = files.map((f) => f.path.replace(/\.wav$/, '.lrc')).filter((f) => fs.existsSync(f));
-    expect(lrcFiles.length).toBeGreaterThan(0);
-    for (const lrc of lrcFiles) {
-      const song = tags.find((t) => t.file === lrc.replace(/\.lrc$/, '.wav'))!;
+    // Lyrics sit beside FLAC songs only, the format the app looks for them beside; WAV stays too.
+    const withLyrics = songs.filter((s) => fs.existsSync(s.file.replace(/\.\w+$/, '.lrc')));
+    expect(withLyrics.length).toBeGreaterThan(2);
+    expect(withLyrics.every((s) => s.file.endsWith('.flac'))).toBe(true);
+    expect(songs.filter((s) => s.file.endsWith('.flac'))).toEqual(withLyrics);
+    expect(songs.some((s) => s.file.endsWith('.wav') && s.hasPicture)).toBe(true);
+    expect(withLyrics.some((s) => s.hasPicture)).toBe(true);
+    for (const song of withLyrics) {
+      const lrc = song.file.replace(/\.flac$/, '.lrc');
       const stamps = [...fs.readFileSync(lrc, 'utf8').matchAll(/^\[(\d+):(\d+\.\d+)\]/gm)].map(
         (m) => (Number(m[1]) * 60 + Number(m[2])) * 1000,
       );

@@ -4,7 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { chordSong } from './chord_tone';
-import { id3Tag, type Id3Fields } from './id3_tag';
+import { flacFile, type FlacFields } from './flac_file';
+import { id3Tag } from './id3_tag';
 import { pcm16, wavFile } from './wav_file';
 
 const SAMPLE_RATE = 22050;
@@ -18,6 +19,7 @@ interface DemoSong {
   albumArtist?: string;
   track: number;
   seconds: number;
+  /** Only on FLAC songs: the app looks for lyrics beside compressed formats, never beside a WAV. */
   lyrics?: string[];
 }
 
@@ -30,7 +32,7 @@ const ALBUMS: Array<{ folder: string; cover: CoverStyle; hue: number; songs: Dem
     hue: 150,
     songs: [
       {
-        file: '晨雾.wav',
+        file: '晨雾.flac',
         title: '晨雾',
         artist: '林晓风',
         album: '山间晨曦',
@@ -39,7 +41,7 @@ const ALBUMS: Array<{ folder: string; cover: CoverStyle; hue: number; songs: Dem
         lyrics: ['薄雾漫过山岗', '鸟声唤醒晨光', '我在小路上', '等风吹过身旁', '远处有人歌唱'],
       },
       {
-        file: '溪流.wav',
+        file: '溪流.flac',
         title: '溪流',
         artist: '林晓风',
         album: '山间晨曦',
@@ -56,7 +58,7 @@ const ALBUMS: Array<{ folder: string; cover: CoverStyle; hue: number; songs: Dem
     hue: 220,
     songs: [
       {
-        file: 'Harbor Lights.wav',
+        file: 'Harbor Lights.flac',
         title: 'Harbor Lights',
         artist: 'The Lanterns',
         album: 'Midnight Harbor',
@@ -93,7 +95,7 @@ const ALBUMS: Array<{ folder: string; cover: CoverStyle; hue: number; songs: Dem
     hue: 300,
     songs: [
       {
-        file: '霓虹.wav',
+        file: '霓虹.flac',
         title: '霓虹',
         artist: 'Aurora Chen',
         album: '城市微光',
@@ -191,8 +193,13 @@ async function coverImage(hue: number, format: 'jpeg' | 'png', size = 800): Prom
   return format === 'png' ? image.png().toBuffer() : image.jpeg({ quality: 85 }).toBuffer();
 }
 
-function writeSong(file: string, seconds: number, seed: number, tags: Id3Fields): void {
-  fs.writeFileSync(file, wavFile(pcm16(chordSong(seconds, SAMPLE_RATE, seed)), SAMPLE_RATE, id3Tag(tags)));
+/** A FLAC or a WAV with an ID3 chunk, by the name's extension. */
+function writeSong(file: string, seconds: number, seed: number, tags: FlacFields): void {
+  const pcm = pcm16(chordSong(seconds, SAMPLE_RATE, seed));
+  fs.writeFileSync(
+    file,
+    file.endsWith('.flac') ? flacFile(pcm, SAMPLE_RATE, tags) : wavFile(pcm, SAMPLE_RATE, id3Tag(tags)),
+  );
 }
 
 async function writeDemo(storage: string): Promise<void> {
@@ -203,7 +210,7 @@ async function writeDemo(storage: string): Promise<void> {
     fs.mkdirSync(dir, { recursive: true });
     const picture =
       album.cover === 'embedded'
-        ? { mime: 'image/jpeg', data: await coverImage(album.hue, 'jpeg') }
+        ? { mime: 'image/jpeg', data: await coverImage(album.hue, 'jpeg'), width: 800, height: 800 }
         : undefined;
     if (album.cover === 'folder.jpg')
       fs.writeFileSync(path.join(dir, 'folder.jpg'), await coverImage(album.hue, 'jpeg'));
@@ -220,7 +227,7 @@ async function writeDemo(storage: string): Promise<void> {
         year: 2024,
         picture,
       });
-      if (song.lyrics) fs.writeFileSync(path.join(dir, song.file.replace(/\.wav$/, '.lrc')), lrc(song));
+      if (song.lyrics) fs.writeFileSync(path.join(dir, song.file.replace(/\.\w+$/, '.lrc')), lrc(song));
     }
   }
   // Kept out by the app itself: a recording (its folder's name) and a ringtone (too short).

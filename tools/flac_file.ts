@@ -111,11 +111,14 @@ function writeCodedNumber(w: BitWriter, n: number): void {
   for (let i = extra - 1; i >= 0; i--) w.write(0x80 | (Math.floor(n / 2 ** (6 * i)) & 0x3f), 8);
 }
 
-function residuals(x: Int32Array, order: number): Int32Array {
-  const r = new Int32Array(x.length - order);
-  for (let i = order; i < x.length; i++)
-    r[i - order] = order === 0 ? x[i] : order === 1 ? x[i] - x[i - 1] : x[i] - 2 * x[i - 1] + x[i - 2];
-  return r;
+/** Zigzag-folded residuals of the fixed predictor of `order` (0-2), ready for Rice coding. */
+function foldedResiduals(x: Int32Array, order: number): Uint32Array {
+  const out = new Uint32Array(x.length - order);
+  for (let i = order; i < x.length; i++) {
+    const r = order === 0 ? x[i] : order === 1 ? x[i] - x[i - 1] : x[i] - 2 * x[i - 1] + x[i - 2];
+    out[i - order] = (r << 1) ^ (r >> 31);
+  }
+  return out;
 }
 
 /** The Rice parameter near the mean that codes `zigzag` in the fewest bits, and that count. */
@@ -136,7 +139,7 @@ function writeSubframe(w: BitWriter, x: Int32Array): void {
   let best: { order: number; k: number; zigzag: Uint32Array } | null = null;
   let bestBits = x.length * BITS;
   for (let order = 0; order <= Math.min(2, x.length); order++) {
-    const zigzag = Uint32Array.from(residuals(x, order), (r) => (r << 1) ^ (r >> 31));
+    const zigzag = foldedResiduals(x, order);
     const { k, bits } = bestRice(zigzag);
     if (order * BITS + 10 + bits < bestBits) {
       bestBits = order * BITS + 10 + bits;
@@ -187,12 +190,16 @@ function frame(channels: Int32Array[], number: number, rate: number): Uint8Array
 export function flacFile(pcm: Buffer, sampleRate: number, fields: FlacFields, channels = 1): Buffer {
   const total = pcm.length / 2 / channels;
   if (!Number.isInteger(total) || total === 0) throw new Error('The PCM does not hold whole sample frames');
+  // A copy, as the Buffer may sit at an odd offset of its pool; little-endian on every host here.
+  const all = new Int16Array(pcm.buffer.slice(pcm.byteOffset, pcm.byteOffset + pcm.length));
   const frames: Uint8Array[] = [];
   for (let start = 0, n = 0; start < total; start += BLOCK_SIZE, n++) {
     const size = Math.min(BLOCK_SIZE, total - start);
-    const split = Array.from({ length: channels }, (_, c) =>
-      Int32Array.from({ length: size }, (_, i) => pcm.readInt16LE(((start + i) * channels + c) * 2)),
-    );
+    const split = Array.from({ length: channels }, (_, c) => {
+      const x = new Int32Array(size);
+      for (let i = 0; i < size; i++) x[i] = all[(start + i) * channels + c];
+      return x;
+    });
     frames.push(frame(split, n, sampleRate));
   }
   const blocks = [
