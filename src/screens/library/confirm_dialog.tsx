@@ -1,24 +1,52 @@
-import { AppAlert } from './app_alert';
+import { IonButton } from '@ionic/react';
+import { AppModal } from '../../widgets/common/app_modal';
+import { useIsShown } from './use_is_shown';
+import '../../widgets/common/dialogs.css';
 
 interface ConfirmDialogProps {
-  header: string;
+  title: string;
   message: string;
   confirmText: string;
-  /** Called with true for the confirm button only; dismissing counts as no. */
-  onAnswer: (yes: boolean) => void;
+  /** Shows the confirm button in red. */
+  danger?: boolean;
+  /** Awaited; the dialog then closes unless the user closed it meanwhile. */
+  onConfirm: () => unknown;
   onClosed: () => void;
 }
 
-export function ConfirmDialog({ header, message, confirmText, onAnswer, onClosed }: ConfirmDialogProps) {
+/** A question with "取消" and one confirm button; dismissing it counts as "取消". */
+export function ConfirmDialog({
+  title,
+  message,
+  confirmText,
+  danger,
+  onConfirm,
+  onClosed,
+}: ConfirmDialogProps) {
+  const isShown = useIsShown();
   return (
-    <AppAlert
-      header={header}
-      message={message}
-      buttons={[
-        { text: '取消', role: 'cancel' },
-        { text: confirmText, role: 'confirm', handler: () => onAnswer(true) },
-      ]}
-      onClosed={onClosed}
-    />
+    <AppModal onClosed={onClosed} className="confirm-dialog">
+      {(dismiss) => (
+        <div className="app-dialog-frame">
+          <h2 className="app-dialog-title">{title}</h2>
+          <div className="app-dialog-content">{message}</div>
+          <div className="app-dialog-actions">
+            <IonButton fill="clear" onClick={dismiss}>
+              取消
+            </IonButton>
+            <IonButton
+              fill="clear"
+              color={danger ? 'danger' : undefined}
+              onClick={async () => {
+                await onConfirm();
+                if (isShown()) dismiss();
+              }}
+            >
+              {confirmText}
+            </IonButton>
+          </div>
+        </div>
+      )}
+    </AppModal>
   );
 }

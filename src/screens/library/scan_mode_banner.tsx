@@ -6,20 +6,18 @@ import { appNavigatorKey } from '../../app_navigator';
 import { scanAllMusic } from './scan_folder_actions';
 
 function askToClear(): Promise<boolean> {
-  return new Promise((resolve) => {
-    let answer = false;
-    void appNavigatorKey
-      .showOverlay((closed) => (
-        <ConfirmDialog
-          header="清除自定义目录"
-          message="确定要清除自定义目录设置，恢复扫描所有音乐吗？"
-          confirmText="确定"
-          onAnswer={(yes) => (answer = yes)}
-          onClosed={closed}
-        />
-      ))
-      .then(() => resolve(answer));
-  });
+  let answer = false;
+  return appNavigatorKey
+    .showOverlay((close) => (
+      <ConfirmDialog
+        title="清除自定义目录"
+        message="确定要清除自定义目录设置，恢复扫描所有音乐吗？"
+        confirmText="确定"
+        onConfirm={() => (answer = true)}
+        onClosed={close}
+      />
+    ))
+    .then(() => answer);
 }
 
 /** Says which scan is in force; hidden while a scan runs. */

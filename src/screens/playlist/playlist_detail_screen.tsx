@@ -1,5 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { musicalNotes, removeCircleOutline, list as queueIcon } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { musicalNotes, removeCircle, list as queueIcon } from 'ionicons/icons';
 import type { Playlist } from '../../models/playlist';
 import { usePlaylists, useProviders } from '../../providers/provider_hooks';
 import { shuffled } from '../../utils/shuffle';
@@ -60,17 +60,17 @@ export function PlaylistDetailScreen({ playlist: opened }: { playlist: Playlist 
           onAddToPlaylist={() => showAddToPlaylistDialog(song)}
           onToggleFavorite={() => void playlists.toggleFavorite(song)}
           trailing={
-            <IonButton
-              fill="clear"
-              color="danger"
+            <button
+              type="button"
+              className="playlist-remove-song"
               aria-label="移除"
               onClick={(event) => {
                 event.stopPropagation();
                 showRemoveSongDialog(playlists, playlist.id, song.id);
               }}
             >
-              <IonIcon slot="icon-only" icon={removeCircleOutline} />
-            </IonButton>
+              <IonIcon icon={removeCircle} />
+            </button>
           }
         />
       )}

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
-import { closeAfterDismiss } from '../library/overlay_put_back';
 
 export interface MenuEntry {
   value: string;
@@ -33,10 +32,15 @@ export function PlaylistMenu({ anchor, entries, onChosen, onClosed }: PlaylistMe
       side="bottom"
       alignment="end"
       className="playlist-menu"
-      onDidDismiss={closeAfterDismiss(popover, () => {
-        onClosed();
-        if (chosen !== null) onChosen(chosen);
-      })}
+      onDidDismiss={() =>
+        // Ionic takes a dismissed popover out of the document right after this event, but React
+        // removes it from the portal it rendered it into: put it back before it leaves the tree.
+        queueMicrotask(() => {
+          if (popover && !popover.isConnected) document.querySelector('ion-app')?.appendChild(popover);
+          onClosed();
+          if (chosen !== null) onChosen(chosen);
+        })
+      }
     >
       <IonList lines="none">
         {entries.map((entry) => (

@@ -1,0 +1,61 @@
+import { useState } from 'react';
+import { IonButton, IonInput } from '@ionic/react';
+import { AppModal } from '../../widgets/common/app_modal';
+import { useIsShown } from '../library/use_is_shown';
+import '../../widgets/common/dialogs.css';
+
+interface NameDialogProps {
+  title: string;
+  initialName: string;
+  placeholder?: string;
+  saveText: string;
+  /** Given the name exactly as typed (not trimmed); awaited before the dialog closes. */
+  onSave: (name: string) => Promise<unknown>;
+  onClosed: () => void;
+}
+
+// Focused once the dialog has risen; a stable function so that it runs on mount only.
+const focusWhenShown = (input: HTMLIonInputElement | null) => {
+  if (input) setTimeout(() => void input.setFocus(), 150);
+};
+
+/** A playlist name field; saving does nothing while the field is empty. */
+export function NameDialog({ title, initialName, placeholder, saveText, onSave, onClosed }: NameDialogProps) {
+  const [name, setName] = useState(initialName);
+  const isShown = useIsShown();
+  return (
+    <AppModal onClosed={onClosed} className="name-dialog">
+      {(dismiss) => {
+        const save = async () => {
+          if (name === '') return;
+          await onSave(name);
+          if (isShown()) dismiss();
+        };
+        return (
+          <div className="app-dialog-frame">
+            <h2 className="app-dialog-title">{title}</h2>
+            <div className="app-dialog-content">
+              <IonInput
+                aria-label={placeholder ?? title}
+                placeholder={placeholder}
+                fill="outline"
+                value={name}
+                ref={focusWhenShown}
+                onIonInput={(event) => setName(String(event.detail.value ?? ''))}
+                onKeyDown={(event) => event.key === 'Enter' && void save()}
+              />
+            </div>
+            <div className="app-dialog-actions">
+              <IonButton fill="clear" onClick={dismiss}>
+                取消
+              </IonButton>
+              <IonButton fill="clear" onClick={() => void save()}>
+                {saveText}
+              </IonButton>
+            </div>
+          </div>
+        );
+      }}
+    </AppModal>
+  );
+}

@@ -1,0 +1,121 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  audioState,
+  openHome,
+  startLibraryHost,
+  swipeOpen,
+  watchAudio,
+  type LibraryHost,
+} from './app_session';
+
+let library: LibraryHost;
+
+test.beforeAll(async () => {
+  library = await startLibraryHost();
+});
+
+test.afterAll(async () => {
+  await library?.stop();
+});
+
+const dialog = (page: Page) => page.locator('ion-modal.name-dialog, ion-modal.confirm-dialog');
+const navTo = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name }).click();
+
+async function openPlaylists(page: Page): Promise<void> {
+  await openHome(page, library.host);
+  await navTo(page, '歌单');
+  await expect(page.getByText('我喜欢的音乐')).toBeVisible();
+}
+
+async function addFirstSongTo(page: Page, name: string): Promise<string> {
+  await navTo(page, '音乐库');
+  const row = page.locator('.library-list ion-item-sliding').first();
+  await expect(row).toBeVisible({ timeout: 20_000 });
+  const title = (await row.locator('.song-row-title').textContent())!;
+  await swipeOpen(page, row);
+  await row.getByText('歌单', { exact: true }).click();
+  await page.locator('ion-modal.app-dialog ion-item', { hasText: name }).click();
+  await expect(page.getByText(`已添加到歌单 "${name}"`)).toBeVisible();
+  await navTo(page, '歌单');
+  return title;
+}
+
+test('create, rename, fill, open, play, empty and delete a playlist', async ({ page }) => {
+  await watchAudio(page);
+  await openPlaylists(page);
+  await expect(page.getByText('还没有歌单，点击右上角创建')).toBeVisible();
+
+  // An empty name keeps the dialog open; the name is taken as typed.
+  await page.getByRole('button', { name: '新建歌单' }).click();
+  await expect(dialog(page).getByText('新建歌单')).toBeVisible();
+  await dialog(page).getByRole('button', { name: '创建' }).click();
+  await expect(dialog(page)).toBeVisible();
+  await dialog(page).locator('input').fill('晨跑');
+  await dialog(page).getByRole('button', { name: '创建' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  const entry = page.locator('.playlists-entry', { hasText: '晨跑' });
+  await expect(entry).toContainText('0 首歌曲');
+
+  await entry.getByRole('button', { name: '更多' }).click();
+  await page.locator('ion-popover ion-item', { hasText: '重命名' }).click();
+  await expect(dialog(page).locator('input')).toHaveValue('晨跑');
+  await dialog(page).locator('input').fill('夜跑 "快"');
+  await dialog(page).getByRole('button', { name: '保存' }).click();
+  const renamed = page.locator('.playlists-entry', { hasText: '夜跑 "快"' });
+  await expect(renamed).toBeVisible();
+
+  const title = await addFirstSongTo(page, '夜跑 "快"');
+  await expect(renamed).toContainText('1 首歌曲');
+  await page.screenshot({ path: 'test-results/screenshots/playlists.png' });
+
+  await renamed.click();
+  await expect(page.locator('.playlist-detail-name')).toHaveText('夜跑 "快"');
+  await expect(page.locator('.playlist-detail-summary')).toHaveText('1 首歌曲 · 0分钟');
+  await expect(page.locator('.detail-page .song-row-title')).toHaveText([title]);
+  await page.getByRole('button', { name: '播放全部' }).click();
+  await expect.poll(async () => (await audioState(page))?.paused, { timeout: 10_000 }).toBe(false);
+  await page.screenshot({ path: 'test-results/screenshots/playlist-page.png' });
+
+  // One message bar at a time: let the one from adding the song go first.
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
+  await page.getByRole('button', { name: '移除', exact: true }).click();
+  await expect(dialog(page).getByText('确定要从歌单中移除这首歌曲吗？')).toBeVisible();
+  await dialog(page).getByRole('button', { name: '移除' }).click();
+  await expect(page.getByText('已从歌单中移除')).toBeVisible();
+  await expect(page.getByText('歌单为空')).toBeVisible();
+  await expect(page.getByText('快去添加歌曲吧')).toBeVisible();
+  await expect(page.locator('.playlist-detail-summary')).toHaveText('0 首歌曲 · 0分钟');
+  await expect(page.getByRole('button', { name: '播放全部' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await renamed.getByRole('button', { name: '更多' }).click();
+  await page.locator('ion-popover ion-item', { hasText: '删除' }).click();
+  await expect(dialog(page).getByText('确定要删除 "夜跑 "快"" 吗？')).toBeVisible();
+  await dialog(page).getByRole('button', { name: '删除' }).click();
+  await expect(page.getByText('还没有歌单，点击右上角创建')).toBeVisible();
+});
+
+test('the favourites page lists marked songs and unmarking removes the row', async ({ page }) => {
+  await openPlaylists(page);
+  await navTo(page, '音乐库');
+  const row = page.locator('.library-list ion-item-sliding').first();
+  await expect(row).toBeVisible({ timeout: 20_000 });
+  const title = (await row.locator('.song-row-title').textContent())!;
+  await swipeOpen(page, row);
+  await row.getByText('收藏', { exact: true }).click();
+  await expect(page.getByText('已添加到收藏')).toBeVisible();
+
+  await navTo(page, '歌单');
+  await expect(page.locator('.playlists-entry', { hasText: '我喜欢的音乐' })).toContainText('1 首歌曲');
+  await page.locator('.playlists-entry', { hasText: '我喜欢的音乐' }).click();
+  const favourite = page.locator('.playlists-page ion-item-sliding');
+  await expect(favourite.locator('.song-row-title')).toHaveText([title]);
+  // The page may still be sliding in; swipe again until the row's actions show.
+  await expect(async () => {
+    await swipeOpen(page, favourite.first());
+    await favourite.first().getByText('取消收藏', { exact: true }).click({ timeout: 1000 });
+  }).toPass();
+  await expect(page.getByText('已取消收藏')).toBeVisible();
+  await expect(page.getByText('还没有收藏的歌曲')).toBeVisible();
+});
