@@ -38,15 +38,28 @@ export async function syncFolders(
   const known = db.knownFiles();
   const walked = new Set<string>();
   const folders: string[] = [];
-  const toParse: WalkedFile[] = [];
+  let batch: Array<WalkedFile & { title: string; tags: TagInfo }> = [];
+  const flush = () => {
+    if (batch.length === 0 || pool.isClosed) return;
+    db.apply(batch, [], nowSeconds());
+    counters.indexed += batch.length;
+    batch = [];
+  };
+  const parse = async (file: WalkedFile) => {
+    const tags = (await pool.tags(file.path)) ?? NO_TAGS;
+    if (pool.isClosed) return;
+    batch.push({ ...file, title: nameWithoutExtension(file.path), tags });
+    if (batch.length >= WRITE_BATCH) flush();
+  };
+  // Files go to the workers as the walk finds them, so the workers boot and parse while it goes on.
+  const parses: Array<Promise<void>> = [];
   for (const dir of dirs) {
     const result = walkAudioFiles(dir, (file) => {
       counters.seen++;
       walked.add(file.path);
       const before = known.get(file.path);
       if (before && before.size === file.size && before.mtime === file.mtime) counters.indexed++;
-      // The workers boot while the walk goes on.
-      else if (toParse.push(file) === 1) pool.warm();
+      else parses.push(parse(file));
     });
     folders.push(...result.folders);
   }
@@ -55,24 +68,9 @@ export async function syncFolders(
     if (!walked.has(file) && (everything || isUnder(file, dirs))) removed.push(row.id);
   }
   if (removed.length > 0) db.apply([], removed, nowSeconds());
-
-  let batch: Array<WalkedFile & { title: string; tags: TagInfo }> = [];
-  const flush = () => {
-    if (batch.length === 0 || pool.isClosed) return;
-    db.apply(batch, [], nowSeconds());
-    counters.indexed += batch.length;
-    batch = [];
-  };
-  await Promise.all(
-    toParse.map(async (file) => {
-      const tags = (await pool.tags(file.path)) ?? NO_TAGS;
-      if (pool.isClosed) return;
-      batch.push({ ...file, title: nameWithoutExtension(file.path), tags });
-      if (batch.length >= WRITE_BATCH) flush();
-    }),
-  );
+  await Promise.all(parses);
   if (!pool.isClosed) flush();
-  return { folders, changed: removed.length > 0 || toParse.length > 0 };
+  return { folders, changed: removed.length > 0 || parses.length > 0 };
 }
 
 function nowSeconds(): number {

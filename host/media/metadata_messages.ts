@@ -1,5 +1,9 @@
 import type { Picture, TagInfo } from './tag_reader';
 
+// Jobs go to a worker and results come back this many at a time: one message per file costs the
+// pool's thread more than its share of the database writes.
+export const BATCH = 16;
+
 export type MetadataKind = 'tags' | 'picture';
 
 export interface MetadataJob {
@@ -12,4 +16,6 @@ export type MetadataResult =
   { seq: number; ok: true; result: TagInfo | Picture | null } | { seq: number; ok: false; error: string };
 
 /** Jobs go to a worker in batches; results come back in batches, in the order of the jobs. */
-export type MetadataReply = { ready: true } | { results: MetadataResult[] };
+export interface MetadataReply {
+  results: MetadataResult[];
+}

@@ -1,6 +1,6 @@
 import type { Worker } from 'node:worker_threads';
 import { JobProgress } from './job_progress';
-import type { MetadataJob, MetadataKind, MetadataReply } from './metadata_messages';
+import { BATCH, type MetadataJob, type MetadataKind, type MetadataReply } from './metadata_messages';
 import type { Picture, TagInfo } from './tag_reader';
 import { startTsWorker } from './ts_worker';
 
@@ -16,7 +16,6 @@ interface Pending {
 interface Slot {
   worker: Worker;
   progress: JobProgress;
-  ready: boolean;
   /** Jobs sent and not answered, oldest first; the worker runs them in this order. */
   sent: Pending[];
   /** Jobs answered so far, to tell from the shared counters which sent job is running. */
@@ -87,7 +86,6 @@ export class MetadataPool {
         workerData: { progress: progress.buffer },
       }),
       progress,
-      ready: false,
       sent: [],
       answered: 0,
       timer: null,
@@ -99,27 +97,25 @@ export class MetadataPool {
   }
 
   private onReply(slot: Slot, reply: MetadataReply): void {
-    if ('ready' in reply) slot.ready = true;
-    else {
-      for (const result of reply.results) {
-        if (slot.sent[0]?.job.seq !== result.seq) continue;
-        slot.sent.shift()!.resolve(result.ok ? result.result : null);
-        slot.answered++;
-      }
-      if (slot.sent.length === 0) this.watch(slot);
+    for (const result of reply.results) {
+      if (slot.sent[0]?.job.seq !== result.seq) continue;
+      slot.sent.shift()!.resolve(result.ok ? result.result : null);
+      slot.answered++;
     }
+    if (slot.sent.length === 0) this.watch(slot);
     this.dispatch();
   }
 
   /**
    * The time limit runs for the file the worker is on, from the moment it began it; a worker that
-   * holds jobs and finishes none for a whole limit between files counts as stuck too.
+   * has started, holds jobs and finishes none for a whole limit between files counts as stuck too.
    */
   private watch(slot: Slot): void {
     if (slot.timer) clearTimeout(slot.timer);
     slot.timer = null;
     if (slot.sent.length === 0) return;
-    const finished = slot.progress.finished;
+    // Only a worker that was listening all along can be said to have sat on its jobs.
+    const finished = slot.progress.ready ? slot.progress.finished : -1;
     const running = slot.progress.runningFor();
     const wait = running === null ? this.timeLimitMs : Math.max(0, this.timeLimitMs - running);
     slot.timer = setTimeout(() => this.check(slot, finished), wait);
@@ -134,13 +130,21 @@ export class MetadataPool {
     else this.watch(slot);
   }
 
-  /** An idle worker must not keep the process alive; a booting or busy one must. */
+  /**
+   * Jobs go out at once, to a worker still starting too: its port keeps them, and a caller walking
+   * folders synchronously has files parsed before it yields. An idle worker must not keep the
+   * process alive; a busy one must.
+   */
   private dispatch(): void {
     for (const slot of this.slots) {
-      if (slot.ready && slot.sent.length === 0 && this.queue.length === 0) slot.worker.unref();
-      if (!slot.ready || this.queue.length === 0 || slot.sent.length >= DEPTH) continue;
-      const batch = this.queue.splice(0, DEPTH - slot.sent.length);
       const idle = slot.sent.length === 0;
+      if (idle && this.queue.length === 0) slot.worker.unref();
+      // A busy worker gets whole batches only; single jobs sent as room frees up would lock the
+      // pool into a message per file.
+      const room = DEPTH - slot.sent.length;
+      if (!idle && (room < BATCH || this.queue.length < BATCH)) continue;
+      const batch = this.queue.splice(0, room);
+      if (batch.length === 0) continue;
       slot.sent.push(...batch);
       slot.worker.ref();
       slot.worker.postMessage(batch.map((pending) => pending.job));

@@ -1,11 +1,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { JobProgress } from './job_progress';
-import type { MetadataJob, MetadataReply, MetadataResult } from './metadata_messages';
+import { BATCH, type MetadataJob, type MetadataReply, type MetadataResult } from './metadata_messages';
 import type { Picture, TagInfo } from './tag_reader';
-
-// Results go back this many at a time (or when the queue runs dry): one message per file costs
-// the pool's thread more than its share of the database writes.
-const REPLY_BATCH = 16;
 
 /**
  * The worker side of the metadata pool. Jobs run one at a time, in the order they came, and each
@@ -29,7 +25,7 @@ export function serveMetadataJobs(run: (job: MetadataJob) => Promise<TagInfo | P
         results.push({ seq: job.seq, ok: false, error: String(error) });
       }
       progress.end();
-      if (results.length >= REPLY_BATCH || queue.length === 0) {
+      if (results.length >= BATCH || queue.length === 0) {
         port.postMessage({ results } satisfies MetadataReply);
         results = [];
       }
@@ -41,5 +37,5 @@ export function serveMetadataJobs(run: (job: MetadataJob) => Promise<TagInfo | P
     queue.push(...jobs);
     if (!busy) void drain();
   });
-  port.postMessage({ ready: true } satisfies MetadataReply);
+  progress.markReady();
 }
