@@ -24,6 +24,12 @@ describe('MetadataPool', () => {
     expect(answers.map((a) => a?.title)).toEqual(['slow1.mp3', 'slow2.mp3', 'slow3.mp3']);
   });
 
+  it('does not count the start of a worker against the limit of the files sent to it meanwhile', async () => {
+    pool = new MetadataPool(1, 25, STUCK_WORKER);
+    const answers = await Promise.all(['a.mp3', 'b.mp3'].map((f) => pool.tags(`/x/${f}`)));
+    expect(answers.map((a) => a?.title)).toEqual(['a.mp3', 'b.mp3']);
+  });
+
   it('answers null to waiting jobs once closed', async () => {
     pool = new MetadataPool(1, 60_000, STUCK_WORKER);
     const stuck = pool.tags('/x/stuck.mp3');
