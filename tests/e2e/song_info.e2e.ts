@@ -1,28 +1,32 @@
 import { expect, test } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
-import { openHome, openQuickAccess, pushAndSettle, startLibraryHost, type LibraryHost } from './app_session';
+import {
+  audioState,
+  openHome,
+  openQuickAccess,
+  pushAndSettle,
+  startLibraryHost,
+  watchAudio,
+  type LibraryHost,
+} from './app_session';
 
 // A chosen folder makes the library walk it, so its songs carry their file paths.
 const MUSIC = '/storage/emulated/0/Music';
 
 let library: LibraryHost;
-let firstLyric = '';
+/** The first lyric line of each demo song that has lyrics, by its file's base name. */
+const firstLyrics = new Map<string, string>();
 
 test.beforeAll(async () => {
   library = await startLibraryHost({ scan_paths: [MUSIC] }, (storage) => {
-    // Lyrics are looked for beside .mp3, .flac, .m4a and .aac files only; the demo writes WAV.
+    // The demo's songs with lyrics are FLAC, with the .lrc beside them.
     const music = path.join(storage, 'Music');
-    const lrc = fs
-      .readdirSync(music, { recursive: true, encoding: 'utf8' })
-      .find(
-        (name) => name.endsWith('.lrc') && fs.existsSync(path.join(music, name.replace(/\.lrc$/, '.wav'))),
-      )!;
-    const to = path.join(music, 'Lyrics');
-    fs.mkdirSync(to);
-    fs.copyFileSync(path.join(music, lrc.replace(/\.lrc$/, '.wav')), path.join(to, 'With lyrics.mp3'));
-    fs.copyFileSync(path.join(music, lrc), path.join(to, 'With lyrics.lrc'));
-    firstLyric = /\](.+)/.exec(fs.readFileSync(path.join(music, lrc), 'utf8'))![1].trim();
+    for (const name of fs.readdirSync(music, { recursive: true, encoding: 'utf8' })) {
+      if (!name.endsWith('.lrc')) continue;
+      const text = fs.readFileSync(path.join(music, name), 'utf8');
+      firstLyrics.set(path.basename(name, '.lrc'), /^\[\d+:[\d.]+\](.+)$/m.exec(text)![1].trim());
+    }
   });
 });
 
@@ -68,14 +72,23 @@ test('the song-info dialog shows the facts of a walked file and copies its path'
   await page.screenshot({ path: test.info().outputPath('song-info.png') });
 });
 
-test('a fling on the mini player swaps the song texts for the lyric strip of a walked file', async ({
+test('a walked FLAC plays, and a fling on the mini player swaps its texts for the lyric strip', async ({
   page,
 }) => {
+  await watchAudio(page);
   await openHome(page, library.host);
   await openQuickAccess(page, '最近添加');
-  const row = page.locator('ion-item-sliding', { hasText: 'With lyrics' });
+  // Walked songs are titled by their file names; whichever FLAC with lyrics the list shows first.
+  const titles = page.locator('.song-row-title', {
+    hasText: new RegExp(`^(${[...firstLyrics.keys()].join('|')})$`),
+  });
+  const row = page.locator('ion-item-sliding', { has: titles }).first();
   const title = (await row.locator('.song-row-title').textContent())!;
   await row.locator('.song-row-title').click();
+  await expect
+    .poll(async () => (await audioState(page))?.time ?? 0, { timeout: 10_000 })
+    .toBeGreaterThan(0.5);
+  expect((await audioState(page))!.paused).toBe(false);
   await pushAndSettle(page, () => page.getByRole('button', { name: '返回' }).click());
   const mini = page.getByRole('group', { name: '迷你播放器' });
   await expect(mini.locator('.mini-player-title')).toHaveText(title);
@@ -89,7 +102,7 @@ test('a fling on the mini player swaps the song texts for the lyric strip of a w
     await page.waitForTimeout(10);
   }
   await page.mouse.up();
-  await expect(mini.locator('.lyric-strip-current')).toHaveText(firstLyric);
+  await expect(mini.locator('.lyric-strip-current')).toHaveText(firstLyrics.get(title)!);
   await expect(mini.locator('.mini-player-title')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('mini-player-lyrics.png') });
 
