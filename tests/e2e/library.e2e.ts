@@ -23,6 +23,9 @@ async function openLibrary(page: Page): Promise<void> {
   await expect(songTitles(page).first()).toBeVisible({ timeout: 20_000 });
 }
 
+/** Waits until a pushed page has finished sliding in over the home page. */
+const pageShown = (page: Page) => expect(page.locator('.ion-page-hidden')).not.toHaveCount(0);
+
 const tab = (page: Page, name: string) => page.locator('ion-segment-button', { hasText: name });
 
 test('the three tabs show the library; screenshots of each', async ({ page }) => {
@@ -99,6 +102,7 @@ test('an album page plays in track order and the highlight follows the playing s
   await openLibrary(page);
   await tab(page, '专辑').click();
   await page.locator('.album-card', { hasText: '山间晨曦' }).click();
+  await pageShown(page);
   const rows = page.locator('.detail-page ion-item-sliding');
   await expect(rows.locator('.song-row-title')).toHaveText(['晨雾', '溪流', '归途']);
   await expect(page.locator('.album-detail-count')).toHaveText('3 首歌曲');
@@ -147,18 +151,19 @@ test('two folders chosen in the picker limit the library; the banner clears them
 
   await expect(page.locator('.folder-row-label')).toHaveText(['内部存储', 'Music', 'Download']);
   await page.getByRole('button', { name: '打开 Music', exact: true }).click();
-  await expect(page.locator('.folder-current-label')).toHaveText('✅ 选择此目录 (Music)');
+  await expect(page.locator('.folder-current-label')).toHaveText('选择此目录 (Music)');
   await expect(page.locator('.folder-picker-path')).toContainText('/storage/emulated/0/Music');
   await page.locator('.folder-row', { hasText: 'The Lanterns' }).click();
   await page.locator('.folder-row', { hasText: 'Aurora Chen' }).click();
   await expect(page.locator('.folder-picker-count')).toHaveText('2');
+  await pageShown(page);
   await expect(page.getByText('已选择 2 个')).toBeVisible();
   await expect(page.locator('.folder-selection-chips ion-chip')).toHaveText(['The Lanterns', 'Aurora Chen']);
   await page.screenshot({ path: 'test-results/screenshots/folder-picker.png' });
 
   // Back up the real tree: the storage root as a folder list, then the start list.
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(page.locator('.folder-current-label')).toHaveText('✅ 选择此目录 (0)');
+  await expect(page.locator('.folder-current-label')).toHaveText('选择此目录 (0)');
   await page.getByRole('button', { name: '完成' }).click();
 
   await expect(page.getByText('自定义目录: 2 个位置')).toBeVisible({ timeout: 20_000 });

@@ -75,6 +75,7 @@ test('create, rename, fill, open, play, empty and delete a playlist', async ({ p
   await expect(page.locator('.detail-page .song-row-title')).toHaveText([title]);
   await page.getByRole('button', { name: '播放全部' }).click();
   await expect.poll(async () => (await audioState(page))?.paused, { timeout: 10_000 }).toBe(false);
+  await expect(page.locator('.ion-page-hidden')).not.toHaveCount(0);
   await page.screenshot({ path: 'test-results/screenshots/playlist-page.png' });
 
   // One message bar at a time: let the one from adding the song go first.

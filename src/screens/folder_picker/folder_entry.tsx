@@ -7,7 +7,8 @@ interface FolderEntryProps {
   state: FolderPickerState;
 }
 
-const PREFIXES = ['📱 ', '📁 ', '📂 '];
+// The icons beside each entry say what the prefixes say; without an emoji font they would show as boxes.
+const PREFIXES = ['📱 ', '📁 ', '📂 ', '✅ '];
 
 function shownLabel(label: string): string {
   const prefix = PREFIXES.find((p) => label.startsWith(p));
@@ -23,7 +24,7 @@ export function FolderEntry({ item, state }: FolderEntryProps) {
     return (
       <button type="button" className={`folder-current${ticked ? ' is-ticked' : ''}`} onClick={toggle}>
         <IonIcon icon={ticked ? checkmarkCircle : folder} />
-        <span className="folder-current-label">{item.label}</span>
+        <span className="folder-current-label">{shownLabel(item.label)}</span>
         {ticked && <IonIcon icon={checkmark} />}
       </button>
     );
