@@ -20,15 +20,15 @@ let parent: string;
 let storage: string;
 const scanner = MediaScannerService.instance;
 
-/** The .wav files under a real folder, as app paths, leaving out what the walk must skip. */
-function wavFiles(dir: string, appDir: string): string[] {
+/** The demo's WAV and FLAC files under a real folder, as app paths, minus what the walk skips. */
+function audioFiles(dir: string, appDir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const appPath = `${appDir}/${entry.name}`;
     if (entry.isDirectory())
       return entry.name.startsWith('.') || entry.name === 'Recordings'
         ? []
-        : wavFiles(path.join(dir, entry.name), appPath);
-    return entry.name.endsWith('.wav') ? [appPath] : [];
+        : audioFiles(path.join(dir, entry.name), appPath);
+    return /\.(wav|flac)$/.test(entry.name) ? [appPath] : [];
   });
 }
 
@@ -67,15 +67,16 @@ it('scans the media store through the app filters, and walks the folder over the
   for (const song of songs) {
     expect(song.uri).toBe(`content://media/external/audio/media/${song.id}`);
     expect(song.duration).toBeGreaterThanOrEqual(30000);
-    expect(song.fileExtension).toBe('wav');
+    expect(['wav', 'flac']).toContain(song.fileExtension);
   }
+  expect(new Set(songs.map((s) => s.fileExtension))).toEqual(new Set(['wav', 'flac']));
   expect(new Set(songs.map((s) => s.uri)).size).toBe(songs.length);
 
   const sketches = (await scanner.scanAlbums()).filter((a) => a.title === 'Piano Sketches');
   expect(sketches.map((a) => a.artist).sort()).toEqual(['Élise Moreau', '林晓风']);
 
   const walked = await scanner.scanSongsInPath(MUSIC);
-  const expected = wavFiles(path.join(storage, 'Music'), MUSIC);
+  const expected = audioFiles(path.join(storage, 'Music'), MUSIC);
   expect(walked.map((s) => s.uri).sort()).toEqual(expected.sort());
   expect(walked.map((s) => s.title)).toContain('铃声 Bell'); // the walk has no duration filter
   const dawn = walked.find((s) => s.title === '晨雾')!;

@@ -116,6 +116,17 @@ test('the add-to-playlist dialog creates a playlist holding the song', async ({ 
 test('the demo titles are in the library', async ({ page }) => {
   await openHome(page, library.host);
   await openQuickAccess(page, '最近添加');
-  for (const title of DEMO_TITLES)
-    await expect(page.getByText(title, { exact: true }).first()).toBeAttached();
+  // The list is virtual and the host numbers songs in the order their tags are read, so a title may
+  // sit below the first screen: titles are gathered while the list is scrolled down.
+  const rows = page.locator('ion-item-sliding .song-row-title');
+  await expect(rows.first()).toBeVisible({ timeout: 20_000 });
+  await rows.first().hover();
+  const seen = new Set<string>();
+  await expect
+    .poll(async () => {
+      for (const title of await rows.allTextContents()) seen.add(title);
+      await page.mouse.wheel(0, 300);
+      return DEMO_TITLES.filter((title) => !seen.has(title));
+    })
+    .toEqual([]);
 });
