@@ -1,5 +1,4 @@
 import { IonSpinner } from '@ionic/react';
-import { Virtuoso } from 'react-virtuoso';
 import { appNavigatorKey } from '../../app_navigator';
 import type { Album } from '../../models/album';
 import type { Artist } from '../../models/artist';
@@ -25,15 +24,17 @@ function navigateToAlbum(album: Album): void {
   void appNavigatorKey.push(() => <AlbumDetailScreen album={album} />);
 }
 
+// An artist has a handful of albums: a plain scrolling row, no virtual list needed.
 function AlbumStrip({ albums }: { albums: readonly Album[] }) {
   return (
-    <Virtuoso
-      className="artist-album-strip"
-      horizontalDirection
-      data={albums}
-      computeItemKey={(_, album) => album.id}
-      itemContent={(_, album) => (
-        <button type="button" className="artist-album-card" onClick={() => navigateToAlbum(album)}>
+    <div className="artist-album-strip">
+      {albums.map((album) => (
+        <button
+          key={album.id}
+          type="button"
+          className="artist-album-card"
+          onClick={() => navigateToAlbum(album)}
+        >
           <AlbumArt
             id={album.id}
             type="album"
@@ -45,8 +46,8 @@ function AlbumStrip({ albums }: { albums: readonly Album[] }) {
           <span className="artist-album-title">{album.title}</span>
           <span className="artist-album-count">{`${album.songCount} 首`}</span>
         </button>
-      )}
-    />
+      ))}
+    </div>
   );
 }
 
