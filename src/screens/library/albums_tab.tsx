@@ -29,7 +29,8 @@ export function AlbumsTab({ albums }: { albums: readonly Album[] }) {
       data={albums}
       listClassName="album-grid"
       itemClassName="album-grid-cell"
-      computeItemKey={(_, album) => album.id}
+      // One album of the media store may show as two cards (same id, two artists).
+      computeItemKey={(_, album) => JSON.stringify([album.id, album.title, album.artist])}
       itemContent={(_, album) => <AlbumCard album={album} />}
     />
   );
