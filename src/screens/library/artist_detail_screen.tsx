@@ -30,7 +30,7 @@ function AlbumStrip({ albums }: { albums: readonly Album[] }) {
     <div className="artist-album-strip">
       {albums.map((album) => (
         <button
-          key={album.id}
+          key={JSON.stringify([album.id, album.title, album.artist])}
           type="button"
           className="artist-album-card"
           onClick={() => navigateToAlbum(album)}
