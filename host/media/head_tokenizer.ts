@@ -4,6 +4,10 @@ import type { INormalizedReadChunkOptions, IRandomAccessFileInfo } from 'strtok3
 
 const HEAD_BYTES = 128 * 1024;
 const WINDOW_BYTES = 64 * 1024;
+const EMPTY = new Uint8Array(0);
+// Buffers of heads already parsed, for the next files: a fresh 128 KiB buffer per file costs its
+// allocation and more garbage collection than the read itself.
+const spareHeads: Uint8Array[] = [];
 
 /**
  * Serves the parser's reads synchronously from one read of the file's head (and a small window
@@ -12,8 +16,9 @@ const WINDOW_BYTES = 64 * 1024;
  */
 export class HeadTokenizer extends AbstractRandomAccessTokenizer {
   readonly fileInfo: IRandomAccessFileInfo;
-  private readonly head: Uint8Array;
-  private window: Uint8Array = new Uint8Array(0);
+  private head: Uint8Array;
+  private buffer: Uint8Array | null = spareHeads.pop() ?? new Uint8Array(HEAD_BYTES);
+  private window: Uint8Array = EMPTY;
   private windowStart = 0;
 
   constructor(
@@ -24,7 +29,14 @@ export class HeadTokenizer extends AbstractRandomAccessTokenizer {
   ) {
     super();
     this.fileInfo = filePath === undefined ? { size } : { size, path: filePath };
-    this.head = this.readFromFile(0, Math.min(size, HEAD_BYTES));
+    this.head = this.readFromFile(0, Math.min(size, HEAD_BYTES), this.buffer!);
+  }
+
+  /** Gives the head's buffer to the next file; reads after this go to the file itself. */
+  release(): void {
+    if (this.buffer) spareHeads.push(this.buffer);
+    this.buffer = null;
+    this.head = EMPTY;
   }
 
   /** The first bytes of the file, as read once at the start. */
@@ -68,8 +80,8 @@ export class HeadTokenizer extends AbstractRandomAccessTokenizer {
     return this.window;
   }
 
-  private readFromFile(position: number, length: number): Uint8Array {
-    const buffer = new Uint8Array(length);
+  private readFromFile(position: number, length: number, into?: Uint8Array): Uint8Array {
+    const buffer = into ? into.subarray(0, length) : new Uint8Array(length);
     let done = 0;
     while (done < length) {
       const n = fs.readSync(this.fd, buffer, done, length - done, position + done);

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { oggOpus, taggedWav } from '../testing/media_fixtures';
+import { noise, oggOpus, taggedWav } from '../testing/media_fixtures';
 import { readPicture, readTags } from './tag_reader';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-tags-'));
@@ -36,6 +36,28 @@ describe('readTags', () => {
     const tags = await readTags(file);
     expect(tags.title).toBe('Long one');
     expect(tags.duration).toBe(65000);
+  });
+
+  it('keeps the heads of files read at the same time apart', async () => {
+    const files = ['晨雾', 'Harbor', 'Élise', 'Noise'].map((title, i) =>
+      i === 3
+        ? write('noise.mp3', noise(200_000, 9))
+        : write(`c${i}.wav`, taggedWav({ title, artist: `A${i}`, track: i + 1 }, i + 1)),
+    );
+    const read = await Promise.all(files.map(readTags));
+    expect(read.map((tags) => [tags.title, tags.artist, tags.track])).toEqual([
+      ['晨雾', 'A0', 1],
+      ['Harbor', 'A1', 2],
+      ['Élise', 'A2', 3],
+      [null, null, null],
+    ]);
+    expect(read.slice(0, 3).map((tags) => tags.duration)).toEqual([1000, 2000, 3000]);
+    // And again, now on buffers that earlier files gave back.
+    expect((await Promise.all(files.slice(0, 3).map(readTags))).map((tags) => tags.title)).toEqual([
+      '晨雾',
+      'Harbor',
+      'Élise',
+    ]);
   });
 
   it('notes an embedded picture and gives its bytes only when asked', async () => {
