@@ -110,8 +110,8 @@ export class HtmlAudioEngine implements AudioEngine {
         this.cancelLoad = done;
         element.addEventListener('loadedmetadata', onReady);
         element.addEventListener('error', onError);
+        // Setting src runs the load algorithm once; an extra load() would abort and start it again.
         element.src = getPlatform().resourceUrl(uri);
-        element.load();
       });
     } catch (error) {
       if (this.cancelLoad === null && this.state === 'loading') this.change('idle');
@@ -123,9 +123,11 @@ export class HtmlAudioEngine implements AudioEngine {
 
   async play(): Promise<void> {
     this.wantsToPlay = true;
+    // Started before the state goes out, so that the listeners' work does not delay the sound.
+    const started = this.element.play();
     this.change(this.state === 'completed' ? 'ready' : this.state);
     try {
-      await this.element.play();
+      await started;
     } catch (error) {
       this.wantsToPlay = false;
       this.change(this.state);
