@@ -163,6 +163,11 @@ const ALBUMS: Array<{ folder: string; cover: CoverStyle; hue: number; songs: Dem
   },
 ];
 
+/** Titles of the demo's songs that the app lists (the excluded recording and ringtone are not among them). */
+export const DEMO_SONG_TITLES: readonly string[] = ALBUMS.flatMap((album) =>
+  album.songs.map((song) => song.title),
+);
+
 export interface LibraryOptions {
   /** Write `count` small tagged files instead of the demo songs. */
   count?: number;

@@ -9,6 +9,7 @@ import {
   watchAudio,
   type LibraryHost,
 } from './app_session';
+import { DEMO_SONG_TITLES } from '../../tools/demo_library';
 
 // The demo's songs that the app keeps (the recording and the ringtone are left out by its rules).
 const DEMO_TITLES = ['晨雾', '溪流', '归途'];
@@ -42,7 +43,9 @@ test('the search entry switches to the library destination', async ({ page }) =>
 test('a discover row plays; the mini player pauses and skips', async ({ page }) => {
   await watchAudio(page);
   await openHome(page, library.host);
-  const row = page.locator('.discover-row').first();
+  // The queue is the library in title order, and "next" on its last song stays put, so skip that one.
+  const lastTitle = [...DEMO_SONG_TITLES].sort((a, b) => (a.toLowerCase() < b.toLowerCase() ? -1 : 1)).at(-1);
+  const row = page.locator('.discover-row').filter({ hasNotText: lastTitle }).first();
   await expect(row).toBeVisible({ timeout: 20_000 });
   const title = (await row.locator('.discover-title').textContent())!;
   await row.click();
