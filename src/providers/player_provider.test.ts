@@ -90,6 +90,33 @@ describe('playSong', () => {
   });
 });
 
+describe('playNext', () => {
+  it('keeps its playlist and index in step with the reordered queue, and next plays the song', async () => {
+    const { provider, handler } = await providerWith();
+    await provider.setPlaylist([a, b, c], { initialIndex: 1 });
+    let notified = 0;
+    provider.addListener(() => notified++);
+    await provider.playNext(a);
+    expect(provider.playlist).toEqual([b, a, c]);
+    expect(provider.currentIndex).toBe(0);
+    expect(provider.currentSong).toBe(b);
+    expect(notified).toBeGreaterThan(0);
+    await provider.next();
+    expect(handler.currentSong).toBe(a);
+    expect(provider.currentSong).toBe(a);
+    expect(provider.currentIndex).toBe(1);
+  });
+
+  it('plays the song alone when nothing was playing, recording it once', async () => {
+    const { provider, recorder } = await providerWith();
+    await provider.playNext(c);
+    expect(provider.playlist).toEqual([c]);
+    expect(provider.currentSong).toBe(c);
+    expect(provider.isPlaying).toBe(true);
+    expect(recorder.recent).toEqual(['3']);
+  });
+});
+
 describe('play history and counts', () => {
   // Each start of a song counts once; the events are replayed in the order the engine sends them.
   it.each([

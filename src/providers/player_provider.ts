@@ -163,6 +163,14 @@ export class PlayerProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The service may reorder its queue around the song, so the copy is taken back from it. */
+  async playNext(song: Song): Promise<void> {
+    await this.service.playNext(song);
+    this.playlist = [...this.service.songs];
+    this.currentIndex = this.service.currentIndex;
+    this.notifyListeners();
+  }
+
   async togglePlay(): Promise<void> {
     await (this.isPlaying ? this.pause() : this.play());
   }

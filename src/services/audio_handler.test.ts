@@ -308,3 +308,69 @@ describe('requests of the media session', () => {
     expect(engine.calls).toEqual(['stop']);
   });
 });
+
+describe('playNext', () => {
+  const ids = (list: readonly { id: string }[]) => list.map((s) => s.id);
+
+  it.each([
+    // case, start index, song asked for, queue after, index after
+    ['inserts a new song after the current one', 1, 9, ['1', '2', '9', '3', '4'], 1],
+    ['inserts after the last song', 3, 9, ['1', '2', '3', '4', '9'], 3],
+    ['moves a song queued later instead of copying it', 0, 3, ['1', '3', '2', '4'], 0],
+    ['moves a song queued earlier, the index following the current song', 2, 1, ['2', '3', '1', '4'], 1],
+    ['leaves the queue alone for the current song itself', 1, 2, ['1', '2', '3', '4'], 1],
+  ] as const)('%s', async (_name, start, asked, queue, index) => {
+    const { engine, handler, indexEvents } = await startedAt(4, start);
+    await handler.playNext(song(asked));
+    expect(ids(handler.queueSongs)).toEqual(queue);
+    expect(handler.currentIndex).toBe(index);
+    expect(handler.currentSong?.id).toBe(String(start + 1));
+    expect(handler.currentQueue.map((item) => item.id)).toEqual(queue.map((id) => song(Number(id)).uri));
+    expect(handler.currentPlaybackState.queueIndex).toBe(index);
+    expect(indexEvents).toEqual([]);
+    expect(engine.calls).toEqual([]);
+    expect(engine.playing).toBe(true);
+  });
+
+  it('starts the song alone when nothing was queued yet', async () => {
+    const { engine, handler, indexEvents } = makeHandler();
+    await handler.playNext(song(7));
+    expect(ids(handler.queueSongs)).toEqual(['7']);
+    expect(indexEvents).toEqual([0]);
+    expect(engine.source).toBe(song(7).uri);
+    expect(engine.playing).toBe(true);
+  });
+
+  it.each([
+    ['none', 'none'],
+    ['one', 'none'],
+    ['all', 'none'],
+    ['none', 'all'],
+  ] as const)('keeps repeat %s and shuffle %s as they were', async (repeat, shuffle) => {
+    const { engine, handler } = await startedAt(3, 1, repeat, shuffle);
+    await handler.playNext(song(9));
+    expect(handler.currentPlaybackState).toMatchObject({ repeatMode: repeat, shuffleMode: shuffle });
+    expect(engine.loopMode).toBe(repeat === 'none' ? 'off' : repeat);
+    expect(engine.shuffleModeEnabled).toBe(shuffle === 'all');
+  });
+
+  it('the next skip plays the inserted song, then the queue goes on in order', async () => {
+    const { engine, handler, indexEvents } = await startedAt(3, 0);
+    await handler.playNext(song(9));
+    await handler.skipToNext();
+    expect(engine.source).toBe(song(9).uri);
+    await handler.skipToNext();
+    expect(engine.source).toBe(song(2).uri);
+    expect(indexEvents).toEqual([1, 2]);
+  });
+
+  it('the last song ending after a play-next moves on to the inserted song instead of stopping', async () => {
+    const { engine, handler, indexEvents } = await startedAt(3, 2);
+    await handler.playNext(song(9));
+    engine.complete();
+    await settle();
+    expect(indexEvents).toEqual([3]);
+    expect(handler.currentSong?.id).toBe('9');
+    expect(engine.playing).toBe(true);
+  });
+});

@@ -83,20 +83,26 @@ export class MyAudioHandler extends BaseAudioHandler {
     this.songs = [...songs];
     if (this.songs.length === 0) throw new Error('setPlaylist needs at least one song');
     this.index = Math.min(Math.max(index, 0), this.songs.length - 1);
-    this.publishQueue(
-      this.songs.map((song) => ({
-        id: song.uri,
-        title: song.title,
-        album: albumOf(song),
-        artist: artistOf(song),
-        duration: song.duration,
-        playable: true,
-        displayTitle: song.title,
-        displaySubtitle: artistOf(song),
-      })),
-    );
+    this._publishQueue();
     logInfo(TAG, `Playlist set: ${this.songs.length} songs, index: ${this.index}`);
     await this._moveTo(this.index);
+  }
+
+  /**
+   * Puts a song right after the current one without touching what plays now: a copy queued
+   * elsewhere moves there, so the queue never holds it twice. Nothing queued yet: it plays alone.
+   */
+  async playNext(song: Song): Promise<void> {
+    const current = this.currentSong;
+    if (current === null) return this.setPlaylist([song], 0);
+    if (current.id === song.id) return;
+    const before = this.songs.slice(0, this.index).filter((s) => s.id !== song.id);
+    const after = this.songs.slice(this.index + 1).filter((s) => s.id !== song.id);
+    this.songs = [...before, current, song, ...after];
+    this.index = before.length;
+    this._publishQueue();
+    this._updatePlaybackState();
+    logInfo(TAG, `Play next: ${song.title}, index: ${this.index + 1}`);
   }
 
   async play(): Promise<void> {
@@ -232,6 +238,21 @@ export class MyAudioHandler extends BaseAudioHandler {
     };
     this.publishMediaItem(item);
     logInfo(TAG, `MediaItem set: ${song.title}, artUri: ${artUri}, albumId: ${song.albumId}`);
+  }
+
+  private _publishQueue(): void {
+    this.publishQueue(
+      this.songs.map((song) => ({
+        id: song.uri,
+        title: song.title,
+        album: albumOf(song),
+        artist: artistOf(song),
+        duration: song.duration,
+        playable: true,
+        displayTitle: song.title,
+        displaySubtitle: artistOf(song),
+      })),
+    );
   }
 
   private _updatePlaybackState(): void {

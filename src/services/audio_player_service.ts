@@ -87,6 +87,11 @@ export class AudioPlayerService {
     if (index >= 0 && index < queue.length) await this.setPlaylist(queue, index);
   }
 
+  async playNext(song: Song): Promise<void> {
+    logInfo(TAG, `playNext: ${song.title}`);
+    await this.handler.playNext(song);
+  }
+
   async play(): Promise<void> {
     logInfo(TAG, 'play() called');
     await this.handler.play();
@@ -138,6 +143,10 @@ export class AudioPlayerService {
 
   get currentSong(): Song | null {
     return this.handler.currentSong;
+  }
+
+  get currentIndex(): number {
+    return this.handler.currentIndex;
   }
 
   get currentIndexStream(): BroadcastStream<number> {
