@@ -61,7 +61,8 @@ try {
   await generateLibrary(root, { count: FILES, seconds: 3 });
   bareWalk(root, true); // the same warm page cache for both sides
 
-  const coldFloor = await time(() => bareWalk(root, true));
+  // The median of three, so one stall of the machine does not make the floor.
+  const coldFloor = median(await Promise.all([0, 1, 2].map(() => time(() => bareWalk(root, true)))));
   const dbFile = path.join(base, 'media.db');
   let indexed = 0;
   const cold = await time(async () => (indexed = await indexOnce(root, dbFile)));
