@@ -10,6 +10,7 @@ import { shuffled } from '../../utils/shuffle';
 import { showAddToPlaylistDialog } from '../../widgets/common/add_to_playlist_dialog';
 import { isFavorite } from '../../widgets/common/favorites';
 import { closeOpenSwipeRows, SongListItem } from '../../widgets/common/song_list_item';
+import { usePlayNext } from '../../widgets/common/use_play_next';
 import { quickAccessLook } from './quick_access_look';
 import { QuickAccessHeader, type QuickAccessHeaderContext } from './quick_access_header';
 import { loadQuickAccessSongs } from './quick_access_songs';
@@ -24,6 +25,7 @@ export function QuickAccessSongsScreen({ type }: { type: QuickAccessType }) {
   const [collapsed, setCollapsed] = useState(false);
   const shown = useRef(true);
   const look = quickAccessLook[type];
+  const playNext = usePlayNext();
 
   useEffect(() => {
     shown.current = true;
@@ -101,9 +103,7 @@ export function QuickAccessSongsScreen({ type }: { type: QuickAccessType }) {
               song={song}
               isPlaying={false}
               onTap={() => void player.playSong(song, { queue: songs })}
-              onPlayNext={() =>
-                appNavigatorKey.showMessage('已添加到下一首播放', { durationMs: CONFIRMATION_MESSAGE_MS })
-              }
+              onPlayNext={() => playNext(song)}
               onAddToPlaylist={() => showAddToPlaylistDialog(song)}
               onToggleFavorite={() => void toggleFavorite(song)}
             />

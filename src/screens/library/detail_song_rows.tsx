@@ -3,7 +3,8 @@ import type { Song } from '../../models/song';
 import { useProviders } from '../../providers/provider_hooks';
 import { showAddToPlaylistDialog } from '../../widgets/common/add_to_playlist_dialog';
 import { SongListItem } from '../../widgets/common/song_list_item';
-import { announcePlayNext, toggleFavoriteAndTell } from './song_row_actions';
+import { usePlayNext } from '../../widgets/common/use_play_next';
+import { toggleFavoriteAndTell } from './song_row_actions';
 import { usePlayingSongId } from './use_playing_song_id';
 import { useIsShown } from './use_is_shown';
 
@@ -12,12 +13,13 @@ export function useDetailSongRow(play: (index: number) => void): (index: number,
   const { playlists } = useProviders();
   const playingId = usePlayingSongId();
   const isShown = useIsShown();
+  const playNext = usePlayNext();
   const DetailSongRow = (index: number, song: Song) => (
     <SongListItem
       song={song}
       isPlaying={song.id === playingId}
       onTap={() => play(index)}
-      onPlayNext={announcePlayNext}
+      onPlayNext={() => playNext(song)}
       onAddToPlaylist={() => showAddToPlaylistDialog(song)}
       onToggleFavorite={() => void toggleFavoriteAndTell(playlists, song, isShown)}
     />

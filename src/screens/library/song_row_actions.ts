@@ -5,10 +5,6 @@ import { isFavorite } from '../../widgets/common/favorites';
 
 const confirm = (text: string) => appNavigatorKey.showMessage(text, { durationMs: CONFIRMATION_MESSAGE_MS });
 
-export function announcePlayNext(): void {
-  confirm('已添加到下一首播放');
-}
-
 /** Toggles and then says which way it went, unless the page has gone away meanwhile. */
 export async function toggleFavoriteAndTell(
   playlists: Pick<PlaylistProvider, 'toggleFavorite' | 'favorites'>,

@@ -4,7 +4,8 @@ import { useProviders } from '../../providers/provider_hooks';
 import { showAddToPlaylistDialog } from '../../widgets/common/add_to_playlist_dialog';
 import { SongListItem, closeOpenSwipeRows } from '../../widgets/common/song_list_item';
 import { MusicOffIcon } from './music_off_icon';
-import { announcePlayNext, toggleFavoriteAndTell } from './song_row_actions';
+import { usePlayNext } from '../../widgets/common/use_play_next';
+import { toggleFavoriteAndTell } from './song_row_actions';
 import { useIsShown } from './use_is_shown';
 import { usePlayingSongId } from './use_playing_song_id';
 
@@ -13,6 +14,7 @@ export function SongsTab({ songs }: { songs: readonly Song[] }) {
   const { player, playlists } = useProviders();
   const playingId = usePlayingSongId();
   const isShown = useIsShown();
+  const playNext = usePlayNext();
 
   if (songs.length === 0)
     return (
@@ -34,7 +36,7 @@ export function SongsTab({ songs }: { songs: readonly Song[] }) {
           song={song}
           isPlaying={song.id === playingId}
           onTap={() => void player.setPlaylist(songs, { initialIndex: index })}
-          onPlayNext={announcePlayNext}
+          onPlayNext={() => playNext(song)}
           onAddToPlaylist={() => showAddToPlaylistDialog(song)}
           onToggleFavorite={() => void toggleFavoriteAndTell(playlists, song, isShown)}
         />

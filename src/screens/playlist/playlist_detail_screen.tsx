@@ -5,8 +5,8 @@ import { usePlaylists, useProviders } from '../../providers/provider_hooks';
 import { shuffled } from '../../utils/shuffle';
 import { showAddToPlaylistDialog } from '../../widgets/common/add_to_playlist_dialog';
 import { SongListItem } from '../../widgets/common/song_list_item';
+import { usePlayNext } from '../../widgets/common/use_play_next';
 import { DetailPageFrame, PlayButtons } from '../library/detail_page_frame';
-import { announcePlayNext } from '../library/song_row_actions';
 import { showRemoveSongDialog } from './playlist_dialogs';
 import { totalDurationText } from './total_duration_text';
 import './playlist_screens.css';
@@ -15,6 +15,7 @@ import './playlist_screens.css';
 export function PlaylistDetailScreen({ playlist: opened }: { playlist: Playlist }) {
   const playlists = usePlaylists();
   const { player } = useProviders();
+  const playNext = usePlayNext();
   const playlist = playlists.playlists.find((p) => p.id === opened.id) ?? opened;
   const songs = playlist.songs;
 
@@ -56,7 +57,7 @@ export function PlaylistDetailScreen({ playlist: opened }: { playlist: Playlist 
           song={song}
           isPlaying={false}
           onTap={() => void player.setPlaylist(songs, { initialIndex: index })}
-          onPlayNext={announcePlayNext}
+          onPlayNext={() => playNext(song)}
           onAddToPlaylist={() => showAddToPlaylistDialog(song)}
           onToggleFavorite={() => void playlists.toggleFavorite(song)}
           trailing={
