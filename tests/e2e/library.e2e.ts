@@ -144,6 +144,24 @@ test('an artist page shows its albums and plays its songs', async ({ page }) => 
   await expect(page.locator('.album-detail-title').last()).toHaveText('Piano Sketches');
 });
 
+test('"下一首播放" on a row puts that song after the playing one: the mini player skips to it', async ({
+  page,
+}) => {
+  await watchAudio(page);
+  await openLibrary(page);
+  const rows = page.locator('.library-list ion-item-sliding');
+  const mini = page.getByRole('group', { name: '迷你播放器' });
+  await rows.nth(0).click();
+  await expect(mini.locator('.mini-player-title')).toHaveText((await songTitles(page).nth(0).textContent())!);
+  // The third row, so that a plain "next" (the second row) would show the fault.
+  const chosen = (await songTitles(page).nth(2).textContent())!;
+  await rows.nth(2).getByRole('button', { name: '更多', exact: true }).click();
+  await page.getByText('下一首播放', { exact: true }).click();
+  await expect(page.getByText('已添加到下一首播放')).toBeVisible();
+  await mini.getByRole('button', { name: '下一首' }).click();
+  await expect(mini.locator('.mini-player-title')).toHaveText(chosen);
+});
+
 test('two folders chosen in the picker limit the library; the banner clears them', async ({ page }) => {
   await openLibrary(page);
   await page.getByRole('button', { name: '选择目录' }).click();
