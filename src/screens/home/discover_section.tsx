@@ -1,6 +1,6 @@
 import { useLibrary, useProviders } from '../../providers/provider_hooks';
 import { randomPicks } from '../../utils/shuffle';
-import { AlbumArt } from '../../widgets/common/album_art';
+import { CoverArt } from '../../widgets/common/cover_art';
 
 const PICKS = 5;
 
@@ -21,14 +21,7 @@ export function DiscoverSection() {
           // The whole visible list as it is at the tap, not the five shown.
           onClick={() => void player.playSong(song, { queue: [...library.songs] })}
         >
-          <AlbumArt
-            id={song.id}
-            type="song"
-            size={48}
-            borderRadius={8}
-            title={song.title}
-            artist={song.artist}
-          />
+          <CoverArt of={song} type="song" size={48} borderRadius={8} />
           <span className="discover-texts">
             <span className="discover-title">{song.title}</span>
             <span className="discover-artist">{song.artist}</span>

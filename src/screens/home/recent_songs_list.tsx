@@ -1,7 +1,7 @@
 import { Virtuoso } from 'react-virtuoso';
 import type { Song } from '../../models/song';
 import { usePlaylists, useProviders } from '../../providers/provider_hooks';
-import { AlbumArt } from '../../widgets/common/album_art';
+import { CoverArt } from '../../widgets/common/cover_art';
 
 /** The recently played songs as a horizontal row of cards, most recent first. */
 export function RecentSongsList() {
@@ -16,14 +16,7 @@ export function RecentSongsList() {
       computeItemKey={(_index, song) => song.id}
       itemContent={(_index, song) => (
         <button type="button" className="recent-card" onClick={() => void player.playSong(song)}>
-          <AlbumArt
-            id={song.id}
-            type="song"
-            size={120}
-            borderRadius={12}
-            title={song.title}
-            artist={song.artist}
-          />
+          <CoverArt of={song} type="song" size={120} borderRadius={12} />
           <span className="recent-card-title">{song.title}</span>
           <span className="recent-card-artist">{song.artist}</span>
         </button>

@@ -3,7 +3,7 @@ import type { Album } from '../../models/album';
 import type { Song } from '../../models/song';
 import { useProviders } from '../../providers/provider_hooks';
 import { shuffled } from '../../utils/shuffle';
-import { AlbumArt } from '../../widgets/common/album_art';
+import { CoverArt } from '../../widgets/common/cover_art';
 import { DetailPageFrame, PlayButtons } from './detail_page_frame';
 import { inTrackOrder } from './detail_lists';
 import { useDetailSongRow } from './detail_song_rows';
@@ -42,14 +42,7 @@ export function AlbumDetailScreen({ album }: { album: Album }) {
       headerClassName="library-detail-header"
       header={
         <>
-          <AlbumArt
-            id={album.id}
-            type="album"
-            size={160}
-            borderRadius={12}
-            title={album.title}
-            artist={album.artist}
-          />
+          <CoverArt of={album} type="album" size={160} borderRadius={12} />
           <div className="album-detail-title detail-ellipsis">{album.title}</div>
           <div className="album-detail-artist detail-ellipsis">{album.artist}</div>
           <div className="album-detail-count">{`${album.songCount} 首歌曲`}</div>

@@ -1,7 +1,7 @@
 import { VirtuosoGrid } from 'react-virtuoso';
 import { appNavigatorKey } from '../../app_navigator';
 import type { Album } from '../../models/album';
-import { AlbumArt } from '../../widgets/common/album_art';
+import { CoverArt } from '../../widgets/common/cover_art';
 import { AlbumDetailScreen } from './album_detail_screen';
 
 function AlbumCard({ album }: { album: Album }) {
@@ -12,7 +12,7 @@ function AlbumCard({ album }: { album: Album }) {
       onClick={() => void appNavigatorKey.push(() => <AlbumDetailScreen album={album} />)}
     >
       <div className="album-card-art">
-        <AlbumArt id={album.id} type="album" borderRadius={12} title={album.title} artist={album.artist} />
+        <CoverArt of={album} type="album" borderRadius={12} />
       </div>
       <span className="album-card-title">{album.title}</span>
       <span className="album-card-artist">{album.artist}</span>

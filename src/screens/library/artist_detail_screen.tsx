@@ -5,7 +5,7 @@ import type { Artist } from '../../models/artist';
 import type { Song } from '../../models/song';
 import { useProviders } from '../../providers/provider_hooks';
 import { shuffled } from '../../utils/shuffle';
-import { AlbumArt } from '../../widgets/common/album_art';
+import { CoverArt } from '../../widgets/common/cover_art';
 import { AlbumDetailScreen, NoSongs } from './album_detail_screen';
 import { DetailPageFrame, PlayButtons } from './detail_page_frame';
 import { albumsOfSongs, nameInitial } from './detail_lists';
@@ -35,14 +35,7 @@ function AlbumStrip({ albums }: { albums: readonly Album[] }) {
           className="artist-album-card"
           onClick={() => navigateToAlbum(album)}
         >
-          <AlbumArt
-            id={album.id}
-            type="album"
-            size={130}
-            borderRadius={8}
-            title={album.title}
-            artist={album.artist}
-          />
+          <CoverArt of={album} type="album" size={130} borderRadius={8} />
           <span className="artist-album-title">{album.title}</span>
           <span className="artist-album-count">{`${album.songCount} 首`}</span>
         </button>

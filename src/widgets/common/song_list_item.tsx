@@ -4,7 +4,7 @@ import { addCircleOutline, ellipsisVertical, heart, heartOutline } from 'ionicon
 import { appNavigatorKey } from '../../app_navigator';
 import type { Song } from '../../models/song';
 import { usePlaylists, useProviders } from '../../providers/provider_hooks';
-import { AlbumArt } from './album_art';
+import { CoverArt } from './cover_art';
 import { isFavorite } from './favorites';
 import { SongMoreOptionsSheet } from './song_more_options_sheet';
 import { isFormatSupported } from './song_facts';
@@ -65,14 +65,7 @@ export function SongListItem(props: SongListItemProps) {
         className={isPlaying ? 'song-row-playing' : undefined}
       >
         <div slot="start" className="song-row-art">
-          <AlbumArt
-            id={song.id}
-            type="song"
-            size={48}
-            borderRadius={8}
-            title={song.title}
-            artist={song.artist}
-          />
+          <CoverArt of={song} type="song" size={48} borderRadius={8} />
         </div>
         <div className="song-row-texts">
           <span className="song-row-title">{song.title}</span>

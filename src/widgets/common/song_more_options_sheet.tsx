@@ -10,7 +10,7 @@ import { appNavigatorKey, CONFIRMATION_MESSAGE_MS } from '../../app_navigator';
 import type { Song } from '../../models/song';
 import { useProviders } from '../../providers/provider_hooks';
 import { showAddToPlaylistDialog } from './add_to_playlist_dialog';
-import { AlbumArt } from './album_art';
+import { CoverArt } from './cover_art';
 import { AppModal } from './app_modal';
 import { showSongInfoDialog } from './song_info_dialog';
 
@@ -35,14 +35,7 @@ export function SongMoreOptionsSheet({ song, wasFavorite, onPlayNext, onClosed }
         return (
           <div className="song-sheet">
             <div className="song-sheet-header">
-              <AlbumArt
-                id={song.id}
-                type="song"
-                size={48}
-                borderRadius={8}
-                title={song.title}
-                artist={song.artist}
-              />
+              <CoverArt of={song} type="song" size={48} borderRadius={8} />
               <div className="song-sheet-texts">
                 <span className="song-sheet-title">{song.title}</span>
                 <span className="song-sheet-artist">{song.artist}</span>

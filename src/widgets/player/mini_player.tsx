@@ -4,7 +4,7 @@ import { documentTextOutline, playSkipBack, playSkipForward } from 'ionicons/ico
 import { usePlayer } from '../../providers/provider_hooks';
 import { loadLyricTexts } from '../../services/lyrics/lyrics_loader';
 import { miniLyricIndex } from '../../services/lyrics/lrc_parser';
-import { AlbumArt } from '../common/album_art';
+import { CoverArt } from '../common/cover_art';
 import { MiniPlayerLyricStrip } from './mini_player_lyric_strip';
 import { PlayPauseButton } from './play_pause_button';
 import { SwipeTracker } from './swipe_velocity';
@@ -83,14 +83,7 @@ export function MiniPlayer({ onTap }: MiniPlayerProps) {
             <IonIcon icon={documentTextOutline} />
           </span>
         ) : (
-          <AlbumArt
-            id={song.id}
-            type="song"
-            size={44}
-            borderRadius={6}
-            title={song.title}
-            artist={song.artist}
-          />
+          <CoverArt of={song} type="song" size={44} borderRadius={6} />
         )}
       </button>
       <div className="mini-player-middle">
