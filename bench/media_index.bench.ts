@@ -27,6 +27,13 @@ async function time(run: () => unknown): Promise<number> {
   return performance.now() - start;
 }
 
+/** The median of three runs one after another (started together, each would time the others too). */
+async function medianOf3(run: () => unknown): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < 3; i++) times.push(await time(run));
+  return median(times);
+}
+
 function bareWalk(root: string, readHeads: boolean): number {
   const head = Buffer.alloc(HEAD);
   const { files } = walkAudioFiles(root);
@@ -62,17 +69,15 @@ try {
   bareWalk(root, true); // the same warm page cache for both sides
 
   // The median of three, so one stall of the machine does not make the floor.
-  const coldFloor = median(await Promise.all([0, 1, 2].map(() => time(() => bareWalk(root, true)))));
+  const coldFloor = await medianOf3(() => bareWalk(root, true));
   const dbFile = path.join(base, 'media.db');
   let indexed = 0;
   const cold = await time(async () => (indexed = await indexOnce(root, dbFile)));
   if (indexed !== FILES) throw new Error(`indexed ${indexed} of ${FILES} files`);
   report(`cold index of ${FILES} files (${((FILES / cold) * 1000).toFixed(0)} files/s)`, cold, coldFloor, 4);
 
-  const warmFloor = median(await Promise.all([0, 1, 2].map(() => time(() => bareWalk(root, false)))));
-  const warm: number[] = [];
-  for (let i = 0; i < 3; i++) warm.push(await time(() => indexOnce(root, dbFile)));
-  report('warm restart, nothing changed', median(warm), warmFloor, 2);
+  const warmFloor = await medianOf3(() => bareWalk(root, false));
+  report('warm restart, nothing changed', await medianOf3(() => indexOnce(root, dbFile)), warmFloor, 2);
 
   const queryRoot = path.join(base, 'query');
   await generateLibrary(queryRoot, { count: QUERY_FILES, seconds: 0.02 });
