@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   audioState,
   openHome,
@@ -41,6 +41,13 @@ async function addFirstSongTo(page: Page, name: string): Promise<string> {
   return title;
 }
 
+/** Swipes the row open again once its last action has closed it, then taps the action. */
+async function tapRowAction(page: Page, row: Locator, action: string): Promise<void> {
+  await expect(row).not.toHaveClass(/item-sliding-active-slide/);
+  await swipeOpen(page, row);
+  await row.getByText(action, { exact: true }).click();
+}
+
 test('create, rename, fill, open, play, empty and delete a playlist', async ({ page }) => {
   await watchAudio(page);
   await openPlaylists(page);
@@ -78,8 +85,6 @@ test('create, rename, fill, open, play, empty and delete a playlist', async ({ p
   await expect(page.locator('.ion-page-hidden')).not.toHaveCount(0);
   await page.screenshot({ path: 'test-results/screenshots/playlist-page.png' });
 
-  // One message bar at a time: let the one from adding the song go first.
-  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
   await page.getByRole('button', { name: '移除', exact: true }).click();
   await expect(dialog(page).getByText('确定要从歌单中移除这首歌曲吗？')).toBeVisible();
   await dialog(page).getByRole('button', { name: '移除' }).click();
@@ -106,6 +111,20 @@ test('the favourites page lists marked songs and unmarking removes the row', asy
   await swipeOpen(page, row);
   await row.getByText('收藏', { exact: true }).click();
   await expect(page.getByText('已添加到收藏')).toBeVisible();
+  // Each new message takes the place of the 1 s confirmation still on screen, above the bars.
+  await tapRowAction(page, row, '取消收藏');
+  await expect(page.getByText('已取消收藏')).toBeVisible();
+  await tapRowAction(page, row, '收藏');
+  await expect(page.getByText('已添加到收藏')).toBeVisible();
+  await expect(page.getByText('已取消收藏')).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(1);
+  const navBar = (await page.getByRole('navigation', { name: '主导航' }).boundingBox())!;
+  await expect
+    .poll(async () => {
+      const box = (await page.getByText('已添加到收藏').boundingBox())!;
+      return box.y + box.height;
+    })
+    .toBeLessThan(navBar.y);
 
   await navTo(page, '歌单');
   await expect(page.locator('.playlists-entry', { hasText: '我喜欢的音乐' })).toContainText('1 首歌曲');

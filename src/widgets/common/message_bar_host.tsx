@@ -1,30 +1,30 @@
-import { useEffect } from 'react';
-import { useIonToast } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import { appNavigatorKey } from '../../app_navigator';
 import { useNotifier } from '../../utils/use_notifier';
+import { MessageBarPresenter } from './message_bar_presenter';
+
+defineCustomElement();
+
+/** Above the mini player and navigation bar while the home page is the one on top. */
+function bottomBarAnchor(): string | undefined {
+  const bar = document.getElementById('home-bottom-bar');
+  return bar && !bar.closest('.ion-page-hidden') ? bar.id : undefined;
+}
 
 /** Shows the navigator's message bar at the bottom of the screen; a new message replaces the old. */
 export function MessageBarHost() {
   const navigator = useNotifier(appNavigatorKey);
   const message = navigator.message;
-  const [present, dismiss] = useIonToast();
+  const [presenter] = useState(
+    () => new MessageBarPresenter(toastController, (id) => navigator.messageDismissed(id)),
+  );
 
   useEffect(() => {
-    if (!message) return;
-    // Above the mini player and navigation bar while the home page is the one on top.
-    const bar = document.getElementById('home-bottom-bar');
-    const anchor = bar && !bar.closest('.ion-page-hidden') ? bar.id : undefined;
-    void present({
-      message: message.text,
-      duration: message.durationMs,
-      position: 'bottom',
-      positionAnchor: anchor,
-      cssClass: 'message-bar',
-      buttons: message.actionText ? [{ text: message.actionText, role: 'cancel' }] : undefined,
-      onDidDismiss: () => navigator.messageDismissed(message.id),
-    });
-    return () => void dismiss();
-  }, [message, navigator, present, dismiss]);
+    if (message) void presenter.show(message, bottomBarAnchor());
+  }, [message, presenter]);
+  useEffect(() => () => presenter.clear(), [presenter]);
 
   return null;
 }
