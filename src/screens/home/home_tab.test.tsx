@@ -1,54 +1,33 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory/index';
-import type { MediaRecord } from '../../platform/types';
+import type { MemoryPlatform } from '../../platform/memory/index';
 import { AppProviders } from '../../providers/app_providers';
-import { ProvidersContext } from '../../providers/provider_hooks';
-import { setGlobalAudioHandler } from '../../services/audio_player_service';
-import { makeHandler } from '../../services/testing/playback_kit';
+import {
+  cleanupScreen,
+  frame,
+  installScreenPlatform,
+  numberedRecord,
+  renderWithProviders,
+} from '../../testing/screen_fixtures';
 import { HomeTab } from './home_tab';
-
-const record = (n: number): MediaRecord => ({
-  _id: n,
-  _display_name_wo_ext: `Song ${n}`,
-  title: `Song ${n}`,
-  artist: `Artist ${n}`,
-  album: `Album ${n}`,
-  album_id: 100 + n,
-  duration: 180_000,
-  _uri: `content://media/external/audio/media/${n}`,
-  _data: `/storage/emulated/0/Music/${n}.mp3`,
-  file_extension: 'mp3',
-});
 
 let platform: MemoryPlatform;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  platform = await installMemoryPlatform();
-  setGlobalAudioHandler(makeHandler().handler);
+  platform = await installScreenPlatform();
 });
 
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
-
-const frame = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+afterEach(cleanupScreen);
 
 function renderHome(providers = new AppProviders()) {
-  render(
-    <ProvidersContext.Provider value={providers}>
-      <HomeTab />
-    </ProvidersContext.Provider>,
-  );
+  renderWithProviders(providers, <HomeTab />);
   return providers;
 }
 
 describe('HomeTab', () => {
   it('fills an empty library with exactly one scan after its first frame', async () => {
-    platform.mediaStore.records = [1, 2, 3].map(record);
+    platform.mediaStore.records = [1, 2, 3].map(numberedRecord);
     const providers = new AppProviders();
     const scan = vi.spyOn(providers.library, 'checkPermissionAndScan');
     renderHome(providers);
@@ -60,7 +39,7 @@ describe('HomeTab', () => {
   });
 
   it('starts no scan while one is running', async () => {
-    platform.mediaStore.records = [record(1)];
+    platform.mediaStore.records = [numberedRecord(1)];
     const providers = new AppProviders();
     const running = providers.library.refreshLibrary();
     const scan = vi.spyOn(providers.library, 'checkPermissionAndScan');
@@ -79,7 +58,7 @@ describe('HomeTab', () => {
   });
 
   it('picks at most five songs for discovery, each from the visible list', async () => {
-    platform.mediaStore.records = Array.from({ length: 12 }, (_, i) => record(i + 1));
+    platform.mediaStore.records = Array.from({ length: 12 }, (_, i) => numberedRecord(i + 1));
     renderHome();
     await frame();
     await frame();

@@ -1,36 +1,31 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigatorKey } from '../../app_navigator';
 import { Album } from '../../models/album';
 import { Artist } from '../../models/artist';
-import { installMemoryPlatform } from '../../platform/memory/index';
 import { AppProviders } from '../../providers/app_providers';
-import { ProvidersContext } from '../../providers/provider_hooks';
-import { setGlobalAudioHandler } from '../../services/audio_player_service';
-import { makeHandler } from '../../services/testing/playback_kit';
+import {
+  cleanupScreen,
+  frame,
+  installScreenPlatform,
+  renderWithProviders,
+} from '../../testing/screen_fixtures';
 import { AlbumDetailScreen } from './album_detail_screen';
 import { ArtistDetailScreen } from './artist_detail_screen';
 
 let providers: AppProviders;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await installMemoryPlatform();
-  setGlobalAudioHandler(makeHandler().handler);
+  await installScreenPlatform();
   providers = new AppProviders();
 });
 
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+afterEach(cleanupScreen);
 
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+const settle = () => frame(20);
 
-function renderPage(page: React.ReactElement) {
-  return render(<ProvidersContext.Provider value={providers}>{page}</ProvidersContext.Provider>);
-}
+const renderPage = (page: React.ReactElement) => renderWithProviders(providers, page);
 
 const playButtons = () =>
   ['播放全部', '随机播放'].map(

@@ -1,50 +1,30 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory/index';
-import type { MediaRecord } from '../../platform/types';
+import type { MemoryPlatform } from '../../platform/memory/index';
 import { AppProviders } from '../../providers/app_providers';
-import { ProvidersContext } from '../../providers/provider_hooks';
-import { setGlobalAudioHandler } from '../../services/audio_player_service';
-import { makeHandler } from '../../services/testing/playback_kit';
+import {
+  cleanupScreen,
+  frame,
+  installScreenPlatform,
+  numberedRecord,
+  renderWithProviders,
+} from '../../testing/screen_fixtures';
 import { LibraryScreen } from './library_screen';
-
-const record = (n: number): MediaRecord => ({
-  _id: n,
-  _display_name_wo_ext: `Song ${n}`,
-  title: `Song ${n}`,
-  artist: `Artist ${n}`,
-  album: `Album ${n}`,
-  album_id: 100 + n,
-  duration: 180_000,
-  _uri: `content://media/external/audio/media/${n}`,
-  _data: `/storage/emulated/0/Music/${n}.mp3`,
-  file_extension: 'mp3',
-});
 
 let platform: MemoryPlatform;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  platform = await installMemoryPlatform();
-  platform.mediaStore.records = [1, 2].map(record);
-  setGlobalAudioHandler(makeHandler().handler);
+  platform = await installScreenPlatform();
+  platform.mediaStore.records = [1, 2].map(numberedRecord);
 });
 
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+afterEach(cleanupScreen);
 
-const frame = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 const ALL_MUSIC = '扫描所有音乐文件（不含通话录音等）';
 
 async function renderLibrary(providers = new AppProviders()) {
-  render(
-    <ProvidersContext.Provider value={providers}>
-      <LibraryScreen />
-    </ProvidersContext.Provider>,
-  );
+  renderWithProviders(providers, <LibraryScreen />);
   await frame();
   await frame();
   return providers;

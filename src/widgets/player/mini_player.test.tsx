@@ -1,35 +1,31 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform } from '../../platform/memory/index';
 import { AppProviders } from '../../providers/app_providers';
-import { ProvidersContext } from '../../providers/provider_hooks';
-import { setGlobalAudioHandler } from '../../services/audio_player_service';
-import { makeHandler, settle, songs } from '../../services/testing/playback_kit';
+import { settle, songs } from '../../services/testing/playback_kit';
+import { cleanupScreen, installScreenPlatform, renderWithProviders } from '../../testing/screen_fixtures';
 import { MiniPlayer } from './mini_player';
 import { MiniPlayerProgressBar } from './mini_player_progress_bar';
 
 let providers: AppProviders;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await installMemoryPlatform();
-  setGlobalAudioHandler(makeHandler().handler);
+  await installScreenPlatform();
   providers = new AppProviders();
 });
 
 afterEach(() => {
   providers.player.stopSleepTimer();
-  cleanup();
-  vi.restoreAllMocks();
+  cleanupScreen();
 });
 
 function renderBar(onTap = () => {}) {
-  return render(
-    <ProvidersContext.Provider value={providers}>
+  return renderWithProviders(
+    providers,
+    <>
       <MiniPlayerProgressBar />
       <MiniPlayer onTap={onTap} />
-    </ProvidersContext.Provider>,
+    </>,
   );
 }
 

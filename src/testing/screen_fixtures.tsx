@@ -1,0 +1,46 @@
+// Shared set-up of the page and widget tests: the memory platform, a player over the engine double,
+// and the providers handed down the way the app hands them.
+import type { ReactElement } from 'react';
+import { act, cleanup, render } from '@testing-library/react';
+import { vi } from 'vitest';
+import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory/index';
+import type { MediaRecord } from '../platform/types';
+import type { AppProviders } from '../providers/app_providers';
+import { ProvidersContext } from '../providers/provider_hooks';
+import { setGlobalAudioHandler } from '../services/audio_player_service';
+import { makeHandler } from '../services/testing/playback_kit';
+
+/** The media store's row of song `n`: its texts, album and file all numbered `n`. */
+export const numberedRecord = (n: number): MediaRecord => ({
+  _id: n,
+  _display_name_wo_ext: `Song ${n}`,
+  title: `Song ${n}`,
+  artist: `Artist ${n}`,
+  album: `Album ${n}`,
+  album_id: 100 + n,
+  duration: 180_000,
+  _uri: `content://media/external/audio/media/${n}`,
+  _data: `/storage/emulated/0/Music/${n}.mp3`,
+  file_extension: 'mp3',
+});
+
+/** For `beforeEach`: a fresh platform and player, with the services' log lines kept quiet. */
+export async function installScreenPlatform(): Promise<MemoryPlatform> {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const platform = await installMemoryPlatform();
+  setGlobalAudioHandler(makeHandler().handler);
+  return platform;
+}
+
+/** For `afterEach`: unmounts what the test drew, so its listeners go too, and lifts the spies. */
+export function cleanupScreen(): void {
+  cleanup();
+  vi.restoreAllMocks();
+}
+
+export function renderWithProviders(providers: AppProviders, ui: ReactElement) {
+  return render(<ProvidersContext.Provider value={providers}>{ui}</ProvidersContext.Provider>);
+}
+
+/** Lets timers and effects of the next `ms` run inside `act`. */
+export const frame = (ms = 50) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
