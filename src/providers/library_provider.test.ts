@@ -134,7 +134,8 @@ describe('folder scan', () => {
 });
 
 describe('overlapping rescans', () => {
-  it('lets the rescan started last decide when an older one ends after it', async () => {
+  /** A rescan of Old, then one of New after the chosen folder changed; both wait at their listing. */
+  async function twoRescans() {
     await touch(`${MUSIC}/Old/old.mp3`);
     await touch(`${MUSIC}/New/new.mp3`);
     const gates = gateListing();
@@ -146,30 +147,25 @@ describe('overlapping rescans', () => {
     chosen.scanPaths = [`${MUSIC}/New`];
     const newer = library.refreshLibrary();
     await settle();
-    gates.get(`${MUSIC}/New`)!();
+    return { library, older, newer, release: (folder: 'Old' | 'New') => gates.get(`${MUSIC}/${folder}`)!() };
+  }
+
+  it('lets the rescan started last decide when an older one ends after it', async () => {
+    const { library, older, newer, release } = await twoRescans();
+    release('New');
     await newer;
     expect([titles(library), library.isLoading]).toEqual([['new'], false]);
-    gates.get(`${MUSIC}/Old`)!();
+    release('Old');
     await older;
     expect([titles(library), library.isLoading]).toEqual([['new'], false]);
   });
 
   it('keeps loading on while the newer rescan runs when the older one ends first', async () => {
-    await touch(`${MUSIC}/Old/old.mp3`);
-    await touch(`${MUSIC}/New/new.mp3`);
-    const gates = gateListing();
-    const library = new LibraryProvider();
-    const chosen = settings({ scanPaths: [`${MUSIC}/Old`] });
-    library.settingsProvider = chosen;
-    const older = library.refreshLibrary();
-    await settle();
-    chosen.scanPaths = [`${MUSIC}/New`];
-    const newer = library.refreshLibrary();
-    await settle();
-    gates.get(`${MUSIC}/Old`)!();
+    const { library, older, newer, release } = await twoRescans();
+    release('Old');
     await older;
     expect([titles(library), library.isLoading]).toEqual([[], true]);
-    gates.get(`${MUSIC}/New`)!();
+    release('New');
     await newer;
     expect([titles(library), library.isLoading]).toEqual([['new'], false]);
   });
