@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
-import type { EntryRow } from './media_db';
+import type { EntryRow } from './entry_row';
 import type { MetadataPool } from './metadata_pool';
 
 const EDGE = 500;

@@ -1,22 +1,6 @@
 import Database from 'better-sqlite3';
+import { ROW, rowOrNull, toRow, type EntryRow } from './entry_row';
 import type { TagInfo } from './tag_reader';
-
-/** One indexed file as stored. */
-export interface EntryRow {
-  id: number;
-  path: string;
-  size: number;
-  mtime: number;
-  title: string;
-  artist: string | null;
-  album: string | null;
-  album_id: number | null;
-  artist_id: number | null;
-  track: number | null;
-  duration: number | null;
-  has_picture: number;
-  date_added: number;
-}
 
 export interface KnownFile {
   id: number;
@@ -55,7 +39,7 @@ export class MediaDb {
     this.db.exec(SCHEMA);
     const db = this.db;
     this.statements = {
-      known: db.prepare('SELECT path, id, size, mtime FROM entries'),
+      known: db.prepare('SELECT path, id, size, mtime FROM entries').raw(),
       ids: {
         path: [
           db.prepare('SELECT id FROM entry_ids WHERE path = ?').pluck(),
@@ -79,23 +63,27 @@ export class MediaDb {
           artist_id = excluded.artist_id, track = excluded.track, duration = excluded.duration,
           has_picture = excluded.has_picture`),
       remove: db.prepare('DELETE FROM entries WHERE id = ?'),
-      all: db.prepare('SELECT * FROM entries'),
-      byId: db.prepare('SELECT * FROM entries WHERE id = ?'),
-      byAlbum: db.prepare('SELECT * FROM entries WHERE album_id = ? ORDER BY track IS NULL, track, title'),
-      byArtist: db.prepare(
-        'SELECT * FROM entries WHERE artist_id = ? ORDER BY album, track IS NULL, track, title',
-      ),
-      firstOfAlbum: db.prepare(
-        'SELECT * FROM entries WHERE album_id = ? ORDER BY has_picture DESC, track LIMIT 1',
-      ),
+      all: db.prepare(`SELECT ${ROW} FROM entries`).raw(),
+      byId: db.prepare(`SELECT ${ROW} FROM entries WHERE id = ?`).raw(),
+      byAlbum: db
+        .prepare(`SELECT ${ROW} FROM entries WHERE album_id = ? ORDER BY track IS NULL, track, title`)
+        .raw(),
+      byArtist: db
+        .prepare(`SELECT ${ROW} FROM entries WHERE artist_id = ? ORDER BY album, track IS NULL, track, title`)
+        .raw(),
+      firstOfAlbum: db
+        .prepare(`SELECT ${ROW} FROM entries WHERE album_id = ? ORDER BY has_picture DESC, track LIMIT 1`)
+        .raw(),
     };
   }
 
   /** Every indexed file by path, with what tells whether it changed. */
   knownFiles(): Map<string, KnownFile> {
     const map = new Map<string, KnownFile>();
-    for (const row of this.statements.known.iterate() as Iterable<KnownFile & { path: string }>) {
-      map.set(row.path, { id: row.id, size: row.size, mtime: row.mtime });
+    for (const [path, id, size, mtime] of this.statements.known.all() as Array<
+      [string, number, number, number]
+    >) {
+      map.set(path, { id, size, mtime });
     }
     return map;
   }
@@ -145,24 +133,24 @@ export class MediaDb {
   }
 
   allEntries(): EntryRow[] {
-    return this.statements.all.all() as EntryRow[];
+    return (this.statements.all.all() as unknown[][]).map(toRow);
   }
 
   entry(id: number): EntryRow | null {
-    return (this.statements.byId.get(id) as EntryRow | undefined) ?? null;
+    return rowOrNull(this.statements.byId.get(id));
   }
 
   albumEntries(albumId: number): EntryRow[] {
-    return this.statements.byAlbum.all(albumId) as EntryRow[];
+    return (this.statements.byAlbum.all(albumId) as unknown[][]).map(toRow);
   }
 
   artistEntries(artistId: number): EntryRow[] {
-    return this.statements.byArtist.all(artistId) as EntryRow[];
+    return (this.statements.byArtist.all(artistId) as unknown[][]).map(toRow);
   }
 
   /** The entry that stands for an album's artwork: one with a picture when there is one. */
   albumCoverEntry(albumId: number): EntryRow | null {
-    return (this.statements.firstOfAlbum.get(albumId) as EntryRow | undefined) ?? null;
+    return rowOrNull(this.statements.firstOfAlbum.get(albumId));
   }
 
   close(): void {

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { MediaRecord, MediaSortKey } from '../../src/platform/types';
 import { extensionOf, nameWithoutExtension } from './audio_formats';
-import type { EntryRow } from './media_db';
+import type { EntryRow } from './entry_row';
 
 export const AUDIO_URI = 'content://media/external/audio/media/';
 

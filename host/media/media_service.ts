@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { HostContext } from '../context';
 import type { MediaRecord } from '../../src/platform/types';
 import { ArtworkStore } from './artwork_store';
-import type { EntryRow } from './media_db';
+import type { EntryRow } from './entry_row';
 import { MediaIndex } from './media_index';
 import { toRecord } from './media_records';
 import { SongListCache } from './song_list_cache';

@@ -1,0 +1,59 @@
+/** One indexed file as stored. */
+export interface EntryRow {
+  id: number;
+  path: string;
+  size: number;
+  mtime: number;
+  title: string;
+  artist: string | null;
+  album: string | null;
+  album_id: number | null;
+  artist_id: number | null;
+  track: number | null;
+  duration: number | null;
+  has_picture: number;
+  date_added: number;
+}
+
+// Rows are read as plain arrays of these columns and made objects here: the database driver's own
+// row objects take twice as long, which a full list of entries feels.
+export const ROW = `id, path, size, mtime, title, artist, album, album_id, artist_id, track, duration, has_picture,
+  date_added`;
+
+/** An entry from the values of `ROW`, in its order. */
+export function toRow(raw: unknown[]): EntryRow {
+  const [
+    id,
+    path,
+    size,
+    mtime,
+    title,
+    artist,
+    album,
+    album_id,
+    artist_id,
+    track,
+    duration,
+    has_picture,
+    date_added,
+  ] = raw;
+  return {
+    id,
+    path,
+    size,
+    mtime,
+    title,
+    artist,
+    album,
+    album_id,
+    artist_id,
+    track,
+    duration,
+    has_picture,
+    date_added,
+  } as EntryRow;
+}
+
+export function rowOrNull(raw: unknown): EntryRow | null {
+  return raw === undefined ? null : toRow(raw as unknown[]);
+}
