@@ -7,6 +7,7 @@ import { useNotifier } from '../../utils/use_notifier';
 import { FolderEntry } from './folder_entry';
 import { FolderPickerState } from './folder_picker_state';
 import { SelectionPanel } from './selection_panel';
+import '../screen_layout.css';
 import './folder_picker_screen.css';
 
 interface FolderPickerScreenProps {
@@ -30,7 +31,7 @@ export function FolderPickerScreen({ initialPaths }: FolderPickerScreenProps) {
   const count = state.selectedPaths.length;
 
   return (
-    <div className="folder-picker-page">
+    <div className="screen-page">
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -45,7 +46,7 @@ export function FolderPickerScreen({ initialPaths }: FolderPickerScreenProps) {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <div className="folder-picker-body soft-backdrop">
+      <div className="screen-body soft-backdrop">
         <FolderPickerBody state={state} />
       </div>
     </div>
@@ -55,14 +56,14 @@ export function FolderPickerScreen({ initialPaths }: FolderPickerScreenProps) {
 function FolderPickerBody({ state }: { state: FolderPickerState }) {
   if (state.isLoading)
     return (
-      <div className="folder-picker-centre">
+      <div className="screen-centre">
         <IonSpinner name="circular" />
         <p>加载目录中...</p>
       </div>
     );
   if (state.errorMessage !== null)
     return (
-      <div className="folder-picker-centre">
+      <div className="screen-centre">
         <IonIcon icon={alertCircle} className="folder-picker-error-icon" />
         <p>{state.errorMessage}</p>
         <IonButton onClick={() => void state.checkPermission()}>重试</IonButton>
@@ -77,7 +78,7 @@ function FolderPickerBody({ state }: { state: FolderPickerState }) {
         </div>
       )}
       {state.items.length === 0 ? (
-        <div className="folder-picker-centre">没有可用的目录</div>
+        <div className="screen-centre">没有可用的目录</div>
       ) : (
         <Virtuoso
           className="folder-picker-list"

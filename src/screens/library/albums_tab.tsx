@@ -22,7 +22,7 @@ function AlbumCard({ album }: { album: Album }) {
 
 /** Two columns of album cards, 3 wide by 4 high. */
 export function AlbumsTab({ albums }: { albums: readonly Album[] }) {
-  if (albums.length === 0) return <div className="library-centre">没有专辑</div>;
+  if (albums.length === 0) return <div className="screen-centre">没有专辑</div>;
   return (
     <VirtuosoGrid
       className="library-list"

@@ -23,7 +23,7 @@ function ArtistRow({ artist }: { artist: Artist }) {
 }
 
 export function ArtistsTab({ artists }: { artists: readonly Artist[] }) {
-  if (artists.length === 0) return <div className="library-centre">没有艺术家</div>;
+  if (artists.length === 0) return <div className="screen-centre">没有艺术家</div>;
   return (
     <Virtuoso
       className="library-list"

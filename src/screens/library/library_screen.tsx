@@ -23,6 +23,7 @@ import { ScanModeBanner } from './scan_mode_banner';
 import { SongsTab } from './songs_tab';
 import { SortSheet } from './sort_sheet';
 import { useIsShown } from './use_is_shown';
+import '../screen_layout.css';
 import './library_screen.css';
 
 const TAB_TITLES = ['歌曲', '专辑', '艺术家'];
@@ -59,7 +60,7 @@ export function LibraryScreen() {
     );
 
   return (
-    <div className="library-page">
+    <div className="screen-page">
       <IonHeader>
         <IonToolbar>
           <IonTitle>音乐库</IonTitle>
@@ -85,10 +86,10 @@ export function LibraryScreen() {
           </IonSegment>
         </IonToolbar>
       </IonHeader>
-      <div className="library-body soft-backdrop">
+      <div className="screen-body soft-backdrop">
         <ScanModeBanner isPageShown={isShown} />
         <LibrarySearchField />
-        <div className="library-content">
+        <div className="screen-body library-content">
           <LibraryContent tab={tab} />
         </div>
       </div>
@@ -100,13 +101,13 @@ function LibraryContent({ tab }: { tab: number }) {
   const library = useLibrary();
   if (library.isLoading)
     return (
-      <div className="library-centre">
+      <div className="screen-centre">
         <IonSpinner name="circular" />
       </div>
     );
   if (library.error !== null)
     return (
-      <div className="library-centre">
+      <div className="screen-centre">
         <IonIcon icon={alertCircle} className="library-error-icon" />
         <p>{library.error}</p>
         <IonButton onClick={() => void library.checkPermissionAndScan()}>重试</IonButton>

@@ -18,7 +18,7 @@ export function SongsTab({ songs }: { songs: readonly Song[] }) {
 
   if (songs.length === 0)
     return (
-      <div className="library-centre library-grey">
+      <div className="screen-centre library-grey">
         <MusicOffIcon size={64} />
         <p>没有找到音乐文件</p>
         <p className="library-small">请检查扫描目录设置</p>

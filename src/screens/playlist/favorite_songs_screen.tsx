@@ -21,7 +21,7 @@ export function FavoriteSongsScreen() {
   };
 
   return (
-    <div className="playlists-page">
+    <div className="screen-page playlists-page">
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
@@ -32,7 +32,7 @@ export function FavoriteSongsScreen() {
           <IonTitle>我喜欢的音乐</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <div className="playlists-body soft-backdrop">
+      <div className="screen-body soft-backdrop">
         {favorites.length === 0 ? (
           <div className="playlists-centre">还没有收藏的歌曲</div>
         ) : (

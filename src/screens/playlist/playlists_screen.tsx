@@ -6,6 +6,7 @@ import { FavoriteSongsScreen } from './favorite_songs_screen';
 import { FavoritesEntry, PlaylistEntry } from './playlist_entries';
 import { showCreatePlaylistDialog, showDeleteConfirm, showRenameDialog } from './playlist_dialogs';
 import { PlaylistDetailScreen } from './playlist_detail_screen';
+import '../screen_layout.css';
 import './playlist_screens.css';
 
 function SectionHeader({ title }: { title: string }) {
@@ -22,7 +23,7 @@ export function PlaylistsScreen() {
   };
 
   return (
-    <div className="playlists-page">
+    <div className="screen-page playlists-page">
       <IonHeader>
         <IonToolbar>
           <IonTitle>歌单</IonTitle>
@@ -33,7 +34,7 @@ export function PlaylistsScreen() {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <div className="playlists-body soft-backdrop">
+      <div className="screen-body soft-backdrop">
         {playlists.isLoading ? (
           <div className="playlists-centre">
             <IonSpinner name="circular" />
