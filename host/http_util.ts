@@ -1,4 +1,5 @@
-// Small helpers shared by the routes: JSON answers, errors without real paths, bounded bodies.
+// Small helpers shared by the routes: JSON and file answers, errors without real paths, bounded bodies.
+import { createReadStream, promises as fs, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { PathError } from './namespace';
 
@@ -23,6 +24,31 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
     'Content-Length': Buffer.byteLength(text),
   });
   res.end(text);
+}
+
+/**
+ * Streams one file with its length. `check` throws for what the route will not send; it sees the
+ * opened file, so a swap of the name after the check cannot change what is sent.
+ */
+export async function sendFile(
+  res: ServerResponse,
+  file: string,
+  headers: Record<string, string>,
+  check: (stats: Stats) => void,
+): Promise<void> {
+  const handle = await fs.open(file, 'r');
+  try {
+    const stats = await handle.stat();
+    check(stats);
+    res.writeHead(200, { ...headers, 'Content-Length': stats.size });
+  } catch (error) {
+    await handle.close();
+    throw error;
+  }
+  const stream = createReadStream('', { fd: handle.fd, autoClose: false });
+  stream.on('close', () => void handle.close());
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
 }
 
 export function sendError(res: ServerResponse, status: number, message: string): void {

@@ -1,10 +1,10 @@
 // The file system API. Every path is an app path in the query ("?path="), resolved through the
 // namespace before anything on disk is touched; answers name app paths only.
-import { createReadStream, promises as fs } from 'node:fs';
+import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { DirEntry, EntryType, FileStat } from '../../src/platform/types';
 import type { HostContext } from '../context';
-import { describeError, HttpError, sendJson } from '../http_util';
+import { describeError, HttpError, sendFile, sendJson } from '../http_util';
 import { normalizeAppPath, toRealPath } from '../namespace';
 import type { RouteContext, Router } from '../router';
 
@@ -77,24 +77,10 @@ export function registerFsRoutes(router: Router, host: HostContext): void {
   });
 
   route('GET', 'read', async (appPath, { res }) => {
-    const real = await host.resolve(appPath);
-    const handle = await fs.open(real, 'r');
-    try {
-      const stats = await handle.stat();
+    const headers = { 'Content-Type': 'application/octet-stream', 'Cache-Control': 'no-store' };
+    await sendFile(res, await host.resolve(appPath), headers, (stats) => {
       if (stats.isDirectory()) throw new HttpError(400, `Is a directory: ${appPath}`);
-      res.writeHead(200, {
-        'Content-Type': 'application/octet-stream',
-        'Content-Length': stats.size,
-        'Cache-Control': 'no-store',
-      });
-    } catch (error) {
-      await handle.close();
-      throw error;
-    }
-    const stream = createReadStream('', { fd: handle.fd, autoClose: false });
-    stream.on('close', () => void handle.close());
-    stream.on('error', () => res.destroy());
-    stream.pipe(res);
+    });
   });
 
   const writeBody = async (appPath: string, { req, res }: RouteContext, flags: 'w' | 'a') => {

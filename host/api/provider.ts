@@ -1,11 +1,10 @@
 // The file provider (generated artwork, read by the media session) and the download of one file,
 // which stands in for the share sheet where the browser has none.
-import { createReadStream, promises as fs } from 'node:fs';
-import type { ServerResponse } from 'node:http';
+import { promises as fs, type Stats } from 'node:fs';
 import path from 'node:path';
 import type { HostContext } from '../context';
 import { DATA_FOLDERS } from '../context';
-import { describeError, HttpError } from '../http_util';
+import { describeError, HttpError, sendFile } from '../http_util';
 import { isWithin } from '../namespace';
 import type { Router } from '../router';
 
@@ -16,23 +15,8 @@ const IMAGE_TYPES: Record<string, string> = {
   '.webp': 'image/webp',
 };
 
-async function sendFile(res: ServerResponse, file: string, headers: Record<string, string>): Promise<void> {
-  const handle = await fs.open(file, 'r');
-  try {
-    const stats = await handle.stat();
-    if (!stats.isFile()) throw new HttpError(404, 'Not a file');
-    res.writeHead(200, {
-      ...headers,
-      'Content-Length': String(stats.size),
-    });
-  } catch (error) {
-    await handle.close();
-    throw error;
-  }
-  const stream = createReadStream('', { fd: handle.fd, autoClose: false });
-  stream.on('close', () => void handle.close());
-  stream.on('error', () => res.destroy());
-  stream.pipe(res);
+function onlyFiles(stats: Stats): void {
+  if (!stats.isFile()) throw new HttpError(404, 'Not a file');
 }
 
 function artworkName(encoded: string): string {
@@ -59,7 +43,7 @@ export function registerProviderRoutes(router: Router, host: HostContext): void 
       throw new HttpError(404, 'No such artwork');
     }
     const type = IMAGE_TYPES[path.extname(name).toLowerCase()] ?? 'application/octet-stream';
-    await sendFile(res, real, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
+    await sendFile(res, real, { 'Content-Type': type, 'Cache-Control': 'no-cache' }, onlyFiles);
   });
 
   router.add('GET', '/api/download', async ({ res, url }) => {
@@ -68,11 +52,16 @@ export function registerProviderRoutes(router: Router, host: HostContext): void 
     try {
       const real = await host.resolve(appPath);
       const name = encodeURIComponent(path.posix.basename(appPath));
-      await sendFile(res, real, {
-        'Content-Type': 'application/octet-stream',
-        'Content-Disposition': `attachment; filename*=UTF-8''${name}`,
-        'Cache-Control': 'no-store',
-      });
+      await sendFile(
+        res,
+        real,
+        {
+          'Content-Type': 'application/octet-stream',
+          'Content-Disposition': `attachment; filename*=UTF-8''${name}`,
+          'Cache-Control': 'no-store',
+        },
+        onlyFiles,
+      );
     } catch (error) {
       const [status, message] = describeError(error, appPath);
       throw new HttpError(status, message);
