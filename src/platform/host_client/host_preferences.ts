@@ -1,38 +1,20 @@
+import { KeyValueReads, type StoredValue } from '../key_value_reads';
 import type { KeyValueStore, Preferences } from '../types';
 import type { HostApi } from './host_api';
 
-type Stored = number | boolean | string | string[];
-
 /** The opened store: every value in memory, each change sent to the host and awaited. */
-export class HostKeyValueStore implements KeyValueStore {
+export class HostKeyValueStore extends KeyValueReads implements KeyValueStore {
   private last: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly api: HostApi,
-    private readonly values: Map<string, Stored>,
-  ) {}
-
-  private read<T extends Stored>(key: string, check: (v: Stored) => boolean): T | undefined {
-    const value = this.values.get(key);
-    return value !== undefined && check(value) ? (value as T) : undefined;
-  }
-
-  getInt(key: string): number | undefined {
-    return this.read<number>(key, (v) => typeof v === 'number');
-  }
-  getBool(key: string): boolean | undefined {
-    return this.read<boolean>(key, (v) => typeof v === 'boolean');
-  }
-  getString(key: string): string | undefined {
-    return this.read<string>(key, (v) => typeof v === 'string');
-  }
-  getStringList(key: string): string[] | undefined {
-    const list = this.read<string[]>(key, Array.isArray);
-    return list ? [...list] : undefined;
+    values: Map<string, StoredValue>,
+  ) {
+    super(values);
   }
 
   /** Memory changes at once, so reads see the write; a refused write puts the old value back. */
-  private async change(key: string, value: Stored | undefined): Promise<void> {
+  private async change(key: string, value: StoredValue | undefined): Promise<void> {
     const before = this.values.get(key);
     if (value === undefined) this.values.delete(key);
     else this.values.set(key, value);
@@ -77,7 +59,7 @@ export class HostPreferences implements Preferences {
   constructor(private readonly api: HostApi) {}
 
   open(): Promise<KeyValueStore> {
-    this.opened ??= this.api.getJson<{ values: Record<string, Stored> }>('/api/prefs').then(
+    this.opened ??= this.api.getJson<{ values: Record<string, StoredValue> }>('/api/prefs').then(
       ({ values }) => new HostKeyValueStore(this.api, new Map(Object.entries(values))),
       (error: unknown) => {
         this.opened = null;
