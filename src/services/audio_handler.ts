@@ -26,6 +26,18 @@ export interface ArtworkSource {
 const trace = (line: string) => console.log(`[AudioHandler] ${line}`);
 const albumOf = (song: Song) => (song.album === '' ? UNKNOWN_ALBUM : song.album);
 const artistOf = (song: Song) => (song.artist === '' ? UNKNOWN_ARTIST : song.artist);
+
+/** A song as the media session lists it in the queue; the current item adds its album line and art. */
+const queueItemOf = (song: Song): MediaItem => ({
+  id: song.uri,
+  title: song.title,
+  album: albumOf(song),
+  artist: artistOf(song),
+  duration: song.duration,
+  playable: true,
+  displayTitle: song.title,
+  displaySubtitle: artistOf(song),
+});
 /** Shuffle picks by the clock's millisecond part; the same song may come again. */
 const shufflePick = (length: number) => new Date().getMilliseconds() % length;
 
@@ -225,14 +237,7 @@ export class MyAudioHandler extends BaseAudioHandler {
       if (artUri !== null) logInfo(TAG, `Using generated artwork: ${artUri}`);
     }
     const item: MediaItem = {
-      id: song.uri,
-      title: song.title,
-      album: albumOf(song),
-      artist: artistOf(song),
-      duration: song.duration,
-      playable: true,
-      displayTitle: song.title,
-      displaySubtitle: artistOf(song),
+      ...queueItemOf(song),
       displayDescription: albumOf(song),
       ...(artUri !== null && { artUri }),
     };
@@ -241,18 +246,7 @@ export class MyAudioHandler extends BaseAudioHandler {
   }
 
   private _publishQueue(): void {
-    this.publishQueue(
-      this.songs.map((song) => ({
-        id: song.uri,
-        title: song.title,
-        album: albumOf(song),
-        artist: artistOf(song),
-        duration: song.duration,
-        playable: true,
-        displayTitle: song.title,
-        displaySubtitle: artistOf(song),
-      })),
-    );
+    this.publishQueue(this.songs.map(queueItemOf));
   }
 
   private _updatePlaybackState(): void {
