@@ -1,7 +1,11 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MetadataPool } from './metadata_pool';
 
 const STUCK_WORKER = new URL('../testing/stuck_metadata_worker.ts', import.meta.url);
+const FAILING_START_WORKER = new URL('../testing/failing_start_worker.ts', import.meta.url);
 let pool: MetadataPool;
 
 afterEach(() => pool.close());
@@ -28,6 +32,18 @@ describe('MetadataPool', () => {
     pool = new MetadataPool(1, 25, STUCK_WORKER);
     const answers = await Promise.all(['a.mp3', 'b.mp3'].map((f) => pool.tags(`/x/${f}`)));
     expect(answers.map((a) => a?.title)).toEqual(['a.mp3', 'b.mp3']);
+  });
+
+  it('blames no file for a worker that died while starting', async () => {
+    const counter = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-pool-')), 'starts');
+    fs.writeFileSync(counter, '2');
+    process.env.LUMORA_FAILING_STARTS = counter;
+    pool = new MetadataPool(1, 5000, FAILING_START_WORKER);
+    const answers = await Promise.all(['a.mp3', 'b.mp3'].map((f) => pool.tags(`/x/${f}`)));
+    expect(answers.map((a) => a?.title)).toEqual(['a.mp3', 'b.mp3']);
+    expect(fs.readFileSync(counter, 'utf8')).toBe('0');
+    delete process.env.LUMORA_FAILING_STARTS;
+    fs.rmSync(path.dirname(counter), { recursive: true, force: true });
   });
 
   it('answers null to waiting jobs once closed', async () => {

@@ -154,15 +154,16 @@ export class MetadataPool {
 
   /**
    * Ends a worker that overran, failed or died. The file it was on answers null (the oldest
-   * unfinished one when it died between files); files it finished without sending their results
-   * and files queued behind go back to the front of the queue, and a new worker takes its place.
+   * unfinished one when it died between files, none when it died starting); files it finished
+   * without sending their results and files queued behind go back to the front of the queue, and a
+   * new worker takes its place.
    */
   private replace(slot: Slot): void {
     const index = this.slots.indexOf(slot);
     if (index < 0) return;
     const unsent = Math.max(0, slot.progress.finished - slot.answered);
     const pending = slot.sent.splice(0);
-    const culprit = pending.splice(Math.min(unsent, pending.length), 1)[0];
+    const culprit = slot.progress.ready ? pending.splice(Math.min(unsent, pending.length), 1)[0] : undefined;
     culprit?.resolve(null);
     this.queue.unshift(...pending);
     void this.retire(slot);
