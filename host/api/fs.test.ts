@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineFileSystemContract } from '../../src/platform/file_system_contract';
 import { HostApi } from '../../src/platform/host_client/host_api';
 import { HostFileSystem } from '../../src/platform/host_client/host_file_system';
@@ -81,4 +81,82 @@ it('keeps the order of appends that were not waited for one by one, as the log w
   const lines = Array.from({ length: 60 }, (_, i) => `line ${i}\n`);
   await Promise.all(lines.map((line) => files.appendText(log, line)));
   expect(await files.readText(log)).toBe(lines.join(''));
+});
+
+/** Counts the appends and writes that reach the host, holding them back while `hold` is pending. */
+class HeldApi extends HostApi {
+  readonly sent: string[] = [];
+  hold: Promise<void> = Promise.resolve();
+  failNext = false;
+
+  override async postBytes(
+    pathname: string,
+    data: Uint8Array,
+    query?: Record<string, string>,
+  ): Promise<void> {
+    this.sent.push(`${pathname.replace('/api/fs/', '')} ${new TextDecoder().decode(data)}`);
+    const fail = this.failNext;
+    this.failNext = false;
+    await this.hold;
+    if (fail) throw new Error('No space left on device');
+    await super.postBytes(pathname, data, query);
+  }
+}
+
+describe('text appends that queue up behind one in flight', () => {
+  let api: HeldApi;
+  let held: HostFileSystem;
+  let release: () => void;
+  let file = 0;
+  const log = () => `${DOCUMENTS}/merged-${file}.log`;
+
+  // In a list, so that awaiting the helper waits for the request to start, not to finish.
+  const holdNext = async (first: () => Promise<void>) => {
+    api.hold = new Promise((resolve) => (release = resolve));
+    const started = api.sent.length;
+    const done = first();
+    await vi.waitFor(() => expect(api.sent).toHaveLength(started + 1));
+    return [done];
+  };
+
+  beforeEach(() => {
+    file++;
+    api = new HeldApi({ baseUrl: host.origin, token: host.token });
+    held = new HostFileSystem(api);
+  });
+
+  it('go out as one request in their order, and each caller settles with it', async () => {
+    const [first] = await holdNext(() => held.appendText(log(), 'a\n'));
+    const rest = ['b\n', 'c\n', 'd\n'].map((line) => held.appendText(log(), line));
+    release();
+    await Promise.all([first, ...rest]);
+    expect(api.sent).toEqual(['append a\n', 'append b\nc\nd\n']);
+    expect(await held.readText(log())).toBe('a\nb\nc\nd\n');
+  });
+
+  it('do not merge across a write, which replaces what came before it', async () => {
+    const [first] = await holdNext(() => held.appendText(log(), 'a'));
+    const rest = [
+      held.appendText(log(), 'b'),
+      held.writeText(log(), 'W'),
+      held.appendText(log(), 'c'),
+      held.appendText(log(), 'd'),
+    ];
+    release();
+    await Promise.all([first, ...rest]);
+    expect(api.sent).toEqual(['append a', 'append b', 'write W', 'append cd']);
+    expect(await held.readText(log())).toBe('Wcd');
+  });
+
+  it('all fail together when their one request fails, and later appends still land', async () => {
+    const [first] = await holdNext(() => held.appendText(log(), 'a'));
+    api.failNext = true;
+    const merged = [held.appendText(log(), 'b'), held.appendText(log(), 'c')];
+    release();
+    await first;
+    const results = await Promise.allSettled(merged);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    await held.appendText(log(), 'd');
+    expect(await held.readText(log())).toBe('ad');
+  });
 });

@@ -4,16 +4,40 @@ import type { HostApi } from './host_api';
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 const at = (path: string) => ({ path });
+// Text appends that wait together go out as one request, up to this size (far below the host's limit).
+const MAX_MERGED_APPEND = 1 << 20;
+
+/** Text appends of one file that have not gone out yet; they all settle with the one request. */
+interface AppendBatch {
+  chunks: Uint8Array[];
+  size: number;
+  sent: Promise<void>;
+}
+
+function joined(chunks: Uint8Array[]): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const all = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+  let offset = 0;
+  for (const chunk of chunks) {
+    all.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return all;
+}
 
 /** The device's file system through the host; paths are app paths. */
 export class HostFileSystem implements FileSystem {
   // Changes of one file go out one after another: requests on separate connections could
   // otherwise overtake each other, and the log's lines would land out of order.
   private readonly queues = new Map<string, Promise<void>>();
+  // A burst of log lines would otherwise cost one request each while the page is busiest.
+  private readonly openAppends = new Map<string, AppendBatch>();
 
   constructor(private readonly api: HostApi) {}
 
   private inTurn(path: string, change: () => Promise<void>): Promise<void> {
+    // Whatever queues after an open batch must not be overtaken by appends that join it later.
+    this.openAppends.delete(path);
     const next = (this.queues.get(path) ?? Promise.resolve()).then(change, change);
     const settled = next.catch(() => {});
     this.queues.set(path, settled);
@@ -57,7 +81,20 @@ export class HostFileSystem implements FileSystem {
   }
 
   appendText(path: string, text: string): Promise<void> {
-    return this.inTurn(path, () => this.api.postBytes('/api/fs/append', encoder.encode(text), at(path)));
+    const bytes = encoder.encode(text);
+    const open = this.openAppends.get(path);
+    if (open && open.size + bytes.length <= MAX_MERGED_APPEND) {
+      open.chunks.push(bytes);
+      open.size += bytes.length;
+      return open.sent;
+    }
+    const chunks = [bytes];
+    const sent = this.inTurn(path, () => {
+      if (this.openAppends.get(path)?.chunks === chunks) this.openAppends.delete(path);
+      return this.api.postBytes('/api/fs/append', joined(chunks), at(path));
+    });
+    this.openAppends.set(path, { chunks, size: bytes.length, sent });
+    return sent;
   }
 
   delete(path: string): Promise<void> {
