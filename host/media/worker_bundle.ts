@@ -46,7 +46,9 @@ const sha1 = (data: string | Uint8Array) => createHash('sha1').update(data).dige
 export class WorkerBundles {
   private readonly known = new Map<string, string>();
 
-  constructor(private readonly dir: string = path.join(os.tmpdir(), `lumora-workers-${os.userInfo().uid}`)) {}
+  constructor(
+    private readonly dir: string = path.join(os.tmpdir(), `lumora-workers-${process.getuid?.() ?? 'user'}`),
+  ) {}
 
   fileOf(moduleUrl: URL): string {
     let file = this.known.get(moduleUrl.href);
