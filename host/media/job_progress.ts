@@ -1,8 +1,8 @@
 /**
  * Whether a tag worker has started, what it has begun and finished, and when it began its current
- * file, in memory shared with the pool. Results come back a batch at a time, so the pool cannot tell from replies alone
- * which file a silent worker is on nor how long that file has run; these counters tell it, and a
- * worker stuck in a loop cannot keep them from being read.
+ * file, in memory shared with the pool. Results come back a batch at a time, so the pool cannot
+ * tell from replies alone which file a silent worker is on nor how long that file has run; these
+ * counters tell it, and a worker stuck in a loop cannot keep them from being read.
  */
 export class JobProgress {
   static readonly BYTES = 24;
