@@ -6,6 +6,8 @@ export interface KnownFile {
   id: number;
   size: number;
   mtime: number;
+  /** For a sync to mark the files its walk found (a set of ten thousand paths costs more). */
+  walked: boolean;
 }
 
 // Ids live in their own tables, which keep every path, album key and artist name ever seen, so an
@@ -83,7 +85,7 @@ export class MediaDb {
     for (const [path, id, size, mtime] of this.statements.known.all() as Array<
       [string, number, number, number]
     >) {
-      map.set(path, { id, size, mtime });
+      map.set(path, { id, size, mtime, walked: false });
     }
     return map;
   }

@@ -36,7 +36,6 @@ export async function syncFolders(
   everything: boolean,
 ): Promise<SyncOutcome> {
   const known = db.knownFiles();
-  const walked = new Set<string>();
   const folders: string[] = [];
   let batch: Array<WalkedFile & { title: string; tags: TagInfo }> = [];
   const flush = () => {
@@ -56,8 +55,8 @@ export async function syncFolders(
   for (const dir of dirs) {
     const result = walkAudioFiles(dir, (file) => {
       counters.seen++;
-      walked.add(file.path);
       const before = known.get(file.path);
+      if (before) before.walked = true;
       if (before && before.size === file.size && before.mtime === file.mtime) counters.indexed++;
       else parses.push(parse(file));
     });
@@ -65,7 +64,7 @@ export async function syncFolders(
   }
   const removed: number[] = [];
   for (const [file, row] of known) {
-    if (!walked.has(file) && (everything || isUnder(file, dirs))) removed.push(row.id);
+    if (!row.walked && (everything || isUnder(file, dirs))) removed.push(row.id);
   }
   if (removed.length > 0) db.apply([], removed, nowSeconds());
   await Promise.all(parses);
