@@ -137,6 +137,26 @@ describe('play history and counts', () => {
     expect(recorder.recent).toEqual(expected);
   });
 
+  it('writes nothing while the source opens, then each start in order, a failed or overtaken one too', async () => {
+    const { provider, engine, recorder } = await providerWith();
+    const open = engine.setSource.bind(engine);
+    let release = () => {};
+    vi.spyOn(engine, 'setSource').mockImplementation(async (uri) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return open(uri);
+    });
+    engine.failNextSource();
+    void provider.setPlaylist(songs(3));
+    await settle();
+    expect(provider.currentSong?.id).toBe('1');
+    expect([recorder.recent, provider.loadedSongId]).toEqual([[], null]);
+    void provider.playAtIndex(1);
+    await settle();
+    release();
+    await settle();
+    expect([recorder.recent, recorder.counted, provider.loadedSongId]).toEqual([['1', '2'], ['1', '2'], '2']);
+  });
+
   it('a failing store does not break playback', async () => {
     const { provider, recorder } = await providerWith();
     recorder.addToRecent = () => {

@@ -38,6 +38,11 @@ export class PlayerProvider extends ChangeNotifier {
   currentSong: Song | null = null;
   currentIndex = 0;
   playbackMode: PlaybackMode = 'sequential';
+  /** The current song once its source has opened or failed; null while it is still loading. */
+  loadedSongId: string | null = null;
+  // Songs started but not yet recorded: their store writes wait until the source is open, so
+  // that they do not compete with the audio request right after the tap.
+  private unrecorded: Song[] = [];
   private subscriptions: Subscription[] = [];
   private disposed = false;
   private readonly sleepTimer = new SleepTimer(
@@ -79,6 +84,7 @@ export class PlayerProvider extends ChangeNotifier {
     this.subscriptions = [
       service.playerStateStream.listen((state) => {
         this.isPlaying = state.playing;
+        if (state.processingState !== 'loading') this._settle();
         this.notifyListeners();
       }),
       service.positionStream.listen((position) => {
@@ -100,7 +106,9 @@ export class PlayerProvider extends ChangeNotifier {
     ];
     service.onSongChanged = (song) => {
       this.currentSong = song;
-      if (song !== null) this._record(song);
+      // A restart of the same song keeps it: its lyrics and such need no second load.
+      if (song?.id !== this.loadedSongId) this.loadedSongId = null;
+      if (song !== null) this.unrecorded.push(song);
       this.notifyListeners();
     };
     service.onPlaybackModeChanged = (mode) => {
@@ -109,11 +117,17 @@ export class PlayerProvider extends ChangeNotifier {
     };
   }
 
-  private _record(song: Song): void {
+  /** Each start counts once and in order, also when the source failed or a skip overtook it. */
+  private _settle(): void {
+    this.loadedSongId = this.currentSong?.id ?? null;
+    const started = this.unrecorded;
+    this.unrecorded = [];
     const recorder = this.playlistProvider;
     if (recorder === null) return;
-    fireAndForget(() => recorder.addToRecent(song));
-    fireAndForget(() => recorder.recordPlayCount(song.id));
+    for (const song of started) {
+      fireAndForget(() => recorder.addToRecent(song));
+      fireAndForget(() => recorder.recordPlayCount(song.id));
+    }
   }
 
   async playSong(song: Song, options: { queue?: readonly Song[] } = {}): Promise<void> {

@@ -23,9 +23,11 @@ export function MiniPlayer({ onTap }: MiniPlayerProps) {
   const tracker = useRef(new SwipeTracker());
   const swallowClick = useRef(false);
   const songId = song?.id ?? null;
+  // The lyrics file is looked up once the audio has opened, so as not to compete with it.
+  const loaded = songId !== null && player.loadedSongId === songId;
 
   useEffect(() => {
-    if (!song) return;
+    if (!song || !loaded) return;
     let current = true;
     void loadLyricTexts(song).then((texts) => {
       if (current) setLyrics({ songId: song.id, texts });
@@ -35,7 +37,7 @@ export function MiniPlayer({ onTap }: MiniPlayerProps) {
     };
     // A load per song: position reports must not reload the file.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [songId]);
+  }, [songId, loaded]);
 
   if (!song) return null;
   const texts = lyrics?.songId === song.id ? lyrics.texts : [];
