@@ -170,6 +170,14 @@ describe('the media store of a real host', () => {
         width: 500,
       });
     });
+
+    it('answers a repeated artwork request with 304 to its ETag', async () => {
+      const route = `/api/media/albumart/${songs['embedded.mp3']['album_id']}`;
+      const etag = (await host.api(route)).headers.get('etag')!;
+      expect(etag).toBeTruthy();
+      expect(await status(route, { headers: { 'If-None-Match': etag } })).toBe(304);
+      expect(await status(route, { headers: { 'If-None-Match': '"other"' } })).toBe(200);
+    });
   });
 
   describe('streaming', () => {

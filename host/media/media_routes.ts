@@ -1,4 +1,5 @@
-import type { ServerResponse } from 'node:http';
+import { createHash } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { HostContext } from '../context';
 import { HttpError, sendJson } from '../http_util';
 import type { Router } from '../router';
@@ -13,14 +14,18 @@ function idOf(text: string): number {
   return id;
 }
 
-function sendJpeg(res: ServerResponse, jpeg: Buffer | null): void {
+// The media session's artwork is fetched again by the browser at every metadata change; an ETag of
+// the bytes turns those repeats into 304s.
+function sendJpeg(req: IncomingMessage, res: ServerResponse, jpeg: Buffer | null): void {
   if (!jpeg) throw new HttpError(404, 'No artwork');
-  res.writeHead(200, {
-    'Content-Type': 'image/jpeg',
-    'Content-Length': jpeg.length,
-    'Cache-Control': 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
-  });
+  const etag = `"${createHash('sha1').update(jpeg).digest('base64url')}"`;
+  const headers = { ETag: etag, 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' };
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Type': 'image/jpeg', 'Content-Length': jpeg.length });
   res.end(jpeg);
 }
 
@@ -65,15 +70,15 @@ export function registerMediaRoutes(router: Router, host: HostContext, media: Me
     );
   });
 
-  router.add('GET', /^\/api\/media\/artwork\/(\d+)$/, async ({ res, url, params }) => {
+  router.add('GET', /^\/api\/media\/artwork\/(\d+)$/, async ({ req, res, url, params }) => {
     const kind = url.searchParams.get('kind') ?? 'song';
     if (kind !== 'song' && kind !== 'album') throw new HttpError(400, `Unknown artwork kind: ${kind}`);
     const id = idOf(params[0]);
-    sendJpeg(res, kind === 'album' ? await media.albumArtwork(id) : await media.songArtwork(id));
+    sendJpeg(req, res, kind === 'album' ? await media.albumArtwork(id) : await media.songArtwork(id));
   });
 
-  router.add('GET', /^\/api\/media\/albumart\/(\d+)$/, async ({ res, params }) => {
-    sendJpeg(res, await media.albumArtwork(idOf(params[0])));
+  router.add('GET', /^\/api\/media\/albumart\/(\d+)$/, async ({ req, res, params }) => {
+    sendJpeg(req, res, await media.albumArtwork(idOf(params[0])));
   });
 
   router.add('GET', /^\/api\/media\/audio\/(\d+)$/, async ({ req, res, params }) => {
