@@ -1,14 +1,7 @@
 // The key-value preferences store in SQLite. Each value is kept as JSON text; a write returns only
 // after it is committed, so an acknowledged write survives the host being killed.
 import Database from 'better-sqlite3';
-
-export type StoredValue = number | boolean | string | string[];
-
-export function isStoredValue(value: unknown): value is StoredValue {
-  if (typeof value === 'number') return Number.isSafeInteger(value);
-  if (typeof value === 'boolean' || typeof value === 'string') return true;
-  return Array.isArray(value) && value.every((item) => typeof item === 'string');
-}
+import { isStoredValue, type StoredValue } from '../src/platform/key_value_reads';
 
 export class PrefsStore {
   private readonly db: Database.Database;

@@ -1,6 +1,7 @@
 // Preferences: the app loads everything once, then sends each write and waits for its commit.
 import { HttpError, readJson, requireString, sendJson } from '../http_util';
-import { isStoredValue, type PrefsStore } from '../prefs_store';
+import { isStoredValue } from '../../src/platform/key_value_reads';
+import type { PrefsStore } from '../prefs_store';
 import type { Router } from '../router';
 
 const MAX_KEY_LENGTH = 256;

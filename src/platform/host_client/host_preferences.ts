@@ -1,4 +1,4 @@
-import { KeyValueReads, type StoredValue } from '../key_value_reads';
+import { KeyValueReads, storedInt, type StoredValue } from '../key_value_reads';
 import type { KeyValueStore, Preferences } from '../types';
 import type { HostApi } from './host_api';
 
@@ -36,8 +36,8 @@ export class HostKeyValueStore extends KeyValueReads implements KeyValueStore {
     }
   }
 
-  setInt(key: string, value: number): Promise<void> {
-    return this.change(key, Math.trunc(value));
+  async setInt(key: string, value: number): Promise<void> {
+    return this.change(key, storedInt(value));
   }
   setBool(key: string, value: boolean): Promise<void> {
     return this.change(key, value);

@@ -20,7 +20,7 @@ export class MemoryDirectories implements Directories {
     return this.externalPath;
   }
   async externalCaches(): Promise<string[] | null> {
-    return this.externalCachePaths;
+    return this.externalCachePaths && [...this.externalCachePaths];
   }
   async temporary(): Promise<string> {
     return this.temporaryPath;

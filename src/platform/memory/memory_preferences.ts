@@ -1,4 +1,4 @@
-import { KeyValueReads, type StoredValue } from '../key_value_reads';
+import { KeyValueReads, storedInt, type StoredValue } from '../key_value_reads';
 import type { KeyValueStore, Preferences } from '../types';
 
 /** An in-memory key-value store; `values` may be seeded to stand for an earlier run. */
@@ -8,7 +8,7 @@ export class MemoryKeyValueStore extends KeyValueReads implements KeyValueStore 
   }
 
   async setInt(key: string, value: number): Promise<void> {
-    this.values.set(key, Math.trunc(value));
+    this.values.set(key, storedInt(value));
   }
   async setBool(key: string, value: boolean): Promise<void> {
     this.values.set(key, value);

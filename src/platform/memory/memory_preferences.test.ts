@@ -1,0 +1,8 @@
+import { definePreferencesContract } from '../preferences_contract';
+import { MemoryKeyValueStore, MemoryPreferences } from './memory_preferences';
+
+definePreferencesContract('MemoryPreferences', async () => {
+  const store = new MemoryKeyValueStore();
+  // A new run of the app finds the values the last one left.
+  return { open: () => new MemoryPreferences(new MemoryKeyValueStore(store.values)).open() };
+});
