@@ -27,25 +27,4 @@ export function toRecord(row: EntryRow, appPath: string | null): MediaRecord {
   };
 }
 
-/**
- * Ascending by the key ignoring letter case (lower-cased text compared by code units, as the
- * in-memory double does), entries without a value first, ties by id so the order is stable.
- */
-export function sortRecords(records: readonly MediaRecord[], key: MediaSortKey): MediaRecord[] {
-  const keyed = records.map((record) => {
-    const value = record[key];
-    const sortValue = value == null ? null : key === 'duration' ? Number(value) : String(value).toLowerCase();
-    return { record, value: sortValue, id: Number(record['_id']) };
-  });
-  keyed.sort((a, b) => {
-    if (a.value !== b.value) {
-      if (a.value === null) return -1;
-      if (b.value === null) return 1;
-      return a.value < b.value ? -1 : 1;
-    }
-    return a.id - b.id;
-  });
-  return keyed.map((k) => k.record);
-}
-
 export const SORT_KEYS: readonly MediaSortKey[] = ['title', 'artist', 'album', 'duration'];

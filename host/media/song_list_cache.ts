@@ -1,5 +1,5 @@
 import type { MediaRecord, MediaSortKey } from '../../src/platform/types';
-import { sortRecords } from './media_records';
+import { sortMediaRecords } from '../../src/platform/media_order';
 
 export interface PreparedBody {
   body: Buffer;
@@ -30,7 +30,7 @@ export class SongListCache {
     let prepared = this.bodies.get(key);
     if (!prepared) {
       prepared = {
-        body: Buffer.from(JSON.stringify(sortRecords(this.records, key))),
+        body: Buffer.from(JSON.stringify(sortMediaRecords(this.records, key))),
         etag: `"${this.run}-${this.revision}-${key}"`,
       };
       this.bodies.set(key, prepared);

@@ -8,14 +8,24 @@ export interface HostApiOptions {
   token?: string;
 }
 
-async function errorOf(response: Response): Promise<Error> {
+/** A refused host request: the host's message for the user, and the status for callers to branch on. */
+export class HostApiError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+async function errorOf(response: Response): Promise<HostApiError> {
   try {
     const body = (await response.json()) as { error?: unknown };
-    if (typeof body.error === 'string') return new Error(body.error);
+    if (typeof body.error === 'string') return new HostApiError(response.status, body.error);
   } catch {
     // no JSON message: fall back to the status
   }
-  return new Error(`HTTP ${response.status}`);
+  return new HostApiError(response.status, `HTTP ${response.status}`);
 }
 
 export class HostApi {
@@ -36,7 +46,7 @@ export class HostApi {
     return `${this.base}${pathname}${search ? `?${search}` : ''}`;
   }
 
-  /** A successful response; a failed one becomes an Error carrying the host's message. */
+  /** A successful response; a failed one becomes a HostApiError carrying the host's message. */
   async request(pathname: string, init: RequestInit = {}, query?: Record<string, string>): Promise<Response> {
     const response = await fetch(this.url(pathname, query), {
       ...init,

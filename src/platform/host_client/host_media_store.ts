@@ -1,6 +1,6 @@
 // The media store of the device host: its index of the media roots, queried over the host API.
 import type { ArtworkKind, MediaRecord, MediaSortKey, MediaStore, MediaSyncProgress } from '../types';
-import type { HostApi } from './host_api';
+import { HostApiError, type HostApi } from './host_api';
 
 export class HostMediaStore implements MediaStore {
   constructor(private readonly api: HostApi) {}
@@ -31,7 +31,7 @@ export class HostMediaStore implements MediaStore {
     return this.api.getJson<MediaSyncProgress>('/api/media/progress');
   }
 
-  /** The response, or null when the host has nothing under that id (its two 404 answers). */
+  /** The response, or null when the host has nothing under that id. */
   private async optional(
     id: number,
     pathname: string,
@@ -41,7 +41,7 @@ export class HostMediaStore implements MediaStore {
     try {
       return await this.api.request(pathname, {}, query);
     } catch (error) {
-      if (error instanceof Error && /^No (such entry|artwork)/.test(error.message)) return null;
+      if (error instanceof HostApiError && error.status === 404) return null;
       throw error;
     }
   }

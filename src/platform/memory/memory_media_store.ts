@@ -1,11 +1,5 @@
+import { sortMediaRecords } from '../media_order';
 import type { ArtworkKind, MediaRecord, MediaSortKey, MediaStore, MediaSyncProgress } from '../types';
-
-/** Text keys sort by their lower-cased form, as the host's index does; absent values come first. */
-function sortValue(record: MediaRecord, key: MediaSortKey): string | number {
-  const value = record[key];
-  if (value == null) return key === 'duration' ? -Infinity : '';
-  return key === 'duration' ? Number(value) : String(value).toLowerCase();
-}
 
 /**
  * A media store over records given by the test. `records` may be replaced between queries to stand
@@ -26,9 +20,7 @@ export class MemoryMediaStore implements MediaStore {
 
   async querySongs(sortKey: MediaSortKey): Promise<MediaRecord[]> {
     this.enter('querySongs');
-    const keyed = this.records.map((record) => ({ record, value: sortValue(record, sortKey) }));
-    keyed.sort((a, b) => (a.value < b.value ? -1 : a.value > b.value ? 1 : 0));
-    return keyed.map((k) => ({ ...k.record }));
+    return sortMediaRecords(this.records, sortKey).map((record) => ({ ...record }));
   }
 
   async albumSongs(albumId: number): Promise<MediaRecord[]> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { MediaRecord } from '../../src/platform/types';
-import { sortRecords } from './media_records';
+import type { MediaRecord } from './types';
+import { sortMediaRecords } from './media_order';
 
 const records: MediaRecord[] = [
   { _id: 1, title: 'beta', artist: 'Zed', album: null, duration: 3000 },
@@ -11,13 +11,13 @@ const records: MediaRecord[] = [
 
 const ids = (list: MediaRecord[]) => list.map((r) => r['_id']);
 
-describe('sortRecords', () => {
+describe('sortMediaRecords', () => {
   it.each([
     ['title', [2, 4, 1, 3]],
     ['artist', [2, 3, 4, 1]],
     ['album', [1, 4, 2, 3]],
     ['duration', [2, 3, 4, 1]],
   ] as const)('orders by %s ignoring case, missing values first, ties by id', (key, expected) => {
-    expect(ids(sortRecords(records, key))).toEqual(expected);
+    expect(ids(sortMediaRecords(records, key))).toEqual(expected);
   });
 });
