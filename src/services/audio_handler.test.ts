@@ -245,8 +245,6 @@ describe('published playback state', () => {
       repeatMode: 'none',
       shuffleMode: 'none',
     });
-    engine.advance(1500);
-    expect(handler.currentPlaybackState.updatePosition).toBe(1500);
     await handler.pause();
     expect(handler.currentPlaybackState.controls[1]).toEqual({ label: 'Play', action: 'play' });
     await handler.setRepeatMode('one');
@@ -256,6 +254,18 @@ describe('published playback state', () => {
     expect(engine.shuffleModeEnabled).toBe(true);
     await handler.setRepeatMode('group');
     expect(handler.currentPlaybackState.repeatMode).toBe('one');
+  });
+
+  it('is published on a change of state or a seek, not with every position report', async () => {
+    const { engine, handler } = await startedAt(3, 1);
+    const published: number[] = [];
+    handler.playbackState.listen((state) => published.push(state.updatePosition));
+    for (let i = 0; i < 10; i++) engine.advance(200);
+    expect(published).toEqual([]);
+    await handler.seek(4000);
+    await handler.pause();
+    expect(published.length).toBeGreaterThan(0);
+    expect(new Set(published)).toEqual(new Set([4000]));
   });
 });
 

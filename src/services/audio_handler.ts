@@ -5,6 +5,7 @@ import type {
   LoopMode,
   MediaItem,
   PlayerState,
+  ProcessingState,
   RepeatMode,
   ShuffleMode,
 } from '../platform/types';
@@ -56,12 +57,17 @@ export class MyAudioHandler extends BaseAudioHandler {
   private shuffle = false;
   private readonly indexChannel = new BroadcastStream<number>();
   private readonly restartChannel = new BroadcastStream<number>();
+  private publishedProcessing: ProcessingState | null = null;
 
   constructor(options: { engine?: AudioEngine; artwork?: ArtworkSource } = {}) {
     super();
     this.engine = options.engine ?? getPlatform().createAudioEngine();
     this.artwork = options.artwork ?? ArtworkGenerator.shared;
-    this.engine.playbackEventStream.listen(() => this._updatePlaybackState());
+    // The engine reports an event with every position tick; the session extrapolates the position
+    // itself, so it hears only of a new processing state (play, pause and seek publish their own).
+    this.engine.playbackEventStream.listen((event) => {
+      if (event.processingState !== this.publishedProcessing) this._updatePlaybackState();
+    });
     this.engine.playerStateStream.listen((state) => {
       this._onPlayerState(state);
       this._updatePlaybackState();
@@ -130,6 +136,10 @@ export class MyAudioHandler extends BaseAudioHandler {
   async stop(): Promise<void> {
     await this.engine.stop();
     this._updatePlaybackState();
+  }
+
+  protected currentPosition(): number {
+    return this.engine.position;
   }
 
   async seek(position: number): Promise<void> {
@@ -250,6 +260,8 @@ export class MyAudioHandler extends BaseAudioHandler {
   }
 
   private _updatePlaybackState(): void {
-    this.publishPlaybackState(playbackStateOf(this.engine, this.index, this.loop, this.shuffle));
+    const state = playbackStateOf(this.engine, this.index, this.loop, this.shuffle);
+    this.publishedProcessing = state.processingState;
+    this.publishPlaybackState(state);
   }
 }

@@ -47,6 +47,8 @@ export abstract class BaseAudioHandler implements MediaSessionHandler {
   abstract skipToPrevious(): Promise<void>;
   abstract setRepeatMode(mode: RepeatMode): Promise<void>;
   abstract setShuffleMode(mode: ShuffleMode): Promise<void>;
+  /** Where playback is now; the published state holds it only as of its last change. */
+  protected abstract currentPosition(): number;
 
   get currentPlaybackState(): PlaybackStateRecord {
     return this.published;
@@ -99,7 +101,7 @@ export abstract class BaseAudioHandler implements MediaSessionHandler {
 
   private seekBy(offset: number): Promise<void> {
     const end = this.publishedItem?.duration ?? 0;
-    const target = Math.min(Math.max(this.published.updatePosition + offset, 0), end);
+    const target = Math.min(Math.max(this.currentPosition() + offset, 0), end);
     return this.seek(target);
   }
 
