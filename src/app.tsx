@@ -16,6 +16,7 @@ function ThemedShell() {
   const themeData = settings.themeData;
   // Redrawn on every settings notification; applyTheme writes only what changed and fades it in.
   useEffect(() => applyTheme(themeData), [themeData, settings.version]);
+  useEffect(() => appNavigatorKey.backStack.connect(window), []);
   return (
     <IonApp className="sonaro-app">
       <IonNav ref={(nav) => appNavigatorKey.attach(nav)} root={splash} animated />

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import type { AnimationBuilder } from '@ionic/react';
 import { ChangeNotifier } from './utils/change_notifier';
+import { BackStack } from './back_stack';
 
 /** Builds a page of the stack; called once when the page is pushed. */
 export type PageBuilder = () => ReactElement;
@@ -30,6 +31,13 @@ export interface PushOptions {
   animationBuilder?: AnimationBuilder;
 }
 
+interface PushedPage {
+  /** Ends the page's back step when it leaves by the app's own pop. */
+  leave: () => void;
+  /** The transition it came with, played backwards when it leaves. */
+  animationBuilder?: AnimationBuilder;
+}
+
 export const DEFAULT_MESSAGE_MS = 4000;
 export const CONFIRMATION_MESSAGE_MS = 1000;
 
@@ -45,6 +53,11 @@ export class AppNavigator extends ChangeNotifier {
   private nextId = 1;
   private currentMessage: Message | null = null;
   private overlayList: Overlay[] = [];
+  /** The pages above the first, in stack order. */
+  private readonly pushed: PushedPage[] = [];
+  private leaveMessage: (() => void) | null = null;
+  /** The browser's back goes one step back through pages, overlays and messages. */
+  readonly backStack = new BackStack();
 
   attach(nav: HTMLIonNavElement | null): void {
     this.nav = nav;
@@ -59,7 +72,11 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   async push(page: PageBuilder, options: PushOptions = {}): Promise<void> {
-    await this.requireNav().push(page, undefined, { animationBuilder: options.animationBuilder });
+    const nav = this.requireNav();
+    // The step opens at once, so that a back during the transition already pops this page.
+    const leave = this.backStack.open(() => void this.pop());
+    this.pushed.push({ leave, animationBuilder: options.animationBuilder });
+    await nav.push(page, undefined, { animationBuilder: options.animationBuilder });
   }
 
   /** Pushes a page and completes with what it hands to `pop`, or undefined when it leaves otherwise. */
@@ -79,7 +96,9 @@ export class AppNavigator extends ChangeNotifier {
     if (length <= 1) return;
     const waiter = this.resultWaiters.get(length - 1);
     this.resultWaiters.delete(length - 1);
-    await nav.pop();
+    const page = this.pushed.pop();
+    page?.leave();
+    await nav.pop({ animationBuilder: page?.animationBuilder });
     waiter?.(result);
   }
 
@@ -99,6 +118,11 @@ export class AppNavigator extends ChangeNotifier {
   }
 
   showMessage(text: string, options: MessageOptions = {}): void {
+    this.leaveMessage ??= this.backStack.open(() => {
+      this.leaveMessage = null;
+      this.currentMessage = null;
+      this.notifyListeners();
+    });
     this.currentMessage = {
       id: this.nextId++,
       text,
@@ -112,6 +136,8 @@ export class AppNavigator extends ChangeNotifier {
   messageDismissed(id: number): void {
     if (this.currentMessage?.id !== id) return;
     this.currentMessage = null;
+    this.leaveMessage?.();
+    this.leaveMessage = null;
     this.notifyListeners();
   }
 

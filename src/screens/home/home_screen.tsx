@@ -10,6 +10,7 @@ import { PlaylistsScreen } from '../playlist/playlists_screen';
 import { PlaceholderPage } from './placeholder_page';
 import { slideUpTransition } from './slide_up_transition';
 import { startAutomaticUpdateCheck } from './update_check_slot';
+import { useBackStep } from '../../widgets/common/use_back_step';
 import './home_screen.css';
 
 export const UPDATE_CHECK_DELAY_MS = 3000;
@@ -33,6 +34,8 @@ export function HomeScreen() {
   const [selectedTab, setSelectedTab] = useState(0);
   const updateChecked = useRef(false);
   const controls = useMemo<HomeScreenControls>(() => ({ onTabChanged: setSelectedTab }), []);
+  // Back from another destination returns to the first before it may leave the app.
+  useBackStep(selectedTab !== 0, () => setSelectedTab(0));
 
   useEffect(() => {
     const timer = setTimeout(() => {

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { IonModal } from '@ionic/react';
+import { useBackStep } from './use_back_step';
 
 interface AppModalProps {
   /** Run once the modal has left the screen, however it was closed. */
@@ -14,6 +15,7 @@ interface AppModalProps {
 export function AppModal({ onClosed, sheet = false, className, children }: AppModalProps) {
   const [modal, setModal] = useState<HTMLIonModalElement | null>(null);
   const dismiss = () => void modal?.dismiss();
+  useBackStep(true, dismiss);
   // Ionic takes a dismissed modal out of the document right after its didDismiss event, but React
   // removes it from the portal it rendered it into: put it back before the overlay leaves the tree.
   const closed = () =>

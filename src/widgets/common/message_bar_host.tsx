@@ -22,7 +22,9 @@ export function MessageBarHost() {
   );
 
   useEffect(() => {
+    // No message while one is on screen: the browser's back took it away.
     if (message) void presenter.show(message, bottomBarAnchor());
+    else presenter.clear();
   }, [message, presenter]);
   useEffect(() => () => presenter.clear(), [presenter]);
 
