@@ -55,7 +55,7 @@ afterEach(() => {
 
 describe('what the session shows', () => {
   it('shows the media item with its artwork URL and the playing state', async () => {
-    const { engine } = await connected();
+    const { engine, handler } = await connected();
     expect(session.metadata).toEqual({
       title: 'Song 1',
       artist: 'Artist 1',
@@ -63,9 +63,12 @@ describe('what the session shows', () => {
       artwork: [{ src: '/host/content://media/external/audio/albumart/101' }],
     });
     expect(session.playbackState).toBe('playing');
-    engine.advance(30_000);
+    // The browser moves the position on by itself; it is told again at a seek.
+    engine.advance(10_000);
+    expect(session.positionState).toEqual({ duration: 200, position: 0, playbackRate: 1 });
+    await handler.seek(30_000);
     expect(session.positionState).toEqual({ duration: 200, position: 30, playbackRate: 1 });
-    engine.advance(300_000);
+    await handler.seek(300_000);
     expect(session.positionState?.position).toBe(200);
     await engine.pause();
     expect(session.playbackState).toBe('paused');
