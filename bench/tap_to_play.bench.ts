@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { execSync } from 'node:child_process';
 import { chromium, type Page } from '@playwright/test';
+import { HostApi } from '../src/platform/host_client/host_api';
 import { startHost } from '../host/testing/host_process';
 import { findChromium } from '../tests/e2e/find_chromium';
 import { generateLibrary } from '../tools/demo_library';
@@ -97,6 +98,7 @@ try {
   const appTimes: number[] = [];
   const directTimes: number[] = [];
   const sourceTimes: number[] = [];
+  const signer = new HostApi({ token: host.token });
   const records = (await (await host.api('/api/media/songs?sort=title')).json()) as Array<
     Record<string, unknown>
   >;
@@ -107,7 +109,7 @@ try {
     const row = rows.nth(i).locator('.song-row-title');
     const id = idByTitle.get((await row.textContent()) ?? '');
     if (!id) throw new Error('A row names no song of the media store');
-    const url = `${host.origin}/api/media/audio/${id}`;
+    const url = host.origin + signer.signed(`/api/media/audio/${id}`);
     const measureApp = async () => {
       await row.click();
       const [ms, toSource] = await appStart(page);

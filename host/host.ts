@@ -14,12 +14,12 @@ import {
   changesState,
   isAllowedHost,
   isAllowedOrigin,
+  isSignedTarget,
   requestToken,
   tokensEqual,
-  TOKEN_COOKIE,
 } from './security';
 import { serveApp } from './static_files';
-import { loadOrCreateToken } from './token';
+import { loadOrCreateToken, newToken } from './token';
 import { PrefsStore } from './prefs_store';
 import { registerFsRoutes } from './api/fs';
 import { registerDirsRoutes } from './api/dirs';
@@ -46,7 +46,7 @@ export class Host {
 
   constructor(private readonly options: HostOptions) {}
 
-  /** The address to open in a browser, with the token. */
+  /** The address to open in a browser, with the token in the fragment, which is never sent. */
   get url(): string {
     const wildcard = ['0.0.0.0', '::'].includes(this.options.listen);
     const shown = wildcard
@@ -54,7 +54,7 @@ export class Host {
       : this.options.listen.includes(':')
         ? `[${this.options.listen}]`
         : this.options.listen;
-    return `http://${shown}:${this.port}/?token=${this.token}`;
+    return `http://${shown}:${this.port}/#token=${this.token}`;
   }
 
   async start(): Promise<void> {
@@ -66,7 +66,7 @@ export class Host {
       throw new Error('The storage folder does not exist');
     const dataDir = fs.realpathSync(options.data);
     this.context = createContext(options, dataDir, fs.realpathSync(options.storage));
-    this.token = loadOrCreateToken(dataDir);
+    this.token = options.keepToken ? loadOrCreateToken(dataDir) : newToken();
     this.prefs = new PrefsStore(path.join(dataDir, 'prefs.db'));
 
     registerFsRoutes(this.router, this.context);
@@ -137,30 +137,16 @@ export class Host {
     // A fixed base keeps a target like "//elsewhere" a path rather than a host.
     const url = new URL(`http://host${raw}`);
     if (!isAllowedHost(req.headers.host, this.allowed)) return sendError(res, 403, 'Unknown Host header');
-    if (url.pathname === '/' && url.searchParams.has('token') && req.method === 'GET')
-      return this.exchangeToken(url, res);
-    if (!tokensEqual(requestToken(req.headers), this.token))
+    const isApi = url.pathname === '/api' || url.pathname.startsWith('/api/');
+    // The built app holds no secret; it gets the token from the printed address itself.
+    if (!isApi) return serveApp(DIST_DIR, req, res, url);
+    const signed = !changesState(req.method) && isSignedTarget(raw, this.token);
+    if (!signed && !tokensEqual(requestToken(req.headers), this.token))
       return sendError(res, 401, 'Not signed in: open the address the host printed');
     if (changesState(req.method) && !isAllowedOrigin(req.headers.origin, this.allowed))
       return sendError(res, 403, 'Request from another origin refused');
-    if (url.pathname === '/api' || url.pathname.startsWith('/api/')) {
-      if (await this.router.handle(req, res, url)) return;
-      const known = this.router.knowsPath(url.pathname);
-      return sendError(res, known ? 405 : 404, known ? 'Method not allowed' : 'No such API');
-    }
-    await serveApp(DIST_DIR, req, res, url);
-  }
-
-  /** The first visit trades the printed token for a cookie and drops it from the address bar. */
-  private exchangeToken(url: URL, res: ServerResponse): void {
-    if (!tokensEqual(url.searchParams.get('token') ?? undefined, this.token))
-      return sendError(res, 401, 'Wrong token');
-    res.writeHead(303, {
-      Location: '/',
-      'Set-Cookie': `${TOKEN_COOKIE}=${this.token}; HttpOnly; SameSite=Strict; Path=/`,
-      'Cache-Control': 'no-store',
-      'Referrer-Policy': 'no-referrer',
-    });
-    res.end();
+    if (await this.router.handle(req, res, url)) return;
+    const known = this.router.knowsPath(url.pathname);
+    return sendError(res, known ? 405 : 404, known ? 'Method not allowed' : 'No such API');
   }
 }

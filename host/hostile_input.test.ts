@@ -130,8 +130,12 @@ const requestCases: Case[] = [
     `/api/fs/write?path=${q('/storage/emulated/0/Music/a.mp3')}`,
     { ...POST, headers: { 'X-Lumora-Token': 'f'.repeat(64) } },
   ],
-  ['a wrong cookie', 'GET', '/', { headers: { 'X-Lumora-Token': '', Cookie: 'lumora_token=nope' } }],
-  ['a wrong token in the first visit', 'GET', '/?token=abc', { headers: { 'X-Lumora-Token': '' } }],
+  [
+    'the right token as a cookie, which every port of the machine gets',
+    'GET',
+    `/api/fs/read?path=${q('/storage/emulated/0/Music/a.mp3')}`,
+    { headers: { 'X-Lumora-Token': '', Cookie: 'lumora_token=TOKEN' } },
+  ],
 ];
 
 describe.each([
@@ -150,7 +154,7 @@ describe.each([
     };
     for (const [name, value] of Object.entries(init.headers ?? {})) {
       if (value === '') delete headers[name];
-      else headers[name] = value.replace('PORT', String(host.port));
+      else headers[name] = value.replace('PORT', String(host.port)).replace('TOKEN', host.token);
     }
     const answer = await rawRequest(host.port, realTarget, { method, headers, body: init.body });
     const refusedByReply = answer.status === 200 && /"success":false/.test(answer.body);
@@ -170,23 +174,4 @@ describe.each([
 it('hides the data folder from listings of the storage', async () => {
   const answer = await host.api(`/api/fs/list?path=${q('/storage/emulated/0/.local/share')}`);
   expect(await answer.json()).toEqual({ entries: [] });
-});
-
-it('trades the right token for an HttpOnly, SameSite=Strict cookie that then opens the API', async () => {
-  const visit = await rawRequest(host.port, `/?token=${host.token}`, {
-    headers: { Host: `127.0.0.1:${host.port}` },
-  });
-  expect(visit.status).toBe(303);
-  expect(visit.headers.location).toBe('/');
-  const cookie = visit.headers['set-cookie']![0];
-  expect(cookie).toMatch(/^lumora_token=[0-9a-f]{64}; HttpOnly; SameSite=Strict; Path=\/$/);
-  const dirs = await rawRequest(host.port, '/api/dirs', {
-    headers: { Host: `localhost:${host.port}`, Cookie: cookie.split(';')[0] },
-  });
-  expect(dirs.status).toBe(200);
-});
-
-it('keeps the token file readable by its owner only', () => {
-  const mode = fs.statSync(path.join(host.dataDir, 'token')).mode & 0o777;
-  expect(mode).toBe(0o600);
 });

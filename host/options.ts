@@ -15,6 +15,7 @@ export interface HostOptions {
   installer: string | null;
   permissions: Partial<Record<PermissionKind, PermissionStatus | 'prompt'>>;
   open: boolean;
+  keepToken: boolean;
   demo: boolean;
   help: boolean;
 }
@@ -79,6 +80,11 @@ export const FLAGS: Flag[] = [
   },
   { name: 'open', help: 'open the app in the default browser', apply: (o) => (o.open = true) },
   {
+    name: 'keep-token',
+    help: 'keep the token in the data folder for later runs (default: a new one each run)',
+    apply: (o) => (o.keepToken = true),
+  },
+  {
     name: 'demo',
     help: 'use a generated demo library (made once under the data folder) as storage',
     apply: (o) => (o.demo = true),
@@ -108,6 +114,7 @@ export function parseOptions(argv: string[], env: NodeJS.ProcessEnv = process.en
     installer: null,
     permissions: {},
     open: false,
+    keepToken: false,
     demo: false,
     help: false,
   };

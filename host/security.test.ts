@@ -62,8 +62,7 @@ describe('Origin', () => {
 describe('requestToken', () => {
   it.each([
     [{ 'x-lumora-token': 't1' }, 't1'],
-    [{ cookie: 'theme=dark; lumora_token=t2; x=1' }, 't2'],
-    [{ cookie: 'not_lumora_token=t3' }, undefined],
+    [{ cookie: 'theme=dark; lumora_token=t2; x=1' }, undefined],
     [{}, undefined],
   ])('of %o is %s', (headers, token) => expect(requestToken(headers)).toBe(token));
 });

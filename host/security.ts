@@ -1,7 +1,6 @@
-// Pure checks every request passes before a handler sees it: token, Host header and Origin.
-import { timingSafeEqual } from 'node:crypto';
+// Pure checks every request passes before a handler sees it: credential, Host header and Origin.
+import { createHmac, timingSafeEqual } from 'node:crypto';
 
-export const TOKEN_COOKIE = 'lumora_token';
 export const TOKEN_HEADER = 'x-lumora-token';
 
 /** Constant time for equal lengths; a length mismatch is refused without comparing contents. */
@@ -35,18 +34,42 @@ export function changesState(method: string | undefined): boolean {
   return !['GET', 'HEAD'].includes(method ?? '');
 }
 
-export function readCookie(header: string | undefined, name: string): string | undefined {
-  for (const part of (header ?? '').split(';')) {
-    const eq = part.indexOf('=');
-    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
-  }
-  return undefined;
+const SIGNED_TARGET = /^(\/api\/[^#]*?)[?&]exp=(\d{1,12})&sig=([0-9a-f]{64})$/;
+/** The longest a signature may still have to live: the app's hour plus its rounding step and slack. */
+export const MAX_SIGNATURE_LIFE_S = 60 * 60 + 10 * 60 + 5 * 60;
+/** Routes the browser loads by itself, with no way to add a header: only these take a signature. */
+const SIGNABLE = [
+  /^\/api\/media\/audio\/\d+$/,
+  /^\/api\/media\/albumart\/\d+$/,
+  /^\/api\/media\/artwork\/\d+$/,
+  /^\/api\/provider\/artworks\/[^/]+$/,
+  /^\/api\/stream$/,
+  /^\/api\/download$/,
+];
+
+export function signTarget(target: string, expires: number, token: string): string {
+  return createHmac('sha256', token).update(`${expires} ${target}`).digest('hex');
 }
 
-/** The token of a request: the cookie a browser got on its first visit, or the header of a test. */
+/**
+ * Whether a request target ("/api/...?...&exp=E&sig=S") carries a good signature: made with the
+ * token over everything before it, not expired, not meant to live longer than the app makes them,
+ * and for a route that a media element or an image loads.
+ */
+export function isSignedTarget(raw: string, token: string, nowMs = Date.now()): boolean {
+  const match = SIGNED_TARGET.exec(raw);
+  if (!match) return false;
+  const [, target, expiresText, signature] = match;
+  const expires = Number(expiresText);
+  const now = nowMs / 1000;
+  if (expires <= now || expires > now + MAX_SIGNATURE_LIFE_S) return false;
+  const pathname = target.split('?')[0];
+  if (!SIGNABLE.some((route) => route.test(pathname))) return false;
+  return tokensEqual(signature, signTarget(target, expires, token));
+}
+
+/** The token header of a request; cookies count for nothing, since any port of the host gets them. */
 export function requestToken(headers: Record<string, string | string[] | undefined>): string | undefined {
   const header = headers[TOKEN_HEADER];
-  if (typeof header === 'string') return header;
-  const cookie = headers.cookie;
-  return readCookie(typeof cookie === 'string' ? cookie : undefined, TOKEN_COOKIE);
+  return typeof header === 'string' ? header : undefined;
 }

@@ -1,9 +1,14 @@
-// The host's one secret: made once, kept readable by its owner only, reused by later runs.
+// The host's one secret: a new one each run, or, when the user asks to keep it, made once, kept
+// readable by its owner only and reused by later runs.
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 const TOKEN_FORM = /^[0-9a-f]{64}$/;
+
+export function newToken(): string {
+  return randomBytes(32).toString('hex');
+}
 
 export function loadOrCreateToken(dataDir: string): string {
   const file = path.join(dataDir, 'token');
@@ -16,7 +21,7 @@ export function loadOrCreateToken(dataDir: string): string {
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
   }
-  const token = randomBytes(32).toString('hex');
+  const token = newToken();
   fs.rmSync(file, { force: true });
   fs.writeFileSync(file, token + '\n', { mode: 0o600, flag: 'wx' });
   return token;

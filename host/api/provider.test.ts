@@ -32,13 +32,14 @@ it('serves a generated artwork under its content URI, and nothing else of the ex
 });
 
 it('refuses an artwork link that leads out of the artworks folder', async () => {
+  fs.writeFileSync(path.join(host.dataDir, 'secret.txt'), 'SECRET');
   fs.symlinkSync(
-    path.join(host.dataDir, 'token'),
+    path.join(host.dataDir, 'secret.txt'),
     path.join(host.dataDir, 'external', 'artworks', 'link.png'),
   );
   const answer = await host.api('/api/provider/artworks/link.png');
   expect(answer.status).toBe(404);
-  expect(await answer.text()).not.toContain(host.token);
+  expect(await answer.text()).not.toContain('SECRET');
 });
 
 it('downloads one file as an attachment with its name', async () => {

@@ -14,7 +14,7 @@ export interface StartHostOptions {
 }
 
 export interface RunningHost {
-  /** The app's address with the token. */
+  /** The app's address with the token in its fragment. */
   url: string;
   origin: string;
   token: string;
@@ -90,7 +90,7 @@ export async function startHost(opts: StartHostOptions = {}): Promise<RunningHos
   }
   const parsed = new URL(url);
   const origin = parsed.origin;
-  const token = parsed.searchParams.get('token')!;
+  const token = /^#token=(\w+)$/.exec(parsed.hash)![1];
   return {
     url,
     origin,

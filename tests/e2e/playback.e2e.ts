@@ -69,10 +69,8 @@ test.afterAll(async () => {
 });
 
 test('a song of the media store plays through the engine and shows in the media session', async ({
-  context,
   page,
 }) => {
-  await context.addCookies([{ name: 'lumora_token', value: host.token, url: host.origin }]);
   const pageUrl = `${host.origin}/playback-fixture`;
   await page.route(pageUrl, (route) =>
     route.fulfill({
@@ -80,7 +78,7 @@ test('a song of the media store plays through the engine and shows in the media 
       body: `<!doctype html><meta charset="utf-8"><body><script>${script}</script></body>`,
     }),
   );
-  await page.goto(pageUrl);
+  await page.goto(`${pageUrl}#token=${host.token}`);
   const title = await page.evaluate(() =>
     (window as unknown as { playbackFixture: PlaybackFixture }).playbackFixture.playFirstSong(),
   );

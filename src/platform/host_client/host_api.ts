@@ -1,12 +1,17 @@
-// The one request helper of the host-client implementations. In the browser the base is the page's
-// own origin and the cookie carries the credentials; Node-side tests give a base URL and the token.
+// The one request helper of the host-client implementations. The token goes as a header on every
+// call, so only pages of the app's own origin, which keep it, can use the host; a URL the browser
+// loads by itself (<audio>, <img>, a download) carries a short-lived signature of its path instead.
+import { hmacSha256Hex } from '../web/hmac_sha256';
 
 export interface HostApiOptions {
   /** Origin of the host, e.g. "http://127.0.0.1:8717"; empty for the page's own origin. */
   baseUrl?: string;
-  /** Sent as a header instead of the cookie (tests outside a browser). */
-  token?: string;
+  token?: string | null;
 }
+
+/** How long a signed URL stays good, and the step its expiry is rounded up to so URLs stay stable. */
+export const SIGNED_URL_LIFE_S = 60 * 60;
+const SIGNED_URL_STEP_S = 10 * 60;
 
 /** A refused host request: the host's message for the user, and the status for callers to branch on. */
 export class HostApiError extends Error {
@@ -30,14 +35,17 @@ async function errorOf(response: Response): Promise<HostApiError> {
 
 export class HostApi {
   private readonly base: string;
+  private readonly token: string | null;
   private readonly headers: Record<string, string>;
+  /** Host clock minus ours, learnt from answers' Date headers; signatures expire by the host's clock. */
+  private clockOffsetMs = 0;
 
   constructor(options: HostApiOptions = {}) {
     this.base = (options.baseUrl ?? '').replace(/\/+$/, '');
+    this.token = options.token ?? null;
+    this.headers = this.token ? { 'X-Lumora-Token': this.token } : {};
     // A browser adds Origin itself and forbids setting it; outside one the host still wants it.
-    this.headers = options.token
-      ? { 'X-Lumora-Token': options.token, Origin: new URL(this.base).origin }
-      : {};
+    if (this.base) this.headers.Origin = new URL(this.base).origin;
   }
 
   /** The URL of a host route with query parameters. */
@@ -46,13 +54,27 @@ export class HostApi {
     return `${this.base}${pathname}${search ? `?${search}` : ''}`;
   }
 
+  /** A host URL (as url() makes it) that the browser may load without the header. */
+  signed(url: string): string {
+    const target = this.base && url.startsWith(this.base) ? url.slice(this.base.length) : url;
+    if (!this.token || !target.startsWith('/api/')) return url;
+    const now = (Date.now() + this.clockOffsetMs) / 1000;
+    const expires = Math.ceil(now / SIGNED_URL_STEP_S) * SIGNED_URL_STEP_S + SIGNED_URL_LIFE_S;
+    const signature = hmacSha256Hex(this.token, `${expires} ${target}`);
+    return `${url}${target.includes('?') ? '&' : '?'}exp=${expires}&sig=${signature}`;
+  }
+
   /** A successful response; a failed one becomes a HostApiError carrying the host's message. */
   async request(pathname: string, init: RequestInit = {}, query?: Record<string, string>): Promise<Response> {
     const response = await fetch(this.url(pathname, query), {
       ...init,
-      credentials: 'same-origin',
+      credentials: 'omit',
       headers: { ...this.headers, ...(init.headers as Record<string, string> | undefined) },
     });
+    const date = Date.parse(response.headers.get('Date') ?? '');
+    // Date has whole seconds; only a real difference of clocks moves the expiry of new URLs.
+    if (Number.isFinite(date) && Math.abs(date - Date.now() - this.clockOffsetMs) > 5000)
+      this.clockOffsetMs = date - Date.now();
     if (!response.ok) throw await errorOf(response);
     return response;
   }

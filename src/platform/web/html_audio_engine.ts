@@ -3,6 +3,7 @@ import { getPlatform } from '../index';
 import type { AudioEngine, LoopMode, PlaybackEvent, PlayerState, ProcessingState } from '../types';
 
 const POSITION_REPORT_MS = 200;
+const SOURCE_RENEWAL_MS = 30 * 60_000;
 const MEDIA_ERRORS = ['', 'aborted', 'network error', 'cannot decode', 'format not supported'];
 
 /**
@@ -21,6 +22,8 @@ export class HtmlAudioEngine implements AudioEngine {
   private shuffle = false;
   private ticker: ReturnType<typeof setInterval> | null = null;
   private cancelLoad: ((error: Error) => void) | null = null;
+  /** The URI of the source and when its URL was made: the host's signature of it lasts an hour. */
+  private source: { uri: string; since: number } | null = null;
   private readonly listeners: [string, () => void][] = [];
 
   constructor(private readonly loadTimeoutMs = 20_000) {
@@ -112,6 +115,7 @@ export class HtmlAudioEngine implements AudioEngine {
         element.addEventListener('error', onError);
         // Setting src runs the load algorithm once; an extra load() would abort and start it again.
         element.src = getPlatform().resourceUrl(uri);
+        this.source = { uri, since: Date.now() };
       });
     } catch (error) {
       if (this.cancelLoad === null && this.state === 'loading') this.change('idle');
@@ -122,6 +126,7 @@ export class HtmlAudioEngine implements AudioEngine {
   }
 
   async play(): Promise<void> {
+    this.renewSource();
     this.wantsToPlay = true;
     // Started before the state goes out, so that the listeners' work does not delay the sound.
     const started = this.element.play();
@@ -150,11 +155,13 @@ export class HtmlAudioEngine implements AudioEngine {
     this.stopTicker();
     this.element.pause();
     this.element.removeAttribute('src');
+    this.source = null;
     this.element.load();
     this.change('idle');
   }
 
   async seek(position: number): Promise<void> {
+    this.renewSource();
     this.element.currentTime = Math.max(0, position) / 1000;
     this.change(this.state === 'completed' ? 'ready' : this.state);
     this.positionStream.add(this.position);
@@ -171,6 +178,21 @@ export class HtmlAudioEngine implements AudioEngine {
   async dispose(): Promise<void> {
     await this.stop();
     for (const [type, listener] of this.listeners) this.element.removeEventListener(type, listener);
+  }
+
+  /**
+   * After a long pause the source's signed URL may have run out, and the element's next range
+   * request would fail: it gets a fresh URL and stays where it was.
+   */
+  private renewSource(): void {
+    if (!this.source || this.cancelLoad !== null || Date.now() - this.source.since < SOURCE_RENEWAL_MS)
+      return;
+    const fresh = getPlatform().resourceUrl(this.source.uri);
+    this.source.since = Date.now();
+    if (fresh === this.element.getAttribute('src')) return;
+    const at = this.element.currentTime;
+    this.element.src = fresh;
+    this.element.currentTime = at;
   }
 
   private on(type: string, listener: () => void): void {

@@ -11,11 +11,12 @@ import type { Platform } from '../types';
 import { WebAudioSession } from './audio_session';
 import { WebClipboard } from './clipboard';
 import { HtmlAudioEngine } from './html_audio_engine';
+import { takeHostToken } from './host_credential';
 import { resourceUrl } from './resource_url';
 import { WebShare } from './share';
 import { WebMediaSession } from './web_media_session';
 
-export function createWebPlatform(api: HostApi = new HostApi()): Platform {
+export function createWebPlatform(api = new HostApi({ token: takeHostToken() })): Platform {
   return {
     preferences: new HostPreferences(api),
     fileSystem: new HostFileSystem(api),
@@ -29,6 +30,6 @@ export function createWebPlatform(api: HostApi = new HostApi()): Platform {
     share: new WebShare(api),
     clipboard: new WebClipboard(),
     methodChannel: new HostMethodChannel(api),
-    resourceUrl,
+    resourceUrl: (uriOrPath) => api.signed(resourceUrl(uriOrPath)),
   };
 }

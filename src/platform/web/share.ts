@@ -30,7 +30,7 @@ export class WebShare implements Share {
       }
     }
     const link = document.createElement('a');
-    link.href = this.api.url('/api/download', { path });
+    link.href = this.api.signed(this.api.url('/api/download', { path }));
     link.download = nameOf(path);
     link.rel = 'noopener';
     document.body.appendChild(link);
