@@ -66,15 +66,15 @@ describe('playSong', () => {
     expect(handler.queueSongs).toEqual([c]);
   });
 
-  it('appends to the service queue and keeps its own playlist when something was playing', async () => {
+  it('appends to the queue when something was playing, and its playlist is that queue', async () => {
     const { provider, handler } = await providerWith();
     await provider.setPlaylist([a, b]);
     const x = song(9);
     await provider.playSong(x);
     expect(handler.queueSongs).toEqual([a, b, x]);
-    expect(provider.playlist).toEqual([a, b]);
+    expect(provider.playlist).toEqual([a, b, x]);
     expect(provider.currentSong).toBe(x);
-    expect(provider.currentIndex).toBe(0);
+    expect(provider.currentIndex).toBe(2);
   });
 
   it('holds "播放失败: " with the error when the request fails, until the next play request', async () => {
@@ -114,6 +114,56 @@ describe('playNext', () => {
     expect(provider.currentSong).toBe(c);
     expect(provider.isPlaying).toBe(true);
     expect(recorder.recent).toEqual(['3']);
+  });
+});
+
+describe('removing from and clearing the queue', () => {
+  const [d] = [song(4)];
+  it.each([
+    // playing index, removed index, queue after, current after, plays the new current
+    [1, 0, [b, c, d], b, false],
+    [1, 3, [a, b, c], b, false],
+    [1, 1, [a, c, d], c, true],
+    [3, 3, [a, b, c], c, false],
+  ])('playing %i, removing %i', async (playing, removed, queue, current, started) => {
+    const { provider, handler, engine, recorder } = await providerWith();
+    await provider.setPlaylist([a, b, c, d], { initialIndex: playing });
+    await settle();
+    const sources = engine.calls.filter((call) => call.startsWith('setSource')).length;
+    recorder.recent.length = 0;
+    await provider.removeFromPlaylist(removed);
+    await settle();
+    expect(provider.playlist).toEqual(queue);
+    expect(handler.queueSongs).toEqual(queue);
+    expect(handler.currentQueue.map((item) => item.title)).toEqual(queue.map((s) => s.title));
+    expect(provider.currentSong).toBe(current);
+    expect(provider.playlist[provider.currentIndex]).toBe(current);
+    expect(handler.currentMediaItem?.title).toBe(current.title);
+    expect(recorder.recent).toEqual(started ? [current.id] : []);
+    if (removed === playing) {
+      // The removed song is never what plays next: its successor's source is in the engine.
+      expect(engine.calls.filter((call) => call.startsWith('setSource')).length).toBe(sources + 1);
+      expect(engine.calls.at(-1)).not.toContain(`/${removed + 1}.`);
+    }
+    expect(provider.isPlaying).toBe(started || removed !== playing);
+  });
+
+  it('removing the only song, or clearing, stops with nothing current', async () => {
+    const { provider, handler } = await providerWith();
+    await provider.setPlaylist([a]);
+    await provider.removeFromPlaylist(0);
+    expect(provider.currentSong).toBeNull();
+    expect(provider.playlist).toEqual([]);
+    await provider.setPlaylist([a, b, c], { initialIndex: 2 });
+    await provider.clearPlaylist();
+    await settle();
+    expect(provider.currentSong).toBeNull();
+    expect(provider.playlist).toEqual([]);
+    expect(provider.isPlaying).toBe(false);
+    expect(handler.currentQueue).toEqual([]);
+    expect(handler.currentMediaItem).toBeNull();
+    await provider.next();
+    expect(provider.currentSong).toBeNull();
   });
 });
 

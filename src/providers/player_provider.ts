@@ -96,6 +96,8 @@ export class PlayerProvider extends ChangeNotifier {
         this.duration = duration;
         this.notifyListeners();
       }),
+      // The list the page shows is the queue that plays, whoever changed it.
+      service.queueStream.listen(() => this._followQueue()),
       service.currentIndexStream.listen((index) => {
         if (index < 0 || index >= this.playlist.length) return;
         this.currentIndex = index;
@@ -115,6 +117,14 @@ export class PlayerProvider extends ChangeNotifier {
       this.playbackMode = mode;
       this.notifyListeners();
     };
+  }
+
+  private _followQueue(): void {
+    const service = this.service;
+    this.playlist = [...service.songs];
+    this.currentIndex = service.currentIndex;
+    this.currentSong = service.currentSong;
+    this.notifyListeners();
   }
 
   /** Each start counts once and in order, also when the source failed or a skip overtook it. */
@@ -177,12 +187,18 @@ export class PlayerProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The service may reorder its queue around the song, so the copy is taken back from it. */
   async playNext(song: Song): Promise<void> {
     await this.service.playNext(song);
-    this.playlist = [...this.service.songs];
-    this.currentIndex = this.service.currentIndex;
-    this.notifyListeners();
+  }
+
+  /** Removing the playing song plays the one that takes its place. */
+  async removeFromPlaylist(index: number): Promise<void> {
+    await this.service.removeAt(index);
+  }
+
+  /** Empties the queue and stops; nothing is current afterwards. */
+  async clearPlaylist(): Promise<void> {
+    await this.service.clearQueue();
   }
 
   async togglePlay(): Promise<void> {

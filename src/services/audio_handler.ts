@@ -123,6 +123,45 @@ export class MyAudioHandler extends BaseAudioHandler {
     logInfo(TAG, `Play next: ${song.title}, index: ${this.index + 1}`);
   }
 
+  /**
+   * Takes the song at `at` out of the queue. Taking out the playing song plays the one that moved
+   * into its place; when none did (it was the last), playback stops on the queue's new last song.
+   */
+  async removeQueueItemAt(at: number): Promise<void> {
+    if (at < 0 || at >= this.songs.length) return;
+    if (this.songs.length === 1) return this.clearQueue();
+    const removed = this.songs[at];
+    this.songs = this.songs.filter((_, i) => i !== at);
+    logInfo(TAG, `Removed from queue: ${removed.title}, index: ${at}`);
+    const wasCurrent = at === this.index;
+    if (at < this.index) this.index--;
+    if (wasCurrent && at === this.songs.length) this.index = this.songs.length - 1;
+    this._publishQueue();
+    if (!wasCurrent) return this._updatePlaybackState();
+    if (at < this.songs.length) return this._moveTo(this.index);
+    // Loaded but not started, so that play starts the new current song and not the removed one.
+    const song = this.songs[this.index];
+    await this.engine.stop();
+    await this._updateMediaItem(song);
+    try {
+      await this.engine.setSource(sourceUri(song.uri));
+    } catch (error) {
+      trace(`Error loading: ${errorWithStack(error)}`);
+    }
+    this._updatePlaybackState();
+  }
+
+  /** Empties the queue and stops: nothing is current any more. */
+  async clearQueue(): Promise<void> {
+    logInfo(TAG, `Queue cleared: ${this.songs.length} songs`);
+    this.songs = [];
+    this.index = 0;
+    await this.engine.stop();
+    this._publishQueue();
+    this.publishMediaItem(null);
+    this._updatePlaybackState();
+  }
+
   async play(): Promise<void> {
     await this.engine.play();
     this._updatePlaybackState();

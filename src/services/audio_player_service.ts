@@ -1,6 +1,6 @@
 import type { PlaybackMode } from '../models/enums';
 import type { Song } from '../models/song';
-import type { PlayerState, RepeatMode, ShuffleMode } from '../platform/types';
+import type { MediaItem, PlayerState, RepeatMode, ShuffleMode } from '../platform/types';
 import type { BroadcastStream } from '../utils/broadcast_stream';
 import { logInfo } from '../utils/logger';
 import type { MyAudioHandler } from './audio_handler';
@@ -92,6 +92,16 @@ export class AudioPlayerService {
     await this.handler.playNext(song);
   }
 
+  async removeAt(index: number): Promise<void> {
+    logInfo(TAG, `removeAt: ${index}`);
+    await this.handler.removeQueueItemAt(index);
+  }
+
+  async clearQueue(): Promise<void> {
+    logInfo(TAG, 'clearQueue() called');
+    await this.handler.clearQueue();
+  }
+
   async play(): Promise<void> {
     logInfo(TAG, 'play() called');
     await this.handler.play();
@@ -147,6 +157,11 @@ export class AudioPlayerService {
 
   get currentIndex(): number {
     return this.handler.currentIndex;
+  }
+
+  /** The handler's queue each time it changes, as the media session sees it. */
+  get queueStream(): BroadcastStream<MediaItem[]> {
+    return this.handler.queue;
   }
 
   get currentIndexStream(): BroadcastStream<number> {
