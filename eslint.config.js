@@ -31,6 +31,23 @@ const platformOnly = {
   ],
 };
 
+// Which folder may import which. The platform's implementations are chosen once, by the entry point;
+// pages and widgets see only its interfaces and its accessor; the doubles are for tests alone.
+const NO_IMPLEMENTATIONS = {
+  group: ['**/platform/web', '**/platform/web/**', '**/platform/host_client', '**/platform/host_client/**'],
+  message: 'Only the entry point installs the platform; use getPlatform() from platform/index.',
+};
+const NO_DOUBLES = {
+  group: ['**/platform/memory', '**/platform/memory/**'],
+  message: 'The in-memory doubles are for tests and test kits.',
+};
+const PLATFORM_INTERFACES_ONLY = {
+  group: ['**/platform/*', '!**/platform/types', '!**/platform/index'],
+  message: 'Pages and widgets reach the platform through its types and getPlatform() alone.',
+};
+const restrictImports = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+const TESTS = ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/**/testing/**'];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.data/**'] },
   js.configs.recommended,
@@ -66,6 +83,18 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: { ...reactHooks.configs.recommended.rules, ...platformOnly },
   },
+  { files: ['src/**/*.{ts,tsx}'], rules: restrictImports(NO_IMPLEMENTATIONS, NO_DOUBLES) },
+  {
+    files: ['src/screens/**', 'src/widgets/**'],
+    rules: restrictImports(PLATFORM_INTERFACES_ONLY, NO_DOUBLES),
+  },
+  // The bottom layer: everything may build on it, so it builds on nothing.
+  {
+    files: ['src/base/**'],
+    rules: restrictImports({ group: ['*', '.*', '**/*'], message: 'src/base imports nothing.' }),
+  },
+  { files: ['src/main.tsx'], rules: restrictImports(NO_DOUBLES) },
+  { files: ['src/platform/**', ...TESTS], rules: { 'no-restricted-imports': 'off' } },
   {
     files: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
     rules: {

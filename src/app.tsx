@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { IonApp, IonNav } from '@ionic/react';
-import { appNavigatorKey } from './app_navigator';
+import { appNavigatorKey } from './navigation/app_navigator';
 import { AppProviders } from './providers/app_providers';
 import { ProvidersContext, useSettings } from './providers/provider_hooks';
 import { SplashScreen } from './screens/splash/splash_screen';

@@ -1,6 +1,6 @@
 // The platform seam: one interface per platform service the app uses. The running app installs the
 // web and host-client implementations; unit tests install the in-memory doubles of ./memory.
-import type { BroadcastStream } from '../utils/broadcast_stream';
+import type { BroadcastStream } from '../base/broadcast_stream';
 
 // ---------------------------------------------------------------- key-value preferences
 

@@ -5,7 +5,7 @@ import type { Song } from '../models/song';
 import { DEFAULT_MIN_DURATION_MS } from '../services/media_filters';
 import { MediaScannerService } from '../services/media_scanner_service';
 import { dedupeByUri, groupFolderAlbums, groupFolderArtists } from '../services/song_grouping';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { ChangeNotifier } from '../base/change_notifier';
 import { errorText } from '../utils/error_text';
 import { LibraryViews } from './library_views';
 import type { SettingsProvider } from './settings_provider';

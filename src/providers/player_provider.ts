@@ -1,8 +1,8 @@
 import type { PlaybackMode } from '../models/enums';
 import type { Song } from '../models/song';
 import { AudioPlayerService } from '../services/audio_player_service';
-import type { Subscription } from '../utils/broadcast_stream';
-import { ChangeNotifier } from '../utils/change_notifier';
+import type { Subscription } from '../base/broadcast_stream';
+import { ChangeNotifier } from '../base/change_notifier';
 import { errorText } from '../utils/error_text';
 import { SleepTimer } from './sleep_timer';
 

@@ -1,7 +1,7 @@
 import type { Playlist } from '../models/playlist';
 import type { Song } from '../models/song';
 import { PlaylistService } from '../services/playlist_service';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { ChangeNotifier } from '../base/change_notifier';
 import { errorText } from '../utils/error_text';
 
 /**

@@ -1,7 +1,7 @@
 import { AppThemes, PlayerStyles, type AppTheme, type PlayerStyle } from '../models/enums';
 import { getPlatform } from '../platform/index';
 import type { KeyValueStore } from '../platform/types';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { ChangeNotifier } from '../base/change_notifier';
 import { createThemeData, themeConfigFor, type ThemeConfig } from '../utils/theme_config';
 import type { ThemeData } from '../utils/theme_data';
 

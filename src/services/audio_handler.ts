@@ -10,7 +10,7 @@ import type {
   ShuffleMode,
 } from '../platform/types';
 import { ArtworkGenerator } from '../utils/artwork_generator';
-import { BroadcastStream } from '../utils/broadcast_stream';
+import { BroadcastStream } from '../base/broadcast_stream';
 import { errorWithStack } from '../utils/error_detail';
 import { logInfo } from '../utils/logger';
 import { BaseAudioHandler } from './base_audio_handler';

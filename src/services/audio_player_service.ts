@@ -1,7 +1,7 @@
 import type { PlaybackMode } from '../models/enums';
 import type { Song } from '../models/song';
 import type { MediaItem, PlayerState, RepeatMode, ShuffleMode } from '../platform/types';
-import type { BroadcastStream } from '../utils/broadcast_stream';
+import type { BroadcastStream } from '../base/broadcast_stream';
 import { logInfo } from '../utils/logger';
 import type { MyAudioHandler } from './audio_handler';
 

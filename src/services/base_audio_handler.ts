@@ -6,7 +6,7 @@ import type {
   RepeatMode,
   ShuffleMode,
 } from '../platform/types';
-import { BroadcastStream } from '../utils/broadcast_stream';
+import { BroadcastStream } from '../base/broadcast_stream';
 
 const SEEK_STEP_MS = 10_000;
 const CONTINUOUS_SEEK_PERIOD_MS = 1_000;

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from './change_notifier';
+import type { ChangeNotifier } from '../base/change_notifier';
 
 /** Redraws the calling component each time the notifier notifies; gives the notifier back. */
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {

@@ -1,4 +1,4 @@
-import { BroadcastStream } from '../../utils/broadcast_stream';
+import { BroadcastStream } from '../../base/broadcast_stream';
 import type { AudioEngine, LoopMode, PlaybackEvent, PlayerState, ProcessingState } from '../types';
 
 /**

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { alertCircle, arrowBack } from 'ionicons/icons';
 import { Virtuoso } from 'react-virtuoso';
-import { appNavigatorKey } from '../../app_navigator';
+import { appNavigatorKey } from '../../navigation/app_navigator';
 import { useNotifier } from '../../utils/use_notifier';
 import { FolderEntry } from './folder_entry';
 import { FolderPickerState } from './folder_picker_state';

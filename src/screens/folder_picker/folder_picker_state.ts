@@ -1,6 +1,6 @@
 import type { ItemType } from '../../models/enums';
 import { getPlatform } from '../../platform/index';
-import { ChangeNotifier } from '../../utils/change_notifier';
+import { ChangeNotifier } from '../../base/change_notifier';
 import { errorText } from '../../utils/error_text';
 import {
   WELL_KNOWN_FOLDERS,

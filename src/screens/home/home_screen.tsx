@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { appNavigatorKey } from '../../app_navigator';
+import { appNavigatorKey } from '../../navigation/app_navigator';
 import { MiniPlayer } from '../../widgets/player/mini_player';
 import { MiniPlayerProgressBar } from '../../widgets/player/mini_player_progress_bar';
 import { HomeNavigationBar } from './home_navigation_bar';

@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { appNavigatorKey } from '../../app_navigator';
+import { appNavigatorKey } from '../../navigation/app_navigator';
 
 interface PlaceholderPageProps {
   title: string;

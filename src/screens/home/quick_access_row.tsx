@@ -1,5 +1,5 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { appNavigatorKey } from '../../app_navigator';
+import { appNavigatorKey } from '../../navigation/app_navigator';
 import { QuickAccessTypes } from '../../models/enums';
 import { QuickAccessSongsScreen } from './quick_access_songs_screen';
 import { quickAccessLook } from './quick_access_look';

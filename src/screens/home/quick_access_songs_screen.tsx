@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { Virtuoso } from 'react-virtuoso';
-import { appNavigatorKey, CONFIRMATION_MESSAGE_MS } from '../../app_navigator';
+import { appNavigatorKey, CONFIRMATION_MESSAGE_MS } from '../../navigation/app_navigator';
 import type { QuickAccessType } from '../../models/enums';
 import type { Song } from '../../models/song';
 import { useProviders } from '../../providers/provider_hooks';

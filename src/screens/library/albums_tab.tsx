@@ -1,5 +1,5 @@
 import { VirtuosoGrid } from 'react-virtuoso';
-import { appNavigatorKey } from '../../app_navigator';
+import { appNavigatorKey } from '../../navigation/app_navigator';
 import type { Album } from '../../models/album';
 import { CoverArt } from '../../widgets/common/cover_art';
 import { AlbumDetailScreen } from './album_detail_screen';

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { appNavigatorKey } from '../../app_navigator';
+import { appNavigatorKey } from '../../navigation/app_navigator';
 import type { Album } from '../../models/album';
 import type { Artist } from '../../models/artist';
 import type { Song } from '../../models/song';

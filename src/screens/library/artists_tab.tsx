@@ -1,5 +1,5 @@
 import { Virtuoso } from 'react-virtuoso';
-import { appNavigatorKey } from '../../app_navigator';
+import { appNavigatorKey } from '../../navigation/app_navigator';
 import type { Artist } from '../../models/artist';
 import { ArtistDetailScreen } from './artist_detail_screen';
 import { nameInitial } from './detail_lists';

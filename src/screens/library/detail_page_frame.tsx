@@ -2,7 +2,7 @@ import { useState, type ReactNode, type UIEvent } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack, play as playIcon, shuffle as shuffleIcon } from 'ionicons/icons';
 import { Virtuoso } from 'react-virtuoso';
-import { appNavigatorKey } from '../../app_navigator';
+import { appNavigatorKey } from '../../navigation/app_navigator';
 import type { Song } from '../../models/song';
 import { closeOpenSwipeRows } from '../../widgets/common/song_list_item';
 import './detail_page_frame.css';

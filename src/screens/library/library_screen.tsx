@@ -12,7 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { alertCircle, folderOpen, refresh, swapVertical } from 'ionicons/icons';
-import { appNavigatorKey } from '../../app_navigator';
+import { appNavigatorKey } from '../../navigation/app_navigator';
 import { LibraryTabs } from '../../models/enums';
 import { useLibrary, useProviders } from '../../providers/provider_hooks';
 import { AlbumsTab } from './albums_tab';

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { close, folder, musicalNote } from 'ionicons/icons';
 import { useLibrary, useSettings } from '../../providers/provider_hooks';
 import { ConfirmDialog } from './confirm_dialog';
-import { appNavigatorKey } from '../../app_navigator';
+import { appNavigatorKey } from '../../navigation/app_navigator';
 import { scanAllMusic } from './scan_folder_actions';
 
 function askToClear(): Promise<boolean> {

@@ -1,4 +1,4 @@
-import { CONFIRMATION_MESSAGE_MS, appNavigatorKey } from '../../app_navigator';
+import { CONFIRMATION_MESSAGE_MS, appNavigatorKey } from '../../navigation/app_navigator';
 import type { Song } from '../../models/song';
 import type { PlaylistProvider } from '../../providers/playlist_provider';
 import { isFavorite } from '../../widgets/common/favorites';

@@ -1,7 +1,7 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { Virtuoso } from 'react-virtuoso';
-import { CONFIRMATION_MESSAGE_MS, appNavigatorKey } from '../../app_navigator';
+import { CONFIRMATION_MESSAGE_MS, appNavigatorKey } from '../../navigation/app_navigator';
 import type { Song } from '../../models/song';
 import { usePlaylists, useProviders } from '../../providers/provider_hooks';
 import { showAddToPlaylistDialog } from '../../widgets/common/add_to_playlist_dialog';

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward, createOutline, ellipsisVertical, heart, trashOutline } from 'ionicons/icons';
-import { appNavigatorKey } from '../../app_navigator';
+import { appNavigatorKey } from '../../navigation/app_navigator';
 import type { Playlist } from '../../models/playlist';
 import { PlaylistCover } from './playlist_cover';
 import { PlaylistMenu } from './playlist_menu';

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { appNavigatorKey } from '../../app_navigator';
+import { appNavigatorKey } from '../../navigation/app_navigator';
 import { usePlaylists } from '../../providers/provider_hooks';
 import { FavoriteSongsScreen } from './favorite_songs_screen';
 import { FavoritesEntry, PlaylistEntry } from './playlist_entries';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { musicalNote } from 'ionicons/icons';
-import { appNavigatorKey } from '../../app_navigator';
+import { appNavigatorKey } from '../../navigation/app_navigator';
 import { getPlatform } from '../../platform/index';
 import { HomeScreen } from '../home/home_screen';
 import { runSplashSequence } from './splash_sequence';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appNavigatorKey } from '../../app_navigator';
+import { appNavigatorKey } from '../../navigation/app_navigator';
 import { MessageBarHost } from './message_bar_host';
 
 afterEach(() => {

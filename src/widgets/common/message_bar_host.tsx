@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
-import { appNavigatorKey } from '../../app_navigator';
+import { appNavigatorKey } from '../../navigation/app_navigator';
 import { useNotifier } from '../../utils/use_notifier';
 import { MessageBarPresenter } from './message_bar_presenter';
 

@@ -1,6 +1,6 @@
 import type { ToastOptions } from '@ionic/core/components';
 import { describe, expect, it } from 'vitest';
-import { AppNavigator } from '../../app_navigator';
+import { AppNavigator } from '../../navigation/app_navigator';
 import { MessageBarPresenter, type ToastMaker } from './message_bar_presenter';
 
 /** Behaves like a toolkit toast: dismissing one that was never presented leaves it in the page. */

@@ -1,5 +1,5 @@
 import type { ToastOptions } from '@ionic/core/components';
-import type { Message } from '../../app_navigator';
+import type { Message } from '../../navigation/app_navigator';
 
 /** Makes toast elements: the toolkit's toast controller in the app, a small double in tests. */
 export interface ToastMaker {

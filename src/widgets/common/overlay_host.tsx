@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { appNavigatorKey } from '../../app_navigator';
+import { appNavigatorKey } from '../../navigation/app_navigator';
 import { useNotifier } from '../../utils/use_notifier';
 
 /** Renders the navigator's sheets and dialogs inside the root, so that they see its providers. */

@@ -11,7 +11,7 @@ import {
   pieChartOutline,
   timerOutline,
 } from 'ionicons/icons';
-import { appNavigatorKey, CONFIRMATION_MESSAGE_MS } from '../../app_navigator';
+import { appNavigatorKey, CONFIRMATION_MESSAGE_MS } from '../../navigation/app_navigator';
 import type { Song } from '../../models/song';
 import type { FileStat } from '../../platform/types';
 import { SongFileService } from '../../services/song_file_service';

@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { addCircleOutline, ellipsisVertical, heart, heartOutline } from 'ionicons/icons';
-import { appNavigatorKey } from '../../app_navigator';
+import { appNavigatorKey } from '../../navigation/app_navigator';
 import type { Song } from '../../models/song';
 import { usePlaylists, useProviders } from '../../providers/provider_hooks';
 import { CoverArt } from './cover_art';

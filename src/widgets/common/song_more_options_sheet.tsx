@@ -6,7 +6,7 @@ import {
   informationCircleOutline,
   playCircleOutline,
 } from 'ionicons/icons';
-import { appNavigatorKey, CONFIRMATION_MESSAGE_MS } from '../../app_navigator';
+import { appNavigatorKey, CONFIRMATION_MESSAGE_MS } from '../../navigation/app_navigator';
 import type { Song } from '../../models/song';
 import { useProviders } from '../../providers/provider_hooks';
 import { showAddToPlaylistDialog } from './add_to_playlist_dialog';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { appNavigatorKey } from '../../app_navigator';
+import { appNavigatorKey } from '../../navigation/app_navigator';
 
 /** While `active`, the browser's back runs `close` (and only that) before anything else it would do. */
 export function useBackStep(active: boolean, close: () => void): void {

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { CONFIRMATION_MESSAGE_MS, appNavigatorKey } from '../../app_navigator';
+import { CONFIRMATION_MESSAGE_MS, appNavigatorKey } from '../../navigation/app_navigator';
 import type { Song } from '../../models/song';
 import { useProviders } from '../../providers/provider_hooks';
 

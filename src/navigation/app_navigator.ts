@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import type { AnimationBuilder } from '@ionic/react';
-import { ChangeNotifier } from './utils/change_notifier';
+import { ChangeNotifier } from '../base/change_notifier';
 import { BackStack } from './back_stack';
 
 /** Builds a page of the stack; called once when the page is pushed. */
