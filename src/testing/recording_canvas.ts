@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import type { PaintContext } from '../widgets/player_styles/paint_context';
 
 /** An affine transform as the canvas writes it: x' = a x + c y + e, y' = b x + d y + f. */
@@ -207,4 +208,24 @@ export class RecordingCanvas implements PaintContext {
       m: this.m,
     });
   }
+}
+
+/**
+ * Gives every canvas element a recording context of its own (jsdom has no 2D context), for tests of
+ * the views that paint; the returned function finds the recording of a canvas.
+ */
+export function recordCanvases(): (canvas: Element) => RecordingCanvas {
+  const recordings = new WeakMap<Element, RecordingCanvas>();
+  const recordingOf = (canvas: Element) => {
+    let recording = recordings.get(canvas);
+    if (!recording) {
+      recording = new RecordingCanvas();
+      recordings.set(canvas, recording);
+    }
+    return recording;
+  };
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+    return recordingOf(this) as unknown as CanvasRenderingContext2D;
+  } as unknown as HTMLCanvasElement['getContext']);
+  return recordingOf;
 }
