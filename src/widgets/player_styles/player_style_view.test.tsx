@@ -27,8 +27,8 @@ describe('PlayerStyleView', () => {
     renderView();
     expect(view().dataset.shownStyle).toBe('minimal');
     const before = document.querySelector('.style-piece');
-    await act(() => fixture.providers.settings.setPlayerStyle('neonPulse'));
-    expect(view().dataset.style).toBe('neonPulse');
+    await act(() => fixture.providers.settings.setPlayerStyle('cdCase'));
+    expect(view().dataset.style).toBe('cdCase');
     expect(view().dataset.shownStyle).toBe('minimal');
     // A new view, not the old one kept: its clock starts afresh.
     expect(document.querySelector('.style-piece')).not.toBe(before);

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { act } from '@testing-library/react';
 import type { ComponentType } from 'react';
+import type { PlayerStyle } from '../../models/enums';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apply, barOf, recordCanvases, type RecordingCanvas } from '../../testing/recording_canvas';
+import { settle } from '../../services/testing/playback_kit';
 import { cleanupScreen, installScreenPlatform } from '../../testing/screen_fixtures';
 import { CyberpunkPlayer } from './cyberpunk_player';
 import { EqualizerPlayer } from './equalizer_player';
@@ -10,6 +12,7 @@ import { MagicAuraPlayer } from './magic_aura_player';
 import { NeonPulsePlayer } from './neon_pulse_player';
 import { ParticleNebulaPlayer } from './particle_nebula_player';
 import type { PlayerStyleWidgetProps } from './player_style_widget';
+import { PlayerStyleView } from './player_style_view';
 import { RipplePlayer } from './ripple_player';
 import { SpectrumWaterfallPlayer } from './spectrum_waterfall_player';
 import { StyleFixture } from './testing/style_fixture';
@@ -63,6 +66,16 @@ const views: [string, ComponentType<PlayerStyleWidgetProps>, number][] = [
 ];
 
 describe('visualiser styles', () => {
+  it.each(views)('%s: its position of the catalogue shows its own view', async (name) => {
+    const settings = fixture.providers.settings;
+    await act(async () => {
+      await settle(); // the store opens and loads the stored style first
+      await settings.setPlayerStyle(name as PlayerStyle);
+    });
+    const { container } = fixture.render(<PlayerStyleView {...song} size={320} />);
+    expect((container.querySelector('.player-style-view') as HTMLElement).dataset.shownStyle).toBe(name);
+  });
+
   it.each(views)(
     '%s: moves while playing, stops on pause and leaves nothing behind',
     async (_name, View, phaseTimers) => {
