@@ -6,6 +6,7 @@ import { findChromium } from './tests/e2e/find_chromium';
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
+  globalSetup: './host/testing/build_for_tests.ts',
   timeout: 60_000,
   workers: 4,
   reporter: [['list']],

@@ -2,8 +2,11 @@
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { buildHost } from '../tools/build_host.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
+// The benchmarks start the built host, as users run it.
+await buildHost({ testWorkers: true });
 for (const file of readdirSync(here)
   .filter((name) => name.endsWith('.bench.ts'))
   .sort()) {

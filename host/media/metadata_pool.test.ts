@@ -4,8 +4,9 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MetadataPool } from './metadata_pool';
 
-const STUCK_WORKER = new URL('../testing/stuck_metadata_worker.ts', import.meta.url);
-const FAILING_START_WORKER = new URL('../testing/failing_start_worker.ts', import.meta.url);
+// Built from host/testing by the test set-up.
+const STUCK_WORKER = new URL('../../dist-host/testing/stuck_metadata_worker.mjs', import.meta.url);
+const FAILING_START_WORKER = new URL('../../dist-host/testing/failing_start_worker.mjs', import.meta.url);
 let pool: MetadataPool;
 
 afterEach(() => pool.close());

@@ -2,9 +2,8 @@ import type { Worker } from 'node:worker_threads';
 import { JobProgress } from './job_progress';
 import { BATCH, type MetadataJob, type MetadataKind, type MetadataReply } from './metadata_messages';
 import type { Picture, TagInfo } from './tag_reader';
-import { startTsWorker } from './ts_worker';
+import { METADATA_WORKER, startWorker } from './start_worker';
 
-const WORKER_URL = new URL('./metadata_worker.ts', import.meta.url);
 // A malformed file may make a parser allocate without bound; the thread dies instead of the host.
 const LIMITS = { maxOldGenerationSizeMb: 384, maxYoungGenerationSizeMb: 64 };
 
@@ -41,7 +40,7 @@ export class MetadataPool {
   constructor(
     private readonly size: number,
     private readonly timeLimitMs: number,
-    private readonly workerUrl: URL = WORKER_URL,
+    private readonly workerUrl: URL = METADATA_WORKER,
   ) {}
 
   /** After close every job answers null, which must not be taken for a file that failed. */
@@ -81,7 +80,7 @@ export class MetadataPool {
   private spawn(): Slot {
     const progress = new JobProgress();
     const slot: Slot = {
-      worker: startTsWorker(this.workerUrl, {
+      worker: startWorker(this.workerUrl, {
         resourceLimits: LIMITS,
         workerData: { progress: progress.buffer },
       }),

@@ -71,7 +71,8 @@ export async function startHost(opts: StartHostOptions = {}): Promise<RunningHos
   };
   const storageDir = folder(opts.storage, 'storage');
   const dataDir = folder(opts.data, 'data');
-  const args = ['--import', 'tsx', 'host/main.ts', '--port', '0', '--listen', '127.0.0.1'];
+  // The built host, as `npm start` runs it; the test set-up builds it from the current sources.
+  const args = ['--enable-source-maps', 'dist-host/main.mjs', '--port', '0', '--listen', '127.0.0.1'];
   args.push('--storage', storageDir, '--data', dataDir);
   for (const media of opts.media ?? []) args.push('--media', media);
   args.push(...(opts.args ?? []));

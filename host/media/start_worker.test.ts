@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { workerExecArgv } from './ts_worker';
+import { workerExecArgv } from './start_worker';
 
 describe('workerExecArgv', () => {
   it.each([

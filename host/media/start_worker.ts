@@ -1,0 +1,35 @@
+import { Worker } from 'node:worker_threads';
+import type { WorkerOptions } from 'node:worker_threads';
+
+declare const HOST_BUNDLE: boolean | undefined;
+
+// Inside the built host this module is part of dist-host/main.mjs, beside the worker; run from the
+// sources (tests, benches) it takes the worker their set-up built into dist-host/.
+export const METADATA_WORKER = new URL(
+  typeof HOST_BUNDLE !== 'undefined' ? './metadata_worker.mjs' : '../../dist-host/metadata_worker.mjs',
+  import.meta.url,
+);
+
+const PRELOADS = new Set(['--import', '--require', '-r', '--loader', '--experimental-loader']);
+
+/**
+ * The parent's Node options without its preloaded modules and loaders: a built worker needs none,
+ * and a loader the parent runs under (a test runner's) would slow each worker's start-up.
+ */
+export function workerExecArgv(execArgv: readonly string[]): string[] {
+  const kept: string[] = [];
+  for (let i = 0; i < execArgv.length; i++) {
+    const [flag] = execArgv[i].split('=', 1);
+    if (!PRELOADS.has(flag)) kept.push(execArgv[i]);
+    else if (flag === execArgv[i]) i++;
+  }
+  return kept;
+}
+
+/** Starts a worker thread on a built module; the same under the host, the tests and benches. */
+export function startWorker(
+  moduleUrl: URL,
+  options?: Pick<WorkerOptions, 'resourceLimits' | 'workerData'>,
+): Worker {
+  return new Worker(moduleUrl, { ...options, execArgv: workerExecArgv(process.execArgv) });
+}
