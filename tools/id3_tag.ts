@@ -10,7 +10,7 @@ export interface Id3Fields {
   picture?: { mime: string; data: Uint8Array };
 }
 
-function frame(id: string, body: Buffer): Buffer {
+export function id3Frame(id: string, body: Buffer): Buffer {
   const header = Buffer.alloc(10);
   header.write(id, 0, 'latin1');
   header.writeUInt32BE(body.length, 4);
@@ -19,12 +19,12 @@ function frame(id: string, body: Buffer): Buffer {
 
 function textFrame(id: string, text: string): Buffer {
   const utf16 = Buffer.from(text, 'utf16le');
-  return frame(id, Buffer.concat([Buffer.from([1, 0xff, 0xfe]), utf16]));
+  return id3Frame(id, Buffer.concat([Buffer.from([1, 0xff, 0xfe]), utf16]));
 }
 
 function pictureFrame(mime: string, data: Uint8Array): Buffer {
   // latin1 encoding, MIME, NUL, picture type 3 (front cover), empty description.
-  return frame(
+  return id3Frame(
     'APIC',
     Buffer.concat([Buffer.from([0]), Buffer.from(mime + '\0', 'latin1'), Buffer.from([3, 0]), data]),
   );
@@ -43,6 +43,11 @@ export function id3Tag(fields: Id3Fields): Buffer {
   if (fields.track) frames.push(textFrame('TRCK', String(fields.track)));
   if (fields.year) frames.push(textFrame('TYER', String(fields.year)));
   if (fields.picture) frames.push(pictureFrame(fields.picture.mime, fields.picture.data));
+  return id3v23(frames);
+}
+
+/** An ID3v2.3 tag of the given frames. */
+export function id3v23(frames: Buffer[]): Buffer {
   const body = Buffer.concat(frames);
   return Buffer.concat([Buffer.from('ID3\x03\x00\x00', 'latin1'), syncsafe(body.length), body]);
 }

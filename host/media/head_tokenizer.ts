@@ -26,10 +26,13 @@ export class HeadTokenizer extends AbstractRandomAccessTokenizer {
     size: number,
     /** Given, the parser is chosen by its extension instead of by the content. */
     filePath?: string,
+    /** The parser sees the file from here on, as if it began here. */
+    private readonly offset = 0,
   ) {
     super();
-    this.fileInfo = filePath === undefined ? { size } : { size, path: filePath };
-    this.head = this.readFromFile(0, Math.min(size, HEAD_BYTES), this.buffer!);
+    const viewSize = Math.max(0, size - offset);
+    this.fileInfo = filePath === undefined ? { size: viewSize } : { size: viewSize, path: filePath };
+    this.head = this.readFromFile(0, Math.min(viewSize, HEAD_BYTES), this.buffer!);
   }
 
   /** Gives the head's buffer to the next file; reads after this go to the file itself. */
@@ -39,7 +42,7 @@ export class HeadTokenizer extends AbstractRandomAccessTokenizer {
     this.head = EMPTY;
   }
 
-  /** The first bytes of the file, as read once at the start. */
+  /** The first bytes the parser sees, as read once at the start. */
   get headBytes(): Uint8Array {
     return this.head;
   }
@@ -52,7 +55,7 @@ export class HeadTokenizer extends AbstractRandomAccessTokenizer {
       copied = this.copyFrom(this.head, 0, target, position, end);
       if (copied < 0)
         copied = this.copyFrom(this.windowAt(position, end), this.windowStart, target, position, end);
-      if (copied < 0) copied = fs.readSync(this.fd, target, 0, end - position, position);
+      if (copied < 0) copied = fs.readSync(this.fd, target, 0, end - position, this.offset + position);
     }
     if (copied < length && !options.mayBeLess) throw new EndOfStreamError();
     return Promise.resolve(Math.max(copied, 0));
@@ -84,7 +87,7 @@ export class HeadTokenizer extends AbstractRandomAccessTokenizer {
     const buffer = into ? into.subarray(0, length) : new Uint8Array(length);
     let done = 0;
     while (done < length) {
-      const n = fs.readSync(this.fd, buffer, done, length - done, position + done);
+      const n = fs.readSync(this.fd, buffer, done, length - done, this.offset + position + done);
       if (n === 0) break;
       done += n;
     }

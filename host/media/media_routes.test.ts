@@ -8,6 +8,9 @@ import { HostMediaStore } from '../../src/platform/host_client/host_media_store'
 import type { MediaRecord } from '../../src/platform/types';
 import { startHost, type RunningHost } from '../testing/host_process';
 import { hugeId3Header, noise, taggedWav } from '../testing/media_fixtures';
+import { plainId3, syltFrame } from '../testing/real_world_fixtures';
+import { chordSong } from '../../tools/chord_tone';
+import { pcm16, wavFile } from '../../tools/wav_file';
 
 const EXTENSIONS = ['mp3', 'aac', 'm4a', 'flac', 'wav', 'ogg', 'opus', 'ape', 'dsd', 'wma'];
 const storage = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-media-'));
@@ -51,6 +54,14 @@ beforeAll(async () => {
   put('Folder art/in folder.flac', taggedWav({ title: 'In folder' }));
   put('Folder art/Folder.JPG', await image(700, 300, 'jpeg'));
   put('Plain/plain.ogg', taggedWav({ title: 'Plain' }));
+  put(
+    'Lyrics/sylt.wav',
+    wavFile(
+      pcm16(chordSong(1, 8000, 3)),
+      8000,
+      plainId3('Sung', 'Choir', 'Words', [syltFrame([[1500, '唱']])]),
+    ),
+  );
   for (const [name, bytes] of [...MALFORMED, ...TRUNCATED]) put(name, bytes);
   host = await startHost({ storage });
   const list = (await (await host.api('/api/media/songs?sort=title')).json()) as MediaRecord[];
@@ -127,6 +138,15 @@ describe('the media store of a real host', () => {
     expect(artist).toHaveLength(2);
     expect(await (await host.api(`/api/media/songs/${good['_id']}`)).json()).toEqual(good);
     expect(await status('/api/media/songs/999999')).toBe(404);
+  });
+
+  it('serves one entry with the synchronised lyrics of its tags, and the list without them', async () => {
+    const sung = songs['sylt.wav'];
+    expect(sung['lyrics']).toBeUndefined();
+    expect(await (await host.api(`/api/media/songs/${sung['_id']}`)).json()).toEqual({
+      ...sung,
+      lyrics: '[00:01.500]唱',
+    });
   });
 
   describe('artwork', () => {

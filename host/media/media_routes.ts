@@ -56,7 +56,7 @@ export function registerMediaRoutes(router: Router, host: HostContext, media: Me
   router.add('GET', /^\/api\/media\/songs\/(\d+)$/, async ({ res, params }) => {
     const row = await media.entry(idOf(params[0]));
     if (!row) throw new HttpError(404, 'No such entry');
-    sendJson(res, 200, media.record(row));
+    sendJson(res, 200, await media.songWithLyrics(row));
   });
 
   router.add('GET', /^\/api\/media\/(albums|artists)\/(\d+)\/songs$/, async ({ res, params }) => {

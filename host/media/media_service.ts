@@ -54,6 +54,12 @@ export class MediaService {
     return row ? this.artwork.forEntry(row) : null;
   }
 
+  /** The entry as the app reads one song: its record, with the lyrics its tags hold when they have any. */
+  async songWithLyrics(row: EntryRow): Promise<MediaRecord> {
+    const lyrics = await this.index.pool.lyrics(row.path);
+    return lyrics === null ? this.record(row) : { ...this.record(row), lyrics };
+  }
+
   async songArtwork(id: number): Promise<Buffer | null> {
     const row = await this.entry(id);
     return row ? this.artwork.forEntry(row) : null;

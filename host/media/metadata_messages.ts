@@ -4,7 +4,9 @@ import type { Picture, TagInfo } from './tag_reader';
 // pool's thread more than its share of the database writes.
 export const BATCH = 16;
 
-export type MetadataKind = 'tags' | 'picture';
+export type MetadataKind = 'tags' | 'picture' | 'lyrics';
+
+export type MetadataResultValue = TagInfo | Picture | string | null;
 
 export interface MetadataJob {
   seq: number;
@@ -13,7 +15,7 @@ export interface MetadataJob {
 }
 
 export type MetadataResult =
-  { seq: number; ok: true; result: TagInfo | Picture | null } | { seq: number; ok: false; error: string };
+  { seq: number; ok: true; result: MetadataResultValue } | { seq: number; ok: false; error: string };
 
 /** Jobs go to a worker in batches; results come back in batches, in the order of the jobs. */
 export interface MetadataReply {

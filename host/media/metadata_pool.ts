@@ -1,6 +1,12 @@
 import type { Worker } from 'node:worker_threads';
 import { JobProgress } from './job_progress';
-import { BATCH, type MetadataJob, type MetadataKind, type MetadataReply } from './metadata_messages';
+import {
+  BATCH,
+  type MetadataJob,
+  type MetadataKind,
+  type MetadataReply,
+  type MetadataResultValue,
+} from './metadata_messages';
 import type { Picture, TagInfo } from './tag_reader';
 import { METADATA_WORKER, startWorker } from './start_worker';
 
@@ -9,7 +15,7 @@ const LIMITS = { maxOldGenerationSizeMb: 384, maxYoungGenerationSizeMb: 64 };
 
 interface Pending {
   job: MetadataJob;
-  resolve(result: TagInfo | Picture | null): void;
+  resolve(result: MetadataResultValue): void;
 }
 
 interface Slot {
@@ -61,6 +67,11 @@ export class MetadataPool {
     return this.run('picture', filePath) as Promise<Picture | null>;
   }
 
+  /** Synchronised lyrics from the file's tags, as LRC text. */
+  lyrics(filePath: string): Promise<string | null> {
+    return this.run('lyrics', filePath) as Promise<string | null>;
+  }
+
   async close(): Promise<void> {
     this.closed = true;
     for (const pending of this.queue.splice(0)) pending.resolve(null);
@@ -68,7 +79,7 @@ export class MetadataPool {
     await Promise.all(this.slots.splice(0).map((slot) => this.retire(slot)));
   }
 
-  private run(kind: MetadataKind, filePath: string): Promise<TagInfo | Picture | null> {
+  private run(kind: MetadataKind, filePath: string): Promise<MetadataResultValue> {
     if (this.closed) return Promise.resolve(null);
     return new Promise((resolve) => {
       this.queue.push({ job: { seq: ++this.seq, kind, path: filePath }, resolve });

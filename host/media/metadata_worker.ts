@@ -1,4 +1,6 @@
 import { serveMetadataJobs } from './serve_metadata_jobs';
-import { readPicture, readTags } from './tag_reader';
+import { readLyrics, readPicture, readTags } from './tag_reader';
 
-serveMetadataJobs((job) => (job.kind === 'tags' ? readTags(job.path) : readPicture(job.path)));
+const READERS = { tags: readTags, picture: readPicture, lyrics: readLyrics };
+
+serveMetadataJobs((job) => READERS[job.kind](job.path));

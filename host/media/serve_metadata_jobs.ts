@@ -1,14 +1,19 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { JobProgress } from './job_progress';
-import { BATCH, type MetadataJob, type MetadataReply, type MetadataResult } from './metadata_messages';
-import type { Picture, TagInfo } from './tag_reader';
+import {
+  BATCH,
+  type MetadataJob,
+  type MetadataReply,
+  type MetadataResult,
+  type MetadataResultValue,
+} from './metadata_messages';
 
 /**
  * The worker side of the metadata pool. Jobs run one at a time, in the order they came, and each
  * is marked begun and finished in the memory shared with the pool, which times the running one
  * and ends this thread when a parser hangs.
  */
-export function serveMetadataJobs(run: (job: MetadataJob) => Promise<TagInfo | Picture | null>): void {
+export function serveMetadataJobs(run: (job: MetadataJob) => Promise<MetadataResultValue>): void {
   const port = parentPort!;
   const progress = new JobProgress((workerData as { progress: SharedArrayBuffer }).progress);
   const queue: MetadataJob[] = [];

@@ -5,9 +5,17 @@ import {
   selectCover,
   UnsupportedFileTypeError,
 } from 'music-metadata';
-import type { IAudioMetadata, IOptions } from 'music-metadata';
+import type { IAudioMetadata, ICommonTagsResult, IOptions } from 'music-metadata';
+import { embeddedLrc } from './embedded_lyrics';
 import { HeadTokenizer } from './head_tokenizer';
+import { formatBehindId3, id3v2End } from './leading_id3';
+import { mp4MovieMs } from './mp4_duration';
+import { mpegDurationMs } from './mpeg_duration';
 import { oggDurationMs } from './ogg_duration';
+import { pictureType } from './picture_bytes';
+import { rawTexts, type TextField } from './raw_text_tags';
+import { apeHeldMs, asfHeldMs } from './stated_lengths';
+import { decodeLegacyText, joinValues, naiveDecode, tagText } from './tag_text';
 
 export interface TagInfo {
   title: string | null;
@@ -35,68 +43,210 @@ export const NO_TAGS: TagInfo = {
   hasPicture: false,
 };
 
+/** What a parse saw: the metadata, the file's first bytes, and where the audio format begins. */
+interface Parsed {
+  meta: IAudioMetadata;
+  fd: number;
+  size: number;
+  /** The file's first bytes. */
+  head: Uint8Array;
+  /** The first bytes of the audio format, past a leading ID3v2 tag that is not MPEG's own. */
+  formatHead: Uint8Array;
+  formatStart: number;
+}
+
 /** Tags, duration and picture presence of one audio file; fails on files the parser refuses. */
 export async function readTags(filePath: string): Promise<TagInfo> {
   return withFile(filePath, (fd, size) =>
-    parse(fd, size, filePath, { duration: false, skipCovers: false }, ({ common, format }, tokenizer) => {
-      let seconds = format.duration;
-      if (format.container === 'Ogg') {
-        const ms = oggDurationMs(fd, size, tokenizer.headBytes, format.sampleRate);
-        if (ms !== null) seconds = ms / 1000;
-      }
+    parse(fd, size, filePath, { duration: false, skipCovers: false }, (parsed) => {
+      const { common } = parsed.meta;
+      const texts: Record<TextField, string | null> = {
+        title: tagText(common.title),
+        artist: artistText(common),
+        album: tagText(common.album),
+        albumArtist: tagText(common.albumartist),
+      };
+      if (Object.values(texts).some(guessed)) repairTexts(texts, rawTexts(fd, size, parsed.head));
       return {
-        title: text(common.title),
-        artist: text(common.artist) ?? text(common.artists?.[0]),
-        album: text(common.album),
-        albumArtist: text(common.albumartist),
+        ...texts,
         track: Number.isInteger(common.track.no) && common.track.no! > 0 ? common.track.no : null,
-        duration:
-          seconds !== undefined && Number.isFinite(seconds) && seconds > 0
-            ? Math.round(seconds * 1000)
-            : null,
-        hasPicture: (common.picture?.length ?? 0) > 0,
+        duration: durationMs(parsed),
+        hasPicture: (common.picture ?? []).some((picture) => pictureType(picture.data) !== null),
       };
     }),
   );
 }
 
-/** The embedded cover of a file, or null. */
+/** The embedded cover of a file, or null; its type is taken from its bytes, not from the tag. */
 export async function readPicture(filePath: string): Promise<Picture | null> {
   return withFile(filePath, (fd, size) =>
-    parse(fd, size, filePath, { duration: false }, ({ common }) => {
-      const cover = selectCover(common.picture);
-      return cover ? { data: cover.data, format: cover.format } : null;
+    parse(fd, size, filePath, { duration: false }, ({ meta }) => {
+      const pictures = meta.common.picture ?? [];
+      const cover = selectCover(pictures);
+      for (const picture of cover ? [cover, ...pictures] : pictures) {
+        const found = pictureType(picture.data);
+        if (found) return { data: picture.data.subarray(found.at), format: found.mime };
+      }
+      return null;
     }),
   );
 }
 
+/** Synchronised lyrics from the file's own tags, as LRC text, or null. */
+export async function readLyrics(filePath: string): Promise<string | null> {
+  return withFile(filePath, (fd, size) =>
+    parse(fd, size, filePath, { duration: false, skipCovers: true }, ({ meta }) => embeddedLrc(meta.native)),
+  );
+}
+
+function durationMs({ meta, fd, size, head, formatHead, formatStart }: Parsed): number | null {
+  const { format } = meta;
+  const seconds = format.duration;
+  let ms =
+    seconds !== undefined && Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : null;
+  const container = format.container ?? '';
+  if (container === 'Ogg') {
+    ms = oggDurationMs(fd, size, formatHead, format.sampleRate) ?? ms;
+  } else if (container === 'MPEG' || container.startsWith('ADTS')) {
+    ms = mpegDurationMs(fd, size, head, id3v2End(head, 0), ms);
+  } else if (container === "Monkey's Audio") {
+    ms = apeHeldMs(fd, size, formatHead, formatStart) ?? ms;
+  } else if (container.startsWith('ASF') && ms !== null) {
+    ms = asfHeldMs(fd, size, formatHead, ms) ?? ms;
+  } else if (ms === null && Buffer.from(formatHead.subarray(4, 8)).toString('latin1') === 'ftyp') {
+    ms = mp4MovieMs(fd, size);
+  }
+  return ms !== null && ms > 0 ? ms : null;
+}
+
+/** Several artists of one frame or comment joined; the parser names only the first of them. */
+function artistText(common: ICommonTagsResult): string | null {
+  const artists = (common.artists ?? []).map(tagText).filter((artist) => artist !== null);
+  const artist = tagText(common.artist);
+  if (artists.length > 1 && (artist === null || artist === artists[0])) return joinValues(artists);
+  return artist ?? artists[0] ?? null;
+}
+
+/** A text the parser may have read in the wrong encoding: Latin-1 above ASCII, or UTF-8 it could not read. */
+function guessed(text: string | null): boolean {
+  if (text === null) return false;
+  if (text.includes('\uFFFD')) return true;
+  let high = false;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code > 0xff) return false;
+    if (code >= 0x80) high = true;
+  }
+  return high;
+}
+
+/**
+ * Decodes again, by their bytes, the texts that came from a tag without a declared encoding. A
+ * text is only replaced by the bytes it was read from, so a field that a UTF-16 frame gave keeps
+ * its value even when another tag of the file holds legacy bytes for it.
+ */
+function repairTexts(texts: Record<TextField, string | null>, raw: ReturnType<typeof rawTexts>): void {
+  for (const { field, values, readAs } of raw) {
+    const current = texts[field];
+    if (!guessed(current)) continue;
+    const read = values.map((value) => naiveDecode(value, readAs).trim()).filter((value) => value !== '');
+    if (current !== joinValues(read) && current !== read[0]) continue;
+    const decoded = values.map((value) => decodeLegacyText(value).trim()).filter((value) => value !== '');
+    texts[field] = current === read[0] && read.length > 1 ? decoded[0] : joinValues(decoded);
+  }
+}
+
 /**
  * Parses by content first, as a phone's scanner does, so a file with the wrong extension still gets
- * its tags; only content the sniffer cannot place is tried by its extension.
+ * its tags; only content the sniffer cannot place is tried by its extension. A format behind a
+ * leading ID3v2 tag is parsed on its own, and the tag's fields fill only what the format's tags lack.
  */
 async function parse<T>(
   fd: number,
   size: number,
   filePath: string,
   options: IOptions,
-  use: (meta: IAudioMetadata, tokenizer: HeadTokenizer) => T,
+  use: (parsed: Parsed) => T,
 ): Promise<T> {
   let tokenizer = new HeadTokenizer(fd, size);
+  let formatTokenizer: HeadTokenizer | null = null;
   try {
+    const head = tokenizer.headBytes;
+    if (formatBehindId3(fd, size, head) !== null) {
+      const formatStart = id3v2End(head, 0);
+      formatTokenizer = new HeadTokenizer(fd, size, undefined, formatStart);
+      const meta = await parseKeeping(formatTokenizer, options);
+      const id3 = await parseKeeping(new HeadTokenizer(fd, formatStart, 'tag.mp3'), options).catch(
+        () => null,
+      );
+      if (id3) fillFrom(meta.common, id3.common);
+      return use({ meta, fd, size, head, formatHead: formatTokenizer.headBytes, formatStart });
+    }
     let meta: IAudioMetadata;
     try {
-      meta = await parseFromTokenizer(tokenizer, options);
+      meta = await parseKeeping(tokenizer, options);
     } catch (error) {
       if (!(error instanceof CouldNotDetermineFileTypeError || error instanceof UnsupportedFileTypeError))
         throw error;
       tokenizer.release();
       tokenizer = new HeadTokenizer(fd, size, filePath);
-      meta = await parseFromTokenizer(tokenizer, options);
+      meta = await parseKeeping(tokenizer, options);
     }
-    return use(meta, tokenizer);
+    return use({
+      meta,
+      fd,
+      size,
+      head: tokenizer.headBytes,
+      formatHead: tokenizer.headBytes,
+      formatStart: 0,
+    });
   } finally {
     tokenizer.release();
+    formatTokenizer?.release();
   }
+}
+
+/**
+ * Parses, and when the parser fails after it has read something (a file cut short past its tags),
+ * keeps what it had: the parser reports tags as it reads them.
+ */
+async function parseKeeping(tokenizer: HeadTokenizer, options: IOptions): Promise<IAudioMetadata> {
+  let seen: IAudioMetadata | null = null;
+  try {
+    return await parseFromTokenizer(tokenizer, { ...options, observer: ({ metadata }) => (seen = metadata) });
+  } catch (error) {
+    const partial = seen as IAudioMetadata | null;
+    if (
+      partial === null ||
+      error instanceof CouldNotDetermineFileTypeError ||
+      error instanceof UnsupportedFileTypeError
+    )
+      throw error;
+    return {
+      format: partial.format,
+      native: partial.native,
+      quality: partial.quality,
+      common: partial.common,
+    };
+  }
+}
+
+const FILLED: Array<keyof ICommonTagsResult> = [
+  'title',
+  'artist',
+  'artists',
+  'album',
+  'albumartist',
+  'picture',
+  'lyrics',
+];
+
+function fillFrom(own: ICommonTagsResult, id3: ICommonTagsResult): void {
+  for (const key of FILLED) {
+    if (own[key] === undefined && id3[key] !== undefined)
+      (own as unknown as Record<string, unknown>)[key] = id3[key];
+  }
+  if (own.track.no === null) own.track = id3.track;
 }
 
 async function withFile<T>(filePath: string, run: (fd: number, size: number) => Promise<T>): Promise<T> {
@@ -106,9 +256,4 @@ async function withFile<T>(filePath: string, run: (fd: number, size: number) => 
   } finally {
     fs.closeSync(fd);
   }
-}
-
-function text(value: string | undefined): string | null {
-  const trimmed = value?.replace(/\0+$/, '').trim();
-  return trimmed ? trimmed : null;
 }

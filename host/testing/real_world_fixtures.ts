@@ -1,0 +1,147 @@
+// Files as they come from real phones and old taggers, made by the tests: encoded by ffmpeg (a Debian
+// package the CI installs) from a generated tone and noise, or assembled byte by byte.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import sharp from 'sharp';
+import { id3Frame, id3v23 } from '../../tools/id3_tag';
+import { noise } from './media_fixtures';
+
+/** Three seconds of a tone, then three of noise, so a variable bitrate really varies. */
+export const SOURCE_SECONDS = 6;
+const SOURCE = [
+  ...['-f', 'lavfi', '-i', 'sine=frequency=440:duration=3:sample_rate=44100'],
+  ...['-f', 'lavfi', '-i', 'anoisesrc=d=3:a=0.4:seed=7:r=44100'],
+  ...['-filter_complex', '[0][1]concat=n=2:v=0:a=1,aformat=channel_layouts=stereo'],
+];
+
+/** The source encoded by ffmpeg with the given output options. */
+export function encoded(dir: string, name: string, options: string[]): Buffer {
+  const file = path.join(dir, `encoded-${name}`);
+  execFileSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...SOURCE, ...options, file]);
+  return fs.readFileSync(file);
+}
+
+/** How long ffmpeg's decoder finds a file, for files whose length no header can be trusted with. */
+export function decodedSeconds(file: string): number {
+  const pcm = execFileSync(
+    'ffmpeg',
+    ['-v', 'error', '-i', file, '-f', 's16le', '-ac', '1', '-ar', '8000', '-'],
+    {
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
+  return pcm.length / 16000;
+}
+
+export const gbk = (hex: string) => Buffer.from(hex, 'hex');
+/** 角落之歌, 林晓风 and 山间晨曦 in GBK. */
+export const GBK = {
+  title: gbk('bdc7c2e4d6aeb8e8'),
+  artist: gbk('c1d6cffeb7e7'),
+  album: gbk('c9bdbce4b3bfead8'),
+};
+
+/** An ID3v2.3 text frame with the encoding byte and bytes as given. */
+export function rawTextFrame(id: string, encoding: number, bytes: Buffer): Buffer {
+  return id3Frame(id, Buffer.concat([Buffer.from([encoding]), bytes]));
+}
+
+export function utf16Frame(id: string, ...values: string[]): Buffer {
+  const parts = values.map((value) =>
+    Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(value, 'utf16le')]),
+  );
+  const joined = parts.flatMap((part, i) => (i === 0 ? [part] : [Buffer.alloc(2), part]));
+  return rawTextFrame(id, 1, Buffer.concat(joined));
+}
+
+/** Title, artist and album in UTF-16, as a modern tagger writes them. */
+export function plainId3(title: string, artist: string, album: string, more: Buffer[] = []): Buffer {
+  return id3v23([utf16Frame('TIT2', title), utf16Frame('TPE1', artist), utf16Frame('TALB', album), ...more]);
+}
+
+export function pictureFrame(mime: string, data: Buffer): Buffer {
+  return id3Frame(
+    'APIC',
+    Buffer.concat([Buffer.from([0]), Buffer.from(mime + '\0', 'latin1'), Buffer.from([3, 0]), data]),
+  );
+}
+
+/** SYLT in UTF-8 with times in milliseconds. */
+export function syltFrame(lines: Array<[number, string]>): Buffer {
+  const body = lines.flatMap(([ms, text]) => {
+    const time = Buffer.alloc(4);
+    time.writeUInt32BE(ms);
+    return [Buffer.from(text + '\0', 'utf8'), time];
+  });
+  return id3Frame(
+    'SYLT',
+    Buffer.concat([Buffer.from([3]), Buffer.from('zho'), Buffer.from([2, 1, 0]), ...body]),
+  );
+}
+
+export function usltFrame(text: string): Buffer {
+  return id3Frame(
+    'USLT',
+    Buffer.concat([Buffer.from([3]), Buffer.from('zho'), Buffer.from([0]), Buffer.from(text, 'utf8')]),
+  );
+}
+
+export function id3v1(title: Buffer, artist: Buffer, album: Buffer): Buffer {
+  const tag = Buffer.alloc(128);
+  tag.write('TAG', 0, 'latin1');
+  title.copy(tag, 3);
+  artist.copy(tag, 33);
+  album.copy(tag, 63);
+  tag[127] = 255;
+  return tag;
+}
+
+/** A small JPEG of one colour. */
+export function jpeg(): Promise<Buffer> {
+  return sharp({ create: { width: 8, height: 8, channels: 3, background: '#c04060' } })
+    .jpeg()
+    .toBuffer();
+}
+
+/**
+ * A Monkey's Audio file of `heldFrames` frames whose header counts `statedFrames`, with an APEv2
+ * tag of the given items (values as raw bytes) at its end.
+ */
+export function apeFile(statedFrames: number, heldFrames: number, items: Record<string, Buffer>): Buffer {
+  const frameBytes = 4096;
+  const descriptor = Buffer.alloc(52);
+  descriptor.write('MAC ', 0, 'latin1');
+  descriptor.writeUInt16LE(3990, 4);
+  descriptor.writeUInt32LE(52, 8);
+  descriptor.writeUInt32LE(24, 12);
+  descriptor.writeUInt32LE(heldFrames * 4, 16);
+  descriptor.writeUInt32LE(heldFrames * frameBytes, 24);
+  const header = Buffer.alloc(24);
+  header.writeUInt16LE(2000, 0);
+  header.writeUInt32LE(APE_BLOCKS, 4);
+  header.writeUInt32LE(APE_BLOCKS, 8);
+  header.writeUInt32LE(statedFrames, 12);
+  header.writeUInt16LE(16, 16);
+  header.writeUInt16LE(2, 18);
+  header.writeUInt32LE(44100, 20);
+  const seek = Buffer.alloc(heldFrames * 4);
+  for (let i = 0; i < heldFrames; i++) seek.writeUInt32LE(76 + seek.length + i * frameBytes, i * 4);
+  return Buffer.concat([descriptor, header, seek, noise(heldFrames * frameBytes, 3), apeTag(items)]);
+}
+
+export const APE_BLOCKS = 73728;
+
+function apeTag(items: Record<string, Buffer>): Buffer {
+  const body = Object.entries(items).map(([key, value]) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32LE(value.length, 0);
+    return Buffer.concat([head, Buffer.from(key + '\0', 'latin1'), value]);
+  });
+  const footer = Buffer.alloc(32);
+  footer.write('APETAGEX', 0, 'latin1');
+  footer.writeUInt32LE(2000, 8);
+  footer.writeUInt32LE(Buffer.concat(body).length + 32, 12);
+  footer.writeUInt32LE(body.length, 16);
+  return Buffer.concat([...body, footer]);
+}
