@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { useProviders } from '../../providers/provider_hooks';
 import { useNotifiedValue } from '../../utils/use_notified_value';
 import type { PlayerStyleWidgetProps } from './player_style_widget';
-import { shownStyle, styleViewFor } from './player_style_registry';
+import { styleViewFor } from './player_style_registry';
 import './player_styles.css';
 
 /**
@@ -22,7 +22,6 @@ export const PlayerStyleView = memo(function PlayerStyleView({
     <div
       className="player-style-view"
       data-style={style}
-      data-shown-style={shownStyle(style)}
       style={{ width: size, height: size }}
     >
       <View key={style} songId={songId} size={size} title={title} artist={artist} />

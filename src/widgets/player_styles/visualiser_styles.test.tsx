@@ -73,7 +73,7 @@ describe('visualiser styles', () => {
       await settings.setPlayerStyle(name as PlayerStyle);
     });
     const { container } = fixture.render(<PlayerStyleView {...song} size={320} />);
-    expect((container.querySelector('.player-style-view') as HTMLElement).dataset.shownStyle).toBe(name);
+    expect((container.querySelector('.player-style-view') as HTMLElement).dataset.style).toBe(name);
   });
 
   it.each(views)(
