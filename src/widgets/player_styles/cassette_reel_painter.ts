@@ -4,7 +4,7 @@ import type { Painter } from './canvas_surface';
 export class CassetteReelPainter implements Painter {
   static readonly shared = new CassetteReelPainter();
 
-  paint(context: CanvasRenderingContext2D, diameter: number): void {
+  paint(context: CanvasRenderingContext2D, diameter: number, _height: number): void {
     const centre = diameter / 2;
     context.fillStyle = '#1a1a1a';
     context.beginPath();

@@ -12,7 +12,7 @@ export function groove(a: number, i: number): { radius: number; percent: number 
 export class GroovePainter implements Painter {
   static readonly shared = new GroovePainter();
 
-  paint(context: CanvasRenderingContext2D, width: number): void {
+  paint(context: CanvasRenderingContext2D, width: number, _height: number): void {
     context.lineWidth = 1;
     for (let i = 0; i < 12; i++) {
       const { radius, percent } = groove(width, i);

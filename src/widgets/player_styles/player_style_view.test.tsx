@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanupScreen, installScreenPlatform } from '../../testing/screen_fixtures';
 import { PlayerStyleView } from './player_style_view';
@@ -22,20 +21,21 @@ function renderView() {
 }
 
 describe('PlayerStyleView', () => {
-  it('shows the chosen style, replaces it at once when the setting changes, and shows minimal for styles not built', async () => {
-    await act(() => fixture.providers.settings.setPlayerStyle('minimal'));
+  it('shows the chosen style and replaces it at once when the setting changes, releasing the old clocks', async () => {
+    await fixture.setStyle('minimal');
     renderView();
-    expect(view().dataset.shownStyle).toBe('minimal');
-    const before = document.querySelector('.style-piece');
-    await act(() => fixture.providers.settings.setPlayerStyle('cdCase'));
+    await fixture.play();
+    expect(view().dataset.style).toBe('minimal');
+    expect(fixture.loop.runningClocks).toBe(1);
+    await fixture.setStyle('cdCase');
     expect(view().dataset.style).toBe('cdCase');
-    expect(view().dataset.shownStyle).toBe('minimal');
-    // A new view, not the old one kept: its clock starts afresh.
-    expect(document.querySelector('.style-piece')).not.toBe(before);
+    expect(document.querySelector('.cd-case')).not.toBeNull();
+    expect(document.querySelector('.style-piece')).toBeNull();
+    expect(fixture.loop.runningClocks).toBe(0);
   });
 
   it('moves while playing, freezes on pause and resumes from where it stopped', async () => {
-    await act(() => fixture.providers.settings.setPlayerStyle('minimal'));
+    await fixture.setStyle('minimal');
     renderView();
     await fixture.play();
     fixture.runFrames(16);
@@ -53,7 +53,7 @@ describe('PlayerStyleView', () => {
   });
 
   it('keeps its clocks through position reports, and releases them when it goes', async () => {
-    await act(() => fixture.providers.settings.setPlayerStyle('minimal'));
+    await fixture.setStyle('minimal');
     const { unmount } = renderView();
     await fixture.play();
     fixture.runFrames(16);

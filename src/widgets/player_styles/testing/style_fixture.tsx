@@ -2,6 +2,8 @@
 // frames, and a playing song that the test pauses and resumes.
 import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
+import { vi } from 'vitest';
+import type { PlayerStyle } from '../../../models/enums';
 import { AppProviders } from '../../../providers/app_providers';
 import { settle, songs } from '../../../services/testing/playback_kit';
 import { renderWithProviders } from '../../../testing/screen_fixtures';
@@ -13,6 +15,20 @@ export class StyleFixture {
   readonly providers = new AppProviders();
   readonly frames = new FakeFrameSource();
   readonly loop = new FrameLoop(this.frames);
+
+  constructor() {
+    // jsdom has no 2D context; the painters are checked on a recording context instead.
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  }
+
+  /** Chooses the style once the settings have loaded, as the settings page does. */
+  async setStyle(style: PlayerStyle): Promise<void> {
+    const settings = this.providers.settings;
+    await act(async () => {
+      await settle();
+      await settings.setPlayerStyle(style);
+    });
+  }
 
   render(ui: ReactElement) {
     return renderWithProviders(
