@@ -12,9 +12,11 @@ export interface Matrix {
 }
 
 export interface RecordedGradient {
-  kind: 'linear';
+  kind: 'linear' | 'radial';
   from: [number, number];
   to: [number, number];
+  /** A radial gradient's inner and outer radius. */
+  radii?: [number, number];
   stops: [number, string][];
 }
 
@@ -22,6 +24,7 @@ export interface RecordedGradient {
 export type RecordedShape =
   | { kind: 'roundRect'; x: number; y: number; w: number; h: number; radius: number; m: Matrix }
   | { kind: 'arc'; x: number; y: number; radius: number; m: Matrix }
+  | { kind: 'line'; from: [number, number]; to: [number, number]; m: Matrix }
   | { kind: 'curve'; from: [number, number]; control: [number, number]; to: [number, number]; m: Matrix };
 
 export interface RecordedPaint {
@@ -30,6 +33,7 @@ export interface RecordedPaint {
   style: string | RecordedGradient;
   alpha: number;
   lineWidth: number;
+  lineCap: CanvasLineCap;
   /** The transform at the time of painting (a gradient is read in it). */
   m: Matrix;
 }
@@ -83,6 +87,7 @@ export class RecordingCanvas implements PaintContext {
   fillStyle: string | CanvasGradient | CanvasPattern = '#000000';
   strokeStyle: string | CanvasGradient | CanvasPattern = '#000000';
   lineWidth = 1;
+  lineCap: CanvasLineCap = 'butt';
   globalAlpha = 1;
   readonly paints: RecordedPaint[] = [];
   private m = identity();
@@ -142,6 +147,11 @@ export class RecordingCanvas implements PaintContext {
     this.cursor = [x, y];
   }
 
+  lineTo(x: number, y: number): void {
+    this.path.push({ kind: 'line', from: this.cursor, to: [x, y], m: this.m });
+    this.cursor = [x, y];
+  }
+
   quadraticCurveTo(cpx: number, cpy: number, x: number, y: number): void {
     this.path.push({ kind: 'curve', from: this.cursor, control: [cpx, cpy], to: [x, y], m: this.m });
     this.cursor = [x, y];
@@ -198,6 +208,27 @@ export class RecordingCanvas implements PaintContext {
     return gradient;
   }
 
+  createRadialGradient(
+    x0: number,
+    y0: number,
+    r0: number,
+    x1: number,
+    y1: number,
+    r1: number,
+  ): CanvasGradient {
+    const gradient: RecordedGradient & CanvasGradient = {
+      kind: 'radial',
+      from: [x0, y0],
+      to: [x1, y1],
+      radii: [r0, r1],
+      stops: [],
+      addColorStop(offset: number, color: string) {
+        gradient.stops.push([offset, color]);
+      },
+    };
+    return gradient;
+  }
+
   private record(op: RecordedPaint['op'], shapes: RecordedShape[], style: unknown): void {
     this.paints.push({
       op,
@@ -205,6 +236,7 @@ export class RecordingCanvas implements PaintContext {
       style: style as string | RecordedGradient,
       alpha: this.globalAlpha,
       lineWidth: this.lineWidth,
+      lineCap: this.lineCap,
       m: this.m,
     });
   }

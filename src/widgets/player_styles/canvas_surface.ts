@@ -1,6 +1,8 @@
+import type { PaintContext } from './paint_context';
+
 /** Something that draws one picture into an area of W × H logical pixels. */
 export interface Painter {
-  paint(context: CanvasRenderingContext2D, width: number, height: number): void;
+  paint(context: PaintContext, width: number, height: number): void;
 }
 
 /**

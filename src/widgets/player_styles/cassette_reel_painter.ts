@@ -1,10 +1,11 @@
 import type { Painter } from './canvas_surface';
+import type { PaintContext } from './paint_context';
 
 /** A cassette reel of diameter D: a dark hub ring with a six-armed star of rounded bars. */
 export class CassetteReelPainter implements Painter {
   static readonly shared = new CassetteReelPainter();
 
-  paint(context: CanvasRenderingContext2D, diameter: number, _height: number): void {
+  paint(context: PaintContext, diameter: number, _height: number): void {
     const centre = diameter / 2;
     context.fillStyle = '#1a1a1a';
     context.beginPath();

@@ -1,4 +1,5 @@
 import type { Painter } from './canvas_surface';
+import type { PaintContext } from './paint_context';
 import { atPercent } from './style_color';
 
 const GROOVE_COLOR = 0xff424242;
@@ -12,7 +13,7 @@ export function groove(a: number, i: number): { radius: number; percent: number 
 export class GroovePainter implements Painter {
   static readonly shared = new GroovePainter();
 
-  paint(context: CanvasRenderingContext2D, width: number, _height: number): void {
+  paint(context: PaintContext, width: number, _height: number): void {
     context.lineWidth = 1;
     for (let i = 0; i < 12; i++) {
       const { radius, percent } = groove(width, i);

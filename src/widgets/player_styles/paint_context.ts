@@ -12,6 +12,7 @@ export type PaintContext = Pick<
   | 'setTransform'
   | 'beginPath'
   | 'moveTo'
+  | 'lineTo'
   | 'quadraticCurveTo'
   | 'arc'
   | 'roundRect'
@@ -20,8 +21,10 @@ export type PaintContext = Pick<
   | 'fillRect'
   | 'clearRect'
   | 'createLinearGradient'
+  | 'createRadialGradient'
   | 'fillStyle'
   | 'strokeStyle'
   | 'lineWidth'
+  | 'lineCap'
   | 'globalAlpha'
 >;

@@ -1,22 +1,29 @@
 import { describe, expect, it } from 'vitest';
+import { apply, RecordingCanvas, type RecordedGradient } from '../../testing/recording_canvas';
 import { CassetteReelPainter } from './cassette_reel_painter';
 import { GroovePainter } from './groove_painter';
-import { alphaOfCss, recordingCanvas } from './testing/recording_canvas';
 import { ToneArmPainter } from './tone_arm_painter';
 import { armAngle } from './vinyl_player_with_arm';
 
-describe('GroovePainter', () => {
-  const { context, calls } = recordingCanvas();
-  GroovePainter.shared.paint(context, 272, 272);
-  const rings = calls.filter((call) => call.name === 'arc');
+/** The alpha (0..255) of a colour as CSS text: "#rrggbb" or "rgba(r, g, b, a)". */
+function alphaOf(color: unknown): number {
+  const match = /^rgba\(\d+, \d+, \d+, ([\d.]+)\)$/.exec(String(color));
+  return match ? Math.round(Number(match[1]) * 255) : 255;
+}
 
-  it('draws twelve 1-pixel rings round the centre', () => {
+const rounded = (values: number[]) => values.map((v) => Math.round(v * 100) / 100);
+
+describe('GroovePainter', () => {
+  const canvas = new RecordingCanvas();
+  GroovePainter.shared.paint(canvas, 272, 272);
+  const rings = canvas.paints;
+
+  it('strokes twelve 1-pixel rings round the centre', () => {
     expect(rings).toHaveLength(12);
     for (const ring of rings) {
-      expect(ring.args.slice(0, 2)).toEqual([136, 136]);
-      expect(ring.lineWidth).toBe(1);
+      expect(ring).toMatchObject({ op: 'stroke', lineWidth: 1, shapes: [{ kind: 'arc', x: 136, y: 136 }] });
+      expect(String(ring.style)).toMatch(/^rgba\(66, 66, 66, /);
     }
-    expect(calls.filter((call) => call.name === 'stroke')).toHaveLength(12);
   });
 
   it.each([
@@ -26,10 +33,9 @@ describe('GroovePainter', () => {
     [6, 95.2, 122],
     [11, 124.667, 161],
   ])('groove %i has radius %f and alpha %i', (i, radius, alpha) => {
-    const stroke = calls.filter((call) => call.name === 'stroke')[i];
-    expect(rings[i].args[2]).toBeCloseTo(radius, 2);
-    expect(alphaOfCss(stroke.strokeStyle)).toBe(alpha);
-    expect(String(stroke.strokeStyle)).toMatch(/^rgba\(66, 66, 66, /);
+    const shape = rings[i].shapes[0];
+    expect(shape.kind === 'arc' && shape.radius).toBeCloseTo(radius, 2);
+    expect(alphaOf(rings[i].style)).toBe(alpha);
   });
 });
 
@@ -43,39 +49,60 @@ describe('tone arm', () => {
   });
 
   it('paints pivot, cap, arm, head and stylus at their points in a 128 × 192 area', () => {
-    const { context, calls } = recordingCanvas();
-    ToneArmPainter.shared.paint(context, 128, 192);
-    const circles = calls.filter((call) => call.name === 'arc').map((call) => call.args.slice(0, 3));
-    const near = (values: unknown[]) => values.map((v) => Math.round(Number(v) * 100) / 100);
-    expect(circles.map(near)).toEqual([
-      [104.96, 19.2, 6.4],
-      [104.96, 19.2, 3.2],
-      [48.64, 138.24, 4.48],
-      [48.64, 138.24, 1.92],
+    const canvas = new RecordingCanvas();
+    ToneArmPainter.shared.paint(canvas, 128, 192);
+    const geometry = canvas.paints.map(({ op, shapes: [shape] }) =>
+      shape.kind === 'arc'
+        ? [op, ...rounded([shape.x, shape.y, shape.radius])]
+        : shape.kind === 'line'
+          ? [op, ...rounded([...shape.from, ...shape.to])]
+          : [op],
+    );
+    expect(geometry).toEqual([
+      ['fill', 104.96, 19.2, 6.4],
+      ['fill', 104.96, 19.2, 3.2],
+      ['stroke', 104.96, 19.2, 48.64, 138.24],
+      ['fill', 48.64, 138.24, 4.48],
+      ['fill', 48.64, 138.24, 1.92],
     ]);
-    const line = calls.find((call) => call.name === 'stroke')!;
-    expect(line.strokeStyle).toBe('#cccccc');
-    expect(line.lineWidth).toBeCloseTo(3.84);
-    const path = calls.filter((call) => call.name === 'moveTo' || call.name === 'lineTo');
-    expect(path.map((call) => near(call.args))).toEqual([
-      [104.96, 19.2],
-      [48.64, 138.24],
+    const [base, cap, arm, head, stylus] = canvas.paints;
+    expect((cap.style as RecordedGradient).stops).toEqual([
+      [0, '#ffd700'],
+      [0.6, '#b8860b'],
+      [1, '#8b6914'],
     ]);
-    expect(calls.at(-1)).toMatchObject({ name: 'fill', fillStyle: '#333333' });
+    expect((base.style as RecordedGradient).radii).toEqual([0, 6.4]);
+    expect((head.style as RecordedGradient).stops.map(([stop]) => stop)).toEqual([0, 0.5, 1]);
+    expect(arm).toMatchObject({ style: '#cccccc', lineCap: 'round' });
+    expect(arm.lineWidth).toBeCloseTo(3.84);
+    expect(stylus.style).toBe('#333333');
   });
 });
 
 describe('CassetteReelPainter', () => {
   it('draws a six-armed star of 0.15 D × 0.5 D bars, 60° apart, inside a 2-pixel inner border', () => {
-    const { context, calls } = recordingCanvas();
-    CassetteReelPainter.shared.paint(context, 48, 48);
-    const turns = calls.filter((call) => call.name === 'rotate').map((call) => Number(call.args[0]));
-    expect(turns.map((angle) => Math.round((angle * 180) / Math.PI))).toEqual([0, 60, 120, 180, 240, 300]);
-    const bars = calls.filter((call) => call.name === 'roundRect');
+    const canvas = new RecordingCanvas();
+    CassetteReelPainter.shared.paint(canvas, 48, 48);
+    const [disc, border, ...bars] = canvas.paints;
+    expect(disc).toMatchObject({ op: 'fill', style: '#1a1a1a', shapes: [{ kind: 'arc', radius: 24 }] });
+    expect(border).toMatchObject({ op: 'stroke', style: '#444444', lineWidth: 2, shapes: [{ radius: 23 }] });
     expect(bars).toHaveLength(6);
-    for (const bar of bars) bar.args.forEach((v, k) => expect(v).toBeCloseTo([-3.6, -12, 7.2, 24, 2][k]));
-    const border = calls.find((call) => call.name === 'stroke')!;
-    expect(border).toMatchObject({ strokeStyle: '#444444', lineWidth: 2 });
-    expect(calls.filter((call) => call.name === 'arc').map((call) => call.args[2])).toEqual([24, 23]);
+    const spokes = bars.map(({ style, shapes: [shape] }) => {
+      if (shape.kind !== 'roundRect') throw new Error('not a bar');
+      // The bar's long axis, read in canvas coordinates: the direction from its middle to its top end.
+      const [mx, my] = apply(shape.m, shape.x + shape.w / 2, shape.y + shape.h / 2);
+      const [tx, ty] = apply(shape.m, shape.x + shape.w / 2, shape.y);
+      const angle = Math.round((Math.atan2(tx - mx, my - ty) * 180) / Math.PI + 360) % 360;
+      return {
+        style,
+        centre: rounded([mx, my]),
+        size: rounded([shape.w, shape.h]),
+        radius: shape.radius,
+        angle,
+      };
+    });
+    expect(spokes.map((spoke) => spoke.angle)).toEqual([0, 60, 120, 180, 240, 300]);
+    for (const spoke of spokes)
+      expect(spoke).toMatchObject({ style: '#333333', centre: [24, 24], size: [7.2, 24], radius: 2 });
   });
 });

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { recordCanvases } from '../../testing/recording_canvas';
 import { cleanupScreen, installScreenPlatform } from '../../testing/screen_fixtures';
 import { PlayerStyleView } from './player_style_view';
 import { StyleFixture } from './testing/style_fixture';
@@ -8,6 +9,7 @@ let fixture: StyleFixture;
 
 beforeEach(async () => {
   await installScreenPlatform();
+  recordCanvases();
   fixture = new StyleFixture();
 });
 

@@ -19,11 +19,7 @@ export const PlayerStyleView = memo(function PlayerStyleView({
   const style = useNotifiedValue(useProviders().settings, (settings) => settings.playerStyle);
   const View = styleViewFor(style);
   return (
-    <div
-      className="player-style-view"
-      data-style={style}
-      style={{ width: size, height: size }}
-    >
+    <div className="player-style-view" data-style={style} style={{ width: size, height: size }}>
       <View key={style} songId={songId} size={size} title={title} artist={artist} />
     </div>
   );

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PlayerStyle } from '../../models/enums';
+import { recordCanvases } from '../../testing/recording_canvas';
 import { cleanupScreen, installScreenPlatform } from '../../testing/screen_fixtures';
 import { PlayerStyleView } from './player_style_view';
 import { StyleFixture } from './testing/style_fixture';
@@ -9,6 +10,7 @@ let fixture: StyleFixture;
 
 beforeEach(async () => {
   await installScreenPlatform();
+  recordCanvases();
   fixture = new StyleFixture();
 });
 

@@ -1,14 +1,9 @@
 import type { Painter } from './canvas_surface';
+import type { PaintContext } from './paint_context';
 
 type Stops = ReadonlyArray<readonly [number, string]>;
 
-function fillCircle(
-  context: CanvasRenderingContext2D,
-  x: number,
-  y: number,
-  radius: number,
-  fill: Stops | string,
-) {
+function fillCircle(context: PaintContext, x: number, y: number, radius: number, fill: Stops | string) {
   if (typeof fill === 'string') context.fillStyle = fill;
   else {
     const gradient = context.createRadialGradient(x, y, 0, x, y, radius);
@@ -29,7 +24,7 @@ export class ToneArmPainter implements Painter {
     return { pivot: { x: 0.82 * width, y: 0.1 * height }, head: { x: 0.38 * width, y: 0.72 * height } };
   }
 
-  paint(context: CanvasRenderingContext2D, width: number, height: number): void {
+  paint(context: PaintContext, width: number, height: number): void {
     const { pivot, head } = ToneArmPainter.points(width, height);
     fillCircle(context, pivot.x, pivot.y, 0.05 * width, [
       [0, '#e8e8e8'],

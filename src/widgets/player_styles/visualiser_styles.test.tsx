@@ -4,7 +4,6 @@ import type { ComponentType } from 'react';
 import type { PlayerStyle } from '../../models/enums';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apply, barOf, recordCanvases, type RecordingCanvas } from '../../testing/recording_canvas';
-import { settle } from '../../services/testing/playback_kit';
 import { cleanupScreen, installScreenPlatform } from '../../testing/screen_fixtures';
 import { CyberpunkPlayer } from './cyberpunk_player';
 import { EqualizerPlayer } from './equalizer_player';
@@ -12,7 +11,7 @@ import { MagicAuraPlayer } from './magic_aura_player';
 import { NeonPulsePlayer } from './neon_pulse_player';
 import { ParticleNebulaPlayer } from './particle_nebula_player';
 import type { PlayerStyleWidgetProps } from './player_style_widget';
-import { PlayerStyleView } from './player_style_view';
+import { styleViewFor } from './player_style_registry';
 import { RipplePlayer } from './ripple_player';
 import { SpectrumWaterfallPlayer } from './spectrum_waterfall_player';
 import { StyleFixture } from './testing/style_fixture';
@@ -66,14 +65,8 @@ const views: [string, ComponentType<PlayerStyleWidgetProps>, number][] = [
 ];
 
 describe('visualiser styles', () => {
-  it.each(views)('%s: its position of the catalogue shows its own view', async (name) => {
-    const settings = fixture.providers.settings;
-    await act(async () => {
-      await settle(); // the store opens and loads the stored style first
-      await settings.setPlayerStyle(name as PlayerStyle);
-    });
-    const { container } = fixture.render(<PlayerStyleView {...song} size={320} />);
-    expect((container.querySelector('.player-style-view') as HTMLElement).dataset.style).toBe(name);
+  it.each(views)('%s: its position of the catalogue shows its own view', (name, View) => {
+    expect(styleViewFor(name as PlayerStyle)).toBe(View);
   });
 
   it.each(views)(

@@ -2,7 +2,6 @@
 // frames, and a playing song that the test pauses and resumes.
 import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { vi } from 'vitest';
 import type { PlayerStyle } from '../../../models/enums';
 import { AppProviders } from '../../../providers/app_providers';
 import { settle, songs } from '../../../services/testing/playback_kit';
@@ -15,11 +14,6 @@ export class StyleFixture {
   readonly providers = new AppProviders();
   readonly frames = new FakeFrameSource();
   readonly loop = new FrameLoop(this.frames);
-
-  constructor() {
-    // jsdom has no 2D context; the painters are checked on a recording context instead.
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-  }
 
   /** Chooses the style once the settings have loaded, as the settings page does. */
   async setStyle(style: PlayerStyle): Promise<void> {
