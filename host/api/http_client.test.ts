@@ -40,6 +40,7 @@ let other: Awaited<ReturnType<typeof server>>;
 let host: RunningHost;
 let client: HostHttpClient;
 let base: string;
+let endlessClosed = false;
 
 beforeAll(async () => {
   other = await server((_req, res) => res.end('other'));
@@ -51,7 +52,15 @@ beforeAll(async () => {
     else if (req.url === '/music/up') res.writeHead(302, { Location: '/admin' }).end();
     else if (req.url === '/music/in') res.writeHead(301, { Location: '/music/ok.apk' }).end();
     else if (req.url === '/music/slow') setTimeout(() => res.end(), 5000);
-    else res.writeHead(404).end();
+    else if (req.url === '/music/endless') {
+      // Writes until the reader goes away.
+      res.writeHead(200);
+      const timer = setInterval(() => res.write(Buffer.alloc(1024)), 20);
+      res.on('close', () => {
+        clearInterval(timer);
+        endlessClosed = true;
+      });
+    } else res.writeHead(404).end();
   });
   base = `http://127.0.0.1:${update.port}/music`;
   host = await startHost({ args: ['--update-url', base] });
@@ -67,6 +76,20 @@ beforeEach(() => {
 });
 
 describe('the HTTP client', () => {
+  it('tells the app its base URL', async () => {
+    expect(await client.baseUrl()).toBe(base);
+  });
+
+  it('ends the transfer when the app aborts the body it is reading', async () => {
+    const stop = new AbortController();
+    const answer = await client.get(`${base}/endless`, { signal: stop.signal });
+    const reading = (async () => {
+      for await (const chunk of answer.body) if (chunk.length > 0) stop.abort();
+    })();
+    await expect(reading).rejects.toThrow(/abort/i);
+    await expect.poll(() => endlessClosed).toBe(true);
+  });
+
   it('probes with HEAD and gives the status, forwarding Accept but none of the app credentials', async () => {
     expect(
       await client.head(`${base}/ok.apk`, { headers: { Accept: '*/*', Cookie: 'x=y' }, timeoutMs: 5000 }),
@@ -141,6 +164,7 @@ it('refuses every URL when no update URL is configured', async () => {
   const bare = await startHost();
   try {
     const bareClient = new HostHttpClient(new HostApi({ baseUrl: bare.origin, token: bare.token }));
+    expect(await bareClient.baseUrl()).toBeNull();
     await expect(bareClient.head(`${base}/ok.apk`)).rejects.toThrow(/update server/);
     expect(update.connections()).toBe(0);
   } finally {

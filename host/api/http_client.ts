@@ -95,6 +95,9 @@ async function fetchWithin(method: string, request: Request, base: URL): Promise
 export function registerHttpClientRoutes(router: Router, updateUrl: string | null): void {
   const base = updateUrl === null ? null : parseBaseUrl(updateUrl);
 
+  // The app builds its package URLs under this; it has no other way to learn the server.
+  router.add('GET', '/api/http/base', ({ res }) => sendJson(res, 200, { baseUrl: updateUrl }));
+
   router.add('POST', '/api/http/head', async ({ req, res }) => {
     const request = parseRequest(await readJson(req), base);
     const answer = await fetchWithin('HEAD', request, base!);

@@ -288,6 +288,8 @@ export interface HttpRequestOptions {
   headers?: Record<string, string>;
   /** Time limit in milliseconds. */
   timeoutMs?: number;
+  /** Aborting it ends the request, or the body's stream where it has begun. */
+  signal?: AbortSignal;
 }
 
 export interface HttpHeadResponse {
@@ -302,6 +304,8 @@ export interface HttpGetResponse {
 }
 
 export interface HttpClient {
+  /** The one base URL the client may reach (the update server's), or null when there is none. */
+  baseUrl(): Promise<string | null>;
   head(url: string, options?: HttpRequestOptions): Promise<HttpHeadResponse>;
   get(url: string, options?: HttpRequestOptions): Promise<HttpGetResponse>;
 }

@@ -4,31 +4,50 @@ import type { HostApi } from './host_api';
 async function* chunksOf(body: ReadableStream<Uint8Array> | null): AsyncIterable<Uint8Array> {
   if (!body) return;
   const reader = body.getReader();
+  let done = false;
   try {
     for (;;) {
-      const { done, value } = await reader.read();
-      if (done) return;
-      yield value;
+      const next = await reader.read();
+      if (next.done) {
+        done = true;
+        return;
+      }
+      yield next.value;
     }
   } finally {
+    // A reader that stops early lets the host end its transfer from the server too.
+    if (!done) await reader.cancel().catch(() => {});
     reader.releaseLock();
   }
 }
+
+const requestBody = (url: string, options: HttpRequestOptions) =>
+  JSON.stringify({ url, headers: options.headers ?? {}, timeoutMs: options.timeoutMs });
 
 /** HTTP through the host, which alone may reach the update server (the page may not). */
 export class HostHttpClient implements HttpClient {
   constructor(private readonly api: HostApi) {}
 
+  async baseUrl(): Promise<string | null> {
+    return (await this.api.getJson<{ baseUrl: string | null }>('/api/http/base')).baseUrl;
+  }
+
   async head(url: string, options: HttpRequestOptions = {}): Promise<HttpHeadResponse> {
-    const body = { url, headers: options.headers ?? {}, timeoutMs: options.timeoutMs };
-    return { status: (await this.api.postJson<{ status: number }>('/api/http/head', body)).status };
+    const response = await this.api.request('/api/http/head', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: requestBody(url, options),
+      signal: options.signal,
+    });
+    return { status: ((await response.json()) as { status: number }).status };
   }
 
   async get(url: string, options: HttpRequestOptions = {}): Promise<HttpGetResponse> {
     const response = await this.api.request('/api/http/get', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ url, headers: options.headers ?? {}, timeoutMs: options.timeoutMs }),
+      body: requestBody(url, options),
+      signal: options.signal,
     });
     const length = response.headers.get('X-Http-Content-Length');
     return {
