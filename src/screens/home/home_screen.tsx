@@ -1,15 +1,17 @@
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { appNavigatorKey } from '../../navigation/app_navigator';
+import { checkAndShowUpdate } from '../../widgets/update/check_and_show_update';
 import { MiniPlayer } from '../../widgets/player/mini_player';
 import { MiniPlayerProgressBar } from '../../widgets/player/mini_player_progress_bar';
 import { HomeNavigationBar } from './home_navigation_bar';
 import { HomeScreenContext, type HomeScreenControls } from './home_screen_context';
 import { HomeTab } from './home_tab';
 import { LibraryScreen } from '../library/library_screen';
+import { useIsShown } from '../library/use_is_shown';
 import { PlaylistsScreen } from '../playlist/playlists_screen';
+import { SettingsScreen } from '../settings/settings_screen';
 import { PlaceholderPage } from './placeholder_page';
 import { slideUpTransition } from './slide_up_transition';
-import { startAutomaticUpdateCheck } from './update_check_slot';
 import { useBackStep } from '../../widgets/common/use_back_step';
 import './home_screen.css';
 
@@ -20,7 +22,7 @@ const PAGES: Array<() => ReactElement> = [
   () => <HomeTab />,
   () => <LibraryScreen />,
   () => <PlaylistsScreen />,
-  () => <PlaceholderPage title="设置" />,
+  () => <SettingsScreen />,
 ];
 
 function openPlayer(): void {
@@ -33,6 +35,7 @@ function openPlayer(): void {
 export function HomeScreen() {
   const [selectedTab, setSelectedTab] = useState(0);
   const updateChecked = useRef(false);
+  const isShown = useIsShown();
   const controls = useMemo<HomeScreenControls>(() => ({ onTabChanged: setSelectedTab }), []);
   // Back from another destination returns to the first before it may leave the app.
   useBackStep(selectedTab !== 0, () => setSelectedTab(0));
@@ -41,10 +44,10 @@ export function HomeScreen() {
     const timer = setTimeout(() => {
       if (updateChecked.current) return;
       updateChecked.current = true;
-      startAutomaticUpdateCheck();
+      void checkAndShowUpdate({ isShown }, false);
     }, UPDATE_CHECK_DELAY_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [isShown]);
 
   return (
     <HomeScreenContext.Provider value={controls}>

@@ -38,7 +38,7 @@ export function FolderSheet({ isPageShown, onClosed }: FolderSheetProps) {
                 <p>只扫描选定的文件夹</p>
               </IonLabel>
             </IonItem>
-            <IonItem button detail={false} onClick={() => void scanAllMusic(deps, { beforeRescan: dismiss })}>
+            <IonItem button detail={false} onClick={() => void scanAllMusic(deps, { afterClear: dismiss })}>
               <IonIcon slot="start" icon={refresh} />
               <IonLabel>
                 <h3>扫描所有音乐</h3>

@@ -62,7 +62,7 @@ describe('scanAllMusic', () => {
 
   it('needs no question from the folder sheet, which closes before the rescan', async () => {
     const { all, log } = deps(['/a']);
-    await scanAllMusic(all, { beforeRescan: () => log.push('close') });
+    await scanAllMusic(all, { afterClear: () => log.push('close') });
     expect(log).toEqual(['clear', 'close', 'refresh']);
   });
 });

@@ -3,13 +3,14 @@ import type { SettingsProvider } from '../../providers/settings_provider';
 
 export interface ScanFolderDeps {
   settings: Pick<SettingsProvider, 'scanPaths' | 'clearScanPaths' | 'addScanPath'>;
-  library: Pick<LibraryProvider, 'refreshLibrary'>;
+  /** Rescanned after a change while the page is shown; without it the next rescan shows the change. */
+  library?: Pick<LibraryProvider, 'refreshLibrary'>;
   isShown: () => boolean;
 }
 
 /**
  * Lets the user pick folders starting from the chosen ones. A list replaces the chosen folders (an
- * empty list means all music again) and rescans; leaving the picker changes nothing.
+ * empty list means all music again); leaving the picker changes nothing.
  */
 export async function chooseScanFolders(
   deps: ScanFolderDeps,
@@ -19,14 +20,14 @@ export async function chooseScanFolders(
   if (picked === undefined) return;
   await deps.settings.clearScanPaths();
   for (const path of picked) await deps.settings.addScanPath(path);
-  if (deps.isShown()) void deps.library.refreshLibrary();
+  if (deps.isShown()) void deps.library?.refreshLibrary();
 }
 
 export interface ScanAllOptions {
   /** Asked first; anything but yes changes nothing. */
   confirm?: () => Promise<boolean>;
-  /** Runs after the folders are cleared, right before the rescan, while the page is shown. */
-  beforeRescan?: () => void;
+  /** Runs after the folders are cleared, while the page is shown (before any rescan). */
+  afterClear?: () => void;
 }
 
 /** Back to scanning all music. */
@@ -34,6 +35,6 @@ export async function scanAllMusic(deps: ScanFolderDeps, options: ScanAllOptions
   if (options.confirm && !(await options.confirm())) return;
   await deps.settings.clearScanPaths();
   if (!deps.isShown()) return;
-  options.beforeRescan?.();
-  void deps.library.refreshLibrary();
+  options.afterClear?.();
+  void deps.library?.refreshLibrary();
 }

@@ -8,11 +8,22 @@ interface AppModalProps {
   /** A bottom sheet as tall as its content; otherwise a centred dialog. */
   sheet?: boolean;
   className?: string;
+  /** A draggable sheet's stops as fractions of the screen's height, the first one it opens at. */
+  stops?: { initial: number; min: number; max: number };
+  /** False keeps it open on a tap outside it. */
+  backdropDismiss?: boolean;
   children: (dismiss: () => void) => ReactNode;
 }
 
 /** An IonModal that is open while mounted; `dismiss` plays its closing animation first. */
-export function AppModal({ onClosed, sheet = false, className, children }: AppModalProps) {
+export function AppModal({
+  onClosed,
+  sheet = false,
+  className,
+  backdropDismiss = true,
+  stops,
+  children,
+}: AppModalProps) {
   const [modal, setModal] = useState<HTMLIonModalElement | null>(null);
   const dismiss = () => void modal?.dismiss();
   useBackStep(true, dismiss);
@@ -29,8 +40,9 @@ export function AppModal({ onClosed, sheet = false, className, children }: AppMo
       ref={setModal}
       isOpen
       className={className ? `${kind} ${className}` : kind}
-      breakpoints={sheet ? [0, 1] : undefined}
-      initialBreakpoint={sheet ? 1 : undefined}
+      breakpoints={stops ? [0, stops.min, stops.initial, stops.max] : sheet ? [0, 1] : undefined}
+      initialBreakpoint={stops ? stops.initial : sheet ? 1 : undefined}
+      backdropDismiss={backdropDismiss}
       onDidDismiss={closed}
     >
       <div className="app-modal-body">{children(dismiss)}</div>

@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { IonIcon, IonToggle } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+
+export function SectionHeading({ text }: { text: string }) {
+  return <h3 className="settings-heading">{text}</h3>;
+}
+
+export function SettingsDivider() {
+  return <div className="settings-divider" />;
+}
+
+interface SettingsRowProps {
+  icon: string;
+  title: string;
+  subtitle: ReactNode;
+  /** What stands at the end; a chevron when not given. */
+  trailing?: ReactNode;
+  onTap: () => void;
+}
+
+export function SettingsRow({ icon, title, subtitle, trailing, onTap }: SettingsRowProps) {
+  return (
+    <button type="button" className="settings-row" onClick={onTap}>
+      <IonIcon icon={icon} className="settings-row-icon" />
+      <span className="settings-row-texts">
+        <span className="settings-row-title">{title}</span>
+        <span className="settings-row-subtitle">{subtitle}</span>
+      </span>
+      {trailing ?? <IonIcon icon={chevronForward} className="settings-row-chevron" />}
+    </button>
+  );
+}
+
+interface SwitchRowProps {
+  icon: string;
+  title: string;
+  subtitle: string;
+  checked: boolean;
+  onChange: (value: boolean) => void;
+}
+
+/** A row whose whole width flips the switch. */
+export function SwitchRow({ icon, title, subtitle, checked, onChange }: SwitchRowProps) {
+  return (
+    <div className="settings-row settings-switch-row">
+      <IonIcon icon={icon} className="settings-row-icon" />
+      <IonToggle
+        className="settings-toggle"
+        justify="space-between"
+        checked={checked}
+        onIonChange={(event) => onChange(event.detail.checked)}
+      >
+        <span className="settings-row-texts">
+          <span className="settings-row-title">{title}</span>
+          <span className="settings-row-subtitle">{subtitle}</span>
+        </span>
+      </IonToggle>
+    </div>
+  );
+}
