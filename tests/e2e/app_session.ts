@@ -13,15 +13,8 @@ export interface LibraryHost {
   stop(): Promise<void>;
 }
 
-/** A host whose internal storage holds the demo library; `prefs` are stored before the app opens. */
-export async function startLibraryHost(
-  prefs: Record<string, unknown> = {},
-  prepare: (storage: string) => void = () => {},
-): Promise<LibraryHost> {
-  const storage = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-e2e-storage-'));
-  await generateLibrary(storage);
-  prepare(storage);
-  const host = await startHost({ storage });
+/** Stores preferences as the app would have stored them, for the next time it opens. */
+export async function setPrefs(host: RunningHost, prefs: Record<string, unknown>): Promise<void> {
   for (const [key, value] of Object.entries(prefs)) {
     const response = await host.api('/api/prefs/set', {
       method: 'POST',
@@ -30,6 +23,22 @@ export async function startLibraryHost(
     });
     expect(response.ok).toBe(true);
   }
+}
+
+/**
+ * A host whose internal storage holds the demo library; `prefs` are stored before the app opens and
+ * `args` are more host options.
+ */
+export async function startLibraryHost(
+  prefs: Record<string, unknown> = {},
+  prepare: (storage: string) => void = () => {},
+  args: string[] = [],
+): Promise<LibraryHost> {
+  const storage = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-e2e-storage-'));
+  await generateLibrary(storage);
+  prepare(storage);
+  const host = await startHost({ storage, args });
+  await setPrefs(host, prefs);
   return {
     host,
     storage,
@@ -91,4 +100,28 @@ export async function pushAndSettle(page: Page, tap: () => Promise<void>): Promi
 
 export function openQuickAccess(page: Page, title: string): Promise<void> {
   return pushAndSettle(page, () => page.getByRole('button', { name: title, exact: true }).click());
+}
+
+/**
+ * Waits until every animation with an end (an overlay sliding in, a fade) has finished, the ones
+ * inside the overlays' shadow trees included.
+ */
+export function animationsDone(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => {
+    // An overlay's entry animation may start a frame after it counts as presented: wait for its
+    // box to be fully opaque as well.
+    const modals = [...document.querySelectorAll('ion-modal:not(.overlay-hidden)')];
+    const opaque = (m: Element) => {
+      const box = m.shadowRoot?.querySelector('.modal-wrapper');
+      return box !== null && box !== undefined && getComputedStyle(box).opacity === '1';
+    };
+    if (!modals.every(opaque)) return false;
+    const roots: DocumentOrShadowRoot[] = [document];
+    document
+      .querySelectorAll('ion-modal, ion-toast')
+      .forEach((e) => e.shadowRoot && roots.push(e.shadowRoot));
+    return roots
+      .flatMap((root) => root.getAnimations())
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity);
+  });
 }

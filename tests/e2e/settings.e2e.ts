@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openHome, startLibraryHost, type LibraryHost } from './app_session';
+import { animationsDone, openHome, startLibraryHost, type LibraryHost } from './app_session';
 
 let library: LibraryHost;
 
@@ -14,8 +14,10 @@ test.afterAll(async () => {
   await library?.stop();
 });
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/screenshots/settings-${name}.png` });
+async function shot(page: Page, name: string): Promise<void> {
+  await animationsDone(page);
+  await page.screenshot({ path: `test-results/screenshots/settings-${name}.png` });
+}
 
 async function openSettings(page: Page): Promise<void> {
   await openHome(page, library.host);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { appNavigatorKey } from '../../navigation/app_navigator';
 import { CURRENT_VERSION, UpdateService, type UpdateInfo } from '../../services/update_service';
@@ -26,7 +26,7 @@ function CheckingDialog({ until, onClosed }: { until: Promise<unknown>; onClosed
         <>
           <DismissWhen settled={settled} dismiss={dismiss} />
           <div className="update-checking">
-            <IonSpinner name="circular" />
+            <IonSpinner name="circular" color="primary" />
             <span>检查更新中...</span>
           </div>
         </>
@@ -43,8 +43,18 @@ function DismissWhen({ settled, dismiss }: { settled: boolean; dismiss: () => vo
   return null;
 }
 
+// One offer of a newer build at a time: two checks that overlap (the automatic one and a tap on
+// "版本") find the same build, and two dialogs could start two transfers of the same file.
+let offerShown = false;
+
+function showOffer(build: (close: () => void) => ReactElement): void {
+  if (offerShown) return;
+  offerShown = true;
+  void appNavigatorKey.showOverlay(build).then(() => (offerShown = false));
+}
+
 function showReadyPackage(info: UpdateInfo, path: string): void {
-  void appNavigatorKey.showOverlay((close) => (
+  showOffer((close) => (
     <NoticeDialog
       title="发现已下载的更新"
       onClosed={close}
@@ -84,7 +94,7 @@ async function runCheck(context: UpdateCheckContext, manual: boolean): Promise<v
     const existing = await service.getExistingApkPath(info.fileName);
     if (!context.isShown()) return;
     if (existing !== null) showReadyPackage(info, existing);
-    else void appNavigatorKey.showOverlay((close) => <UpdateDialog updateInfo={info} onClosed={close} />);
+    else showOffer((close) => <UpdateDialog updateInfo={info} onClosed={close} />);
     return;
   }
   if (!manual) return;

@@ -110,9 +110,10 @@ function UpdateDialogBody({ updateInfo, dismiss }: { updateInfo: UpdateInfo; dis
         {download.isDownloading ? (
           <div className="update-progress">
             {download.progress > 0 ? (
-              <IonProgressBar value={download.progress} />
+              // Keyed apart: a bar changing type in place would shrink from full width first.
+              <IonProgressBar key="determinate" value={download.progress} />
             ) : (
-              <IonProgressBar type="indeterminate" />
+              <IonProgressBar key="indeterminate" type="indeterminate" />
             )}
             <div className="update-status">{download.statusText}</div>
           </div>
