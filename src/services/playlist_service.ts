@@ -2,7 +2,7 @@ import { Playlist } from '../models/playlist';
 import type { Song } from '../models/song';
 import { getPlatform } from '../platform/index';
 import type { KeyValueStore } from '../platform/types';
-import { KeyedQueue } from '../utils/keyed_queue';
+import { KeyedQueue } from '../base/keyed_queue';
 import {
   listFromJson,
   playCountsFromJson,

@@ -1,15 +1,8 @@
-import { useCallback, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from '../base/change_notifier';
+import { useNotifiedValue } from './use_notified_value';
 
 /** Redraws the calling component each time the notifier notifies; gives the notifier back. */
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
-    },
-    [notifier],
-  );
-  useSyncExternalStore(subscribe, () => notifier.version);
+  useNotifiedValue(notifier, (n) => n.version);
   return notifier;
 }

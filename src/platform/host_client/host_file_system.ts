@@ -1,3 +1,4 @@
+import { KeyedQueue } from '../../base/keyed_queue';
 import type { DirEntry, FileStat, FileSystem, FileWriteHandle } from '../types';
 import type { HostApi } from './host_api';
 
@@ -29,7 +30,7 @@ function joined(chunks: Uint8Array[]): Uint8Array {
 export class HostFileSystem implements FileSystem {
   // Changes of one file go out one after another: requests on separate connections could
   // otherwise overtake each other, and the log's lines would land out of order.
-  private readonly queues = new Map<string, Promise<void>>();
+  private readonly queue = new KeyedQueue();
   // A burst of log lines would otherwise cost one request each while the page is busiest.
   private readonly openAppends = new Map<string, AppendBatch>();
 
@@ -38,13 +39,7 @@ export class HostFileSystem implements FileSystem {
   private inTurn(path: string, change: () => Promise<void>): Promise<void> {
     // Whatever queues after an open batch must not be overtaken by appends that join it later.
     this.openAppends.delete(path);
-    const next = (this.queues.get(path) ?? Promise.resolve()).then(change, change);
-    const settled = next.catch(() => {});
-    this.queues.set(path, settled);
-    void settled.then(() => {
-      if (this.queues.get(path) === settled) this.queues.delete(path);
-    });
-    return next;
+    return this.queue.run(path, change);
   }
 
   async exists(path: string): Promise<boolean> {

@@ -1,10 +1,11 @@
+import { KeyedQueue } from '../../base/keyed_queue';
 import { KeyValueReads, storedInt, type StoredValue } from '../key_value_reads';
 import type { KeyValueStore, Preferences } from '../types';
 import type { HostApi } from './host_api';
 
 /** The opened store: every value in memory, each change sent to the host and awaited. */
 export class HostKeyValueStore extends KeyValueReads implements KeyValueStore {
-  private last: Promise<void> = Promise.resolve();
+  private readonly queue = new KeyedQueue();
 
   constructor(
     private readonly api: HostApi,
@@ -22,11 +23,9 @@ export class HostKeyValueStore extends KeyValueReads implements KeyValueStore {
       if (value === undefined) await this.api.postJson('/api/prefs/remove', { key });
       else await this.api.postJson('/api/prefs/set', { key, value });
     };
-    // In turn, so the host ends with the value memory ends with: the later write wins there too.
-    const sent = this.last.then(send, send);
-    this.last = sent.catch(() => {});
+    // Writes of one key in turn, so the host ends with the value memory ends with.
     try {
-      await sent;
+      await this.queue.run(key, send);
     } catch (error) {
       if (Object.is(this.values.get(key), value)) {
         if (before === undefined) this.values.delete(key);

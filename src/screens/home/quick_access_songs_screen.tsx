@@ -1,15 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { Virtuoso } from 'react-virtuoso';
-import { appNavigatorKey, CONFIRMATION_MESSAGE_MS } from '../../navigation/app_navigator';
+import { appNavigatorKey } from '../../navigation/app_navigator';
 import type { QuickAccessType } from '../../models/enums';
 import type { Song } from '../../models/song';
 import { useProviders } from '../../providers/provider_hooks';
 import { shuffled } from '../../utils/shuffle';
 import { showAddToPlaylistDialog } from '../../widgets/common/add_to_playlist_dialog';
-import { isFavorite } from '../../widgets/common/favorites';
+import { toggleFavoriteAndTell } from '../../widgets/common/favorites';
 import { closeOpenSwipeRows, SongListItem } from '../../widgets/common/song_list_item';
+import { useIsShown } from '../../widgets/common/use_is_shown';
 import { usePlayNext } from '../../widgets/common/use_play_next';
 import { quickAccessLook } from './quick_access_look';
 import { QuickAccessHeader, type QuickAccessHeaderContext } from './quick_access_header';
@@ -23,24 +24,20 @@ export function QuickAccessSongsScreen({ type }: { type: QuickAccessType }) {
   const { playlists, library, player } = useProviders();
   const [list, setList] = useState<{ loading: boolean; songs: Song[] }>({ loading: true, songs: [] });
   const [collapsed, setCollapsed] = useState(false);
-  const shown = useRef(true);
+  const isShown = useIsShown();
   const look = quickAccessLook[type];
   const playNext = usePlayNext();
 
   useEffect(() => {
-    shown.current = true;
     void loadQuickAccessSongs(type, {
       favorites: playlists.favorites,
       recentSongs: playlists.recentSongs,
       visibleSongs: library.songs,
       getMostPlayedSongs: (songs) => playlists.getMostPlayedSongs([...songs]),
     }).then((songs) => {
-      if (shown.current) setList({ loading: false, songs });
+      if (isShown()) setList({ loading: false, songs });
     });
-    return () => {
-      shown.current = false;
-    };
-  }, [type, playlists, library]);
+  }, [type, playlists, library, isShown]);
 
   const songs = list.songs;
   const context: QuickAccessHeaderContext = {
@@ -48,12 +45,6 @@ export function QuickAccessSongsScreen({ type }: { type: QuickAccessType }) {
     count: songs.length,
     onPlayAll: () => void player.setPlaylist(songs),
     onShufflePlay: () => void player.setPlaylist(shuffled(songs)),
-  };
-  const toggleFavorite = async (song: Song) => {
-    await playlists.toggleFavorite(song);
-    if (!shown.current) return;
-    const now = isFavorite(playlists.favorites, song);
-    appNavigatorKey.showMessage(now ? '已添加到收藏' : '已取消收藏', { durationMs: CONFIRMATION_MESSAGE_MS });
   };
 
   return (
@@ -105,7 +96,7 @@ export function QuickAccessSongsScreen({ type }: { type: QuickAccessType }) {
               onTap={() => void player.playSong(song, { queue: songs })}
               onPlayNext={() => playNext(song)}
               onAddToPlaylist={() => showAddToPlaylistDialog(song)}
-              onToggleFavorite={() => void toggleFavorite(song)}
+              onToggleFavorite={() => void toggleFavoriteAndTell(playlists, song, isShown)}
             />
           )}
         />

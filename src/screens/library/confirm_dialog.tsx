@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { AppModal } from '../../widgets/common/app_modal';
-import { useIsShown } from './use_is_shown';
+import { useIsShown } from '../../widgets/common/use_is_shown';
 import '../../widgets/common/dialogs.css';
 
 interface ConfirmDialogProps {

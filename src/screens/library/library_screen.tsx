@@ -22,7 +22,7 @@ import { LibrarySearchField } from './library_search_field';
 import { ScanModeBanner } from './scan_mode_banner';
 import { SongsTab } from './songs_tab';
 import { SortSheet } from './sort_sheet';
-import { useIsShown } from './use_is_shown';
+import { useIsShown } from '../../widgets/common/use_is_shown';
 import '../screen_layout.css';
 import './library_screen.css';
 

@@ -5,8 +5,8 @@ import { showAddToPlaylistDialog } from '../../widgets/common/add_to_playlist_di
 import { SongListItem, closeOpenSwipeRows } from '../../widgets/common/song_list_item';
 import { MusicOffIcon } from './music_off_icon';
 import { usePlayNext } from '../../widgets/common/use_play_next';
-import { toggleFavoriteAndTell } from './song_row_actions';
-import { useIsShown } from './use_is_shown';
+import { toggleFavoriteAndTell } from '../../widgets/common/favorites';
+import { useIsShown } from '../../widgets/common/use_is_shown';
 import { usePlayingSongId } from './use_playing_song_id';
 
 /** The visible song list; a tap plays the whole list from that row. */

@@ -1,12 +1,12 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { Virtuoso } from 'react-virtuoso';
-import { CONFIRMATION_MESSAGE_MS, appNavigatorKey } from '../../navigation/app_navigator';
-import type { Song } from '../../models/song';
+import { appNavigatorKey } from '../../navigation/app_navigator';
 import { usePlaylists, useProviders } from '../../providers/provider_hooks';
 import { showAddToPlaylistDialog } from '../../widgets/common/add_to_playlist_dialog';
+import { toggleFavoriteAndTell } from '../../widgets/common/favorites';
 import { SongListItem, closeOpenSwipeRows } from '../../widgets/common/song_list_item';
-import { useIsShown } from '../library/use_is_shown';
+import { useIsShown } from '../../widgets/common/use_is_shown';
 
 /** The favourite songs in stored order; a song unmarked here leaves the list. */
 export function FavoriteSongsScreen() {
@@ -14,11 +14,6 @@ export function FavoriteSongsScreen() {
   const { player } = useProviders();
   const isShown = useIsShown();
   const favorites = playlists.favorites;
-
-  const unmark = async (song: Song) => {
-    await playlists.toggleFavorite(song);
-    if (isShown()) appNavigatorKey.showMessage('已取消收藏', { durationMs: CONFIRMATION_MESSAGE_MS });
-  };
 
   return (
     <div className="screen-page playlists-page">
@@ -47,7 +42,7 @@ export function FavoriteSongsScreen() {
                 isPlaying={false}
                 onTap={() => void player.setPlaylist(favorites, { initialIndex: index })}
                 onAddToPlaylist={() => showAddToPlaylistDialog(song)}
-                onToggleFavorite={() => void unmark(song)}
+                onToggleFavorite={() => void toggleFavoriteAndTell(playlists, song, isShown)}
               />
             )}
           />

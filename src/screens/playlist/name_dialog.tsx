@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { IonButton, IonInput } from '@ionic/react';
 import { AppModal } from '../../widgets/common/app_modal';
-import { useIsShown } from '../library/use_is_shown';
+import { useIsShown } from '../../widgets/common/use_is_shown';
 import '../../widgets/common/dialogs.css';
 
 interface NameDialogProps {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { afterOverlayLeaves } from '../../widgets/common/overlay_return';
 
 export interface MenuEntry {
   value: string;
@@ -33,10 +34,7 @@ export function PlaylistMenu({ anchor, entries, onChosen, onClosed }: PlaylistMe
       alignment="end"
       className="playlist-menu"
       onDidDismiss={() =>
-        // Ionic takes a dismissed popover out of the document right after this event, but React
-        // removes it from the portal it rendered it into: put it back before it leaves the tree.
-        queueMicrotask(() => {
-          if (popover && !popover.isConnected) document.querySelector('ion-app')?.appendChild(popover);
+        afterOverlayLeaves(popover, () => {
           onClosed();
           if (chosen !== null) onChosen(chosen);
         })

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from '@ionic/react';
 import { add, checkmark, listOutline } from 'ionicons/icons';
 import { appNavigatorKey } from '../../navigation/app_navigator';
@@ -7,6 +7,7 @@ import { usePlaylists } from '../../providers/provider_hooks';
 import { errorText } from '../../utils/error_text';
 import { AppModal } from './app_modal';
 import { CreatePlaylistDialog } from './create_playlist_dialog';
+import { useIsShown } from './use_is_shown';
 import './dialogs.css';
 
 const addedMessage = (name: string) => `已添加到歌单 "${name}"`;
@@ -35,13 +36,7 @@ export function AddToPlaylistDialog({ song, onClosed }: { song: Song; onClosed: 
   const [creating, setCreating] = useState(false);
   // Kept between openings of the create dialog while this dialog stays open.
   const [name, setName] = useState('');
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const isShown = useIsShown();
 
   return (
     <AppModal onClosed={onClosed}>
@@ -49,7 +44,7 @@ export function AddToPlaylistDialog({ song, onClosed }: { song: Song; onClosed: 
         const addTo = async (id: string) => {
           const playlistName = provider.playlists.find((p) => p.id === id)?.name ?? '';
           await provider.addSongToPlaylist(id, song);
-          if (!shown.current) return;
+          if (!isShown()) return;
           dismiss();
           appNavigatorKey.showMessage(addedMessage(playlistName));
         };
@@ -59,7 +54,7 @@ export function AddToPlaylistDialog({ song, onClosed }: { song: Song; onClosed: 
           try {
             const playlist = await provider.createPlaylist(trimmed);
             await provider.addSongToPlaylist(playlist.id, song);
-            if (!shown.current) return;
+            if (!isShown()) return;
             setCreating(false);
             dismiss();
             appNavigatorKey.showMessage(addedMessage(trimmed));

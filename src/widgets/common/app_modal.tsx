@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { IonModal } from '@ionic/react';
+import { afterOverlayLeaves } from './overlay_return';
 import { useBackStep } from './use_back_step';
 
 interface AppModalProps {
@@ -27,13 +28,7 @@ export function AppModal({
   const [modal, setModal] = useState<HTMLIonModalElement | null>(null);
   const dismiss = () => void modal?.dismiss();
   useBackStep(true, dismiss);
-  // Ionic takes a dismissed modal out of the document right after its didDismiss event, but React
-  // removes it from the portal it rendered it into: put it back before the overlay leaves the tree.
-  const closed = () =>
-    queueMicrotask(() => {
-      if (modal && !modal.isConnected) document.querySelector('ion-app')?.appendChild(modal);
-      onClosed();
-    });
+  const closed = () => afterOverlayLeaves(modal, onClosed);
   const kind = sheet ? 'app-sheet' : 'app-dialog';
   return (
     <IonModal
