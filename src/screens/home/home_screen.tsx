@@ -7,7 +7,7 @@ import { HomeNavigationBar } from './home_navigation_bar';
 import { HomeScreenContext, type HomeScreenControls } from './home_screen_context';
 import { HomeTab } from './home_tab';
 import { LibraryScreen } from '../library/library_screen';
-import { useIsShown } from '../library/use_is_shown';
+import { useIsShown } from '../../widgets/common/use_is_shown';
 import { PlaylistsScreen } from '../playlist/playlists_screen';
 import { SettingsScreen } from '../settings/settings_screen';
 import { PlaceholderPage } from './placeholder_page';

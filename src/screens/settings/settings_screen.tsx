@@ -15,7 +15,7 @@ import { useSettings } from '../../providers/provider_hooks';
 import { checkAndShowUpdate } from '../../widgets/update/check_and_show_update';
 import { ConfirmDialog } from '../library/confirm_dialog';
 import { scanAllMusic } from '../library/scan_folder_actions';
-import { useIsShown } from '../library/use_is_shown';
+import { useIsShown } from '../../widgets/common/use_is_shown';
 import { AboutDialog } from './about_dialog';
 import { _exportLog } from './export_log';
 import { PLAYER_STYLE_NAMES } from './player_style_names';
