@@ -74,7 +74,49 @@ describe('loaders', () => {
     expect(await loadLyricLines(song(5))).toEqual([]);
   });
 
-  it('treat a file that is not valid UTF-8 as no lyrics', async () => {
+  const CHINESE = '[00:01.00]第一行\n[00:02.50]第二行\n';
+  const utf16 = (text: string, bigEndian: boolean) => {
+    const bytes = new Uint8Array(2 + text.length * 2);
+    bytes.set(bigEndian ? [0xfe, 0xff] : [0xff, 0xfe]);
+    for (let i = 0; i < text.length; i++) {
+      const code = text.charCodeAt(i);
+      bytes.set(bigEndian ? [code >> 8, code & 0xff] : [code & 0xff, code >> 8], 2 + i * 2);
+    }
+    return bytes;
+  };
+  const hex = (text: string) => new Uint8Array(text.match(/../g)!.map((pair) => parseInt(pair, 16)));
+  it.each([
+    ['UTF-8', new TextEncoder().encode(CHINESE)],
+    [
+      'UTF-8 with a byte-order mark',
+      new Uint8Array([0xef, 0xbb, 0xbf, ...new TextEncoder().encode(CHINESE)]),
+    ],
+    ['UTF-16 LE with a byte-order mark', utf16(CHINESE, false)],
+    ['UTF-16 BE with a byte-order mark', utf16(CHINESE, true)],
+    ['GB18030', hex('5b30303a30312e30305db5dad2bbd0d00a5b30303a30322e35305db5dab6fed0d00a')],
+  ])('read a file in %s, in both loaders', async (_name, bytes) => {
+    await platform.fileSystem.writeBytes(`${MUSIC}/a.lrc`, bytes);
+    expect(await loadLyricLines(fileSong(`${MUSIC}/a.mp3`))).toEqual([
+      { time: 1000, text: '第一行' },
+      { time: 2500, text: '第二行' },
+    ]);
+    expect(await loadLyricTexts(fileSong(`${MUSIC}/a.mp3`))).toEqual(['第一行', '第二行']);
+  });
+
+  it("take the lyrics of the file's own tags only when there is no file beside it", async () => {
+    const lyrics = '[00:03.000]embedded\n[00:01.000]first';
+    platform.mediaStore.records = [{ _id: 5, _data: `${MUSIC}/five.mp3`, lyrics }];
+    const entry = song(5, { uri: 'content://media/external/audio/media/5' });
+    expect(await loadLyricLines(entry)).toEqual([
+      { time: 1000, text: 'first' },
+      { time: 3000, text: 'embedded' },
+    ]);
+    expect(await loadLyricTexts(entry)).toEqual(['embedded', 'first']);
+    await write(`${MUSIC}/five.lrc`);
+    expect(await loadLyricTexts(entry)).toEqual(['line one', 'line two']);
+  });
+
+  it('treat a file that no encoding reads as no lyrics', async () => {
     await platform.fileSystem.writeBytes(`${MUSIC}/a.lrc`, new Uint8Array([0x5b, 0x30, 0xff, 0xfe, 0x0a]));
     expect(await loadLyricLines(fileSong(`${MUSIC}/a.mp3`))).toEqual([]);
     expect(await loadLyricTexts(fileSong(`${MUSIC}/a.mp3`))).toEqual([]);

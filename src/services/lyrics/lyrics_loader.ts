@@ -1,5 +1,6 @@
 import type { Song } from '../../models/song';
 import { getPlatform } from '../../platform/index';
+import { decodeLyricsFile } from './lrc_decoder';
 import { parseLyricLines, parseLyricTexts, type LyricLine } from './lrc_parser';
 
 const AUDIO_EXTENSIONS = ['.mp3', '.flac', '.m4a', '.aac'];
@@ -18,27 +19,39 @@ export function lyricsCandidates(path: string, title: string, withTitle: boolean
   return [first, `${first.slice(0, first.lastIndexOf('/'))}/${title}.lrc`];
 }
 
-/** A media-store entry has no extension in its URI, so its file path comes from the entry itself. */
-async function audioPathOf(song: Song): Promise<string | null> {
-  if (!song.uri.startsWith('content://')) return song.uri;
-  const match = MEDIA_ENTRY.exec(song.uri);
-  if (match === null) return null;
-  const record = await getPlatform().mediaStore.song(Number(match[1]));
-  const data = record?.['_data'];
-  return typeof data === 'string' ? data : null;
+interface LyricsSource {
+  /** The audio file's path, beside which an .lrc file is looked for. */
+  path: string | null;
+  /** Synchronised lyrics from the file's own tags, as LRC text, which the host serves with the entry. */
+  embedded: string | null;
 }
 
-/** The first candidate that exists, decoded as strict UTF-8; null for no lyrics, whatever went wrong. */
-async function readLyricsFile(song: Song, withTitle: boolean): Promise<string | null> {
+/** A media-store entry has no extension in its URI, so its file path comes from the entry itself. */
+async function sourceOf(song: Song): Promise<LyricsSource> {
+  if (!song.uri.startsWith('content://')) return { path: song.uri, embedded: null };
+  const match = MEDIA_ENTRY.exec(song.uri);
+  if (match === null) return { path: null, embedded: null };
+  const record = await getPlatform().mediaStore.song(Number(match[1]));
+  const [data, lyrics] = [record?.['_data'], record?.['lyrics']];
+  return {
+    path: typeof data === 'string' ? data : null,
+    embedded: typeof lyrics === 'string' ? lyrics : null,
+  };
+}
+
+/**
+ * The first candidate file that exists, decoded; without one, the lyrics of the file's own tags.
+ * Null for no lyrics, whatever went wrong.
+ */
+async function readLyricsText(song: Song, withTitle: boolean): Promise<string | null> {
   try {
-    const path = await audioPathOf(song);
-    if (path === null) return null;
+    const { path, embedded } = await sourceOf(song);
     const fs = getPlatform().fileSystem;
-    for (const candidate of lyricsCandidates(path, song.title, withTitle)) {
+    for (const candidate of path === null ? [] : lyricsCandidates(path, song.title, withTitle)) {
       if (!(await fs.exists(candidate))) continue;
-      return new TextDecoder('utf-8', { fatal: true }).decode(await fs.readBytes(candidate));
+      return decodeLyricsFile(await fs.readBytes(candidate));
     }
-    return null;
+    return embedded;
   } catch {
     return null;
   }
@@ -46,12 +59,12 @@ async function readLyricsFile(song: Song, withTitle: boolean): Promise<string | 
 
 /** Lines for the full lyrics view; empty when the song has no lyrics. */
 export async function loadLyricLines(song: Song): Promise<LyricLine[]> {
-  const content = await readLyricsFile(song, true);
+  const content = await readLyricsText(song, true);
   return content === null ? [] : parseLyricLines(content);
 }
 
 /** Texts for the mini player's lyric strip; empty when the song has no lyrics. */
 export async function loadLyricTexts(song: Song): Promise<string[]> {
-  const content = await readLyricsFile(song, false);
+  const content = await readLyricsText(song, false);
   return content === null ? [] : parseLyricTexts(content);
 }
