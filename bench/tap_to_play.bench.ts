@@ -12,10 +12,10 @@ import { HostApi } from '../src/platform/host_client/host_api';
 import { startHost } from '../host/testing/host_process';
 import { findChromium } from '../tests/e2e/find_chromium';
 import { generateLibrary } from '../tools/demo_library';
+import { median } from './bench_stats';
+import { directStartScript } from './page_probes';
 
 const ROWS = 8;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const PROBES = `{
   const play = HTMLMediaElement.prototype.play;
@@ -41,23 +41,6 @@ const APP_START = `new Promise((resolve) => {
     if (media && !media.paused && media.currentTime > 0)
       resolve([performance.now() - window.tapAt, window.sourceAt - window.tapAt]);
     else requestAnimationFrame(step);
-  };
-  step();
-})`;
-
-const directStartScript = (src: string) => `new Promise((resolve, reject) => {
-  const media = document.createElement('audio');
-  media.dataset.baseline = '1';
-  const t0 = performance.now();
-  media.src = ${JSON.stringify(src)};
-  media.play().catch(reject);
-  const step = () => {
-    if (media.currentTime > 0) {
-      resolve(performance.now() - t0);
-      media.pause();
-      media.removeAttribute('src');
-      media.load();
-    } else requestAnimationFrame(step);
   };
   step();
 })`;

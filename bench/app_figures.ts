@@ -1,0 +1,121 @@
+// The app's jobs in headless Chromium on a running host, each against the bare page in the same run:
+// open until the songs tab has settled with rows, a search keystroke until the repaint, scrolling
+// twenty screens, and a tap on a row until the audio moves.
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import type { RunningHost } from '../host/testing/host_process';
+import { findChromium } from '../tests/e2e/find_chromium';
+import { BARE_PATH, barePage } from './bare_page';
+import { median, percentile, report } from './bench_stats';
+import {
+  PROBES,
+  TAP_TO_SOUND,
+  directStartScript,
+  keystrokeScript,
+  scrollScript,
+  settledRowsScript,
+} from './page_probes';
+
+const SPLASH_MS = 2000;
+const KEYSTROKES = 5;
+const TAPS = 5;
+const SCREENS = 20;
+const FRAME_MS = 1000 / 60;
+
+const APP_ROWS = '.library-list .song-row-title';
+const APP_LIST = '.library-content';
+const APP_SCROLLER = '.library-content [data-virtuoso-scroller]';
+
+async function openApp(context: BrowserContext, host: RunningHost): Promise<{ page: Page; ms: number }> {
+  const page = await context.newPage();
+  await page.addInitScript(PROBES);
+  await page.goto(host.url);
+  await page.getByRole('button', { name: '音乐库' }).click({ timeout: 60_000 });
+  const settled = (await page.evaluate(settledRowsScript(APP_ROWS))) as number;
+  return { page, ms: settled - SPLASH_MS };
+}
+
+async function openBare(context: BrowserContext, host: RunningHost): Promise<{ page: Page; ms: number }> {
+  const page = await context.newPage();
+  await page.route(`${host.origin}${BARE_PATH}`, (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: barePage(host.token) }),
+  );
+  await page.goto(`${host.origin}${BARE_PATH}`);
+  return { page, ms: (await page.evaluate(settledRowsScript('.bare-row'))) as number };
+}
+
+async function keystroke(page: Page, field: string, list: string, text: string): Promise<number> {
+  const input = page.locator(field);
+  const times: number[] = [];
+  for (let i = 0; i < KEYSTROKES; i++) {
+    await page.evaluate(keystrokeScript(list));
+    await input.pressSequentially(text);
+    times.push((await page.evaluate('window.nextRepaint')) as number);
+    await page.evaluate(keystrokeScript(list));
+    await input.press('Backspace');
+    await page.evaluate('window.nextRepaint');
+  }
+  return median(times);
+}
+
+async function scroll(page: Page, scroller: string): Promise<{ p95: number; dropped: number }> {
+  const frames = (await page.evaluate(scrollScript(scroller, SCREENS))) as number[];
+  await page.evaluate(`document.querySelector(${JSON.stringify(scroller)}).scrollTop = 0`);
+  return {
+    p95: percentile(frames, 0.95),
+    dropped: frames.filter((ms) => ms > FRAME_MS * 1.5).length,
+  };
+}
+
+async function taps(app: Page, bare: Page): Promise<{ app: number; floor: number }> {
+  const appTimes: number[] = [];
+  const floorTimes: number[] = [];
+  const rows = app.locator(APP_ROWS);
+  for (let i = 0; i < TAPS; i++) {
+    await app.bringToFront();
+    await rows.nth(i + 1).click();
+    appTimes.push((await app.evaluate(TAP_TO_SOUND)) as number);
+    const src = (await app.evaluate('window.lastMedia.currentSrc')) as string;
+    await bare.bringToFront();
+    floorTimes.push((await bare.evaluate(directStartScript(src))) as number);
+  }
+  return { app: median(appTimes), floor: median(floorTimes) };
+}
+
+export async function appFigures(host: RunningHost): Promise<void> {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const app = await openApp(context, host);
+    const bare = await openBare(context, host);
+    report('open → songs tab settled with rows (after the splash)', app.ms, bare.ms, 1.5);
+
+    for (const text of ['l', '月']) {
+      await app.page.bringToFront();
+      const appMs = await keystroke(app.page, 'input[type=search]', APP_LIST, text);
+      await bare.page.bringToFront();
+      const bareMs = await keystroke(bare.page, '#search', '#list', text);
+      report(`search keystroke "${text}" → repaint`, appMs, bareMs, 1.5);
+    }
+
+    await app.page.bringToFront();
+    const appScroll = await scroll(app.page, APP_SCROLLER);
+    await bare.page.bringToFront();
+    const bareScroll = await scroll(bare.page, '#list');
+    report(
+      `scroll ${SCREENS} screens, p95 frame`,
+      appScroll.p95,
+      bareScroll.p95,
+      1.1,
+      `, dropped ${appScroll.dropped} vs ${bareScroll.dropped} of ${SCREENS * 10}`,
+    );
+
+    const tap = await taps(app.page, bare.page);
+    report('tap a row → audio moving', tap.app, tap.floor, 1.3);
+  } finally {
+    await browser.close();
+  }
+}

@@ -1,0 +1,61 @@
+// The floor of the app-level benchmark: a page doing the least work of each job on the same host.
+// It fetches and parses the full song list, lower-cases the search keys once, and shows a virtual
+// list of plain rows of the app's row height; a keystroke is one filter over the keys and a
+// repaint of the rows on screen. Plain text: it runs in the page as it stands.
+
+export const BARE_PATH = '/__bench_bare_page';
+
+export function barePage(token: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><style>
+  body { margin: 0; font: 15px sans-serif; }
+  #search { display: block; width: 90%; margin: 8px; height: 40px; }
+  #list { height: calc(100vh - 60px); overflow-y: auto; position: relative; }
+  .row { position: absolute; left: 0; right: 0; height: 72px; padding: 8px 16px; box-sizing: border-box; }
+  .row b { display: block; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+  .row span { display: block; font-size: 13px; color: #555; }
+</style></head><body><input id="search" type="search"><div id="list"><div id="space"></div></div>
+<script>
+  const ROW = 72;
+  const list = document.getElementById('list');
+  const space = document.getElementById('space');
+  let songs = [];
+  let keys = [];
+  let shown = [];
+  function paint() {
+    space.style.height = shown.length * ROW + 'px';
+    const first = Math.floor(list.scrollTop / ROW);
+    const last = Math.min(shown.length, first + Math.ceil(list.clientHeight / ROW) + 1);
+    const rows = [];
+    for (let i = first; i < last; i++) {
+      const s = shown[i];
+      const row = document.createElement('div');
+      row.className = 'row bare-row';
+      row.style.top = i * ROW + 'px';
+      row.innerHTML = '<b></b><span></span>';
+      row.firstChild.textContent = s.title;
+      row.lastChild.textContent = s.artist + ' · ' + s.album;
+      rows.push(row);
+    }
+    space.replaceChildren(...rows);
+  }
+  list.addEventListener('scroll', paint);
+  document.getElementById('search').addEventListener('input', (e) => {
+    const q = e.target.value.toLowerCase();
+    shown = q === '' ? songs : songs.filter((_, i) => keys[i].includes(q));
+    paint();
+  });
+  fetch('/api/media/songs?sort=title', { headers: { 'X-Lumora-Token': ${JSON.stringify(token)} } })
+    .then((r) => r.json())
+    .then((records) => {
+      songs = records.map((r) => ({
+        id: r._id,
+        title: r._display_name_wo_ext || r.title,
+        artist: r.artist ?? '未知艺术家',
+        album: r.album ?? '未知专辑',
+      }));
+      keys = songs.map((s) => (s.title + '\\u0000' + s.artist + '\\u0000' + s.album).toLowerCase());
+      shown = songs;
+      paint();
+    });
+</script></body></html>`;
+}

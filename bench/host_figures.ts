@@ -1,0 +1,110 @@
+// The host's jobs on the large library, each against its floor in the same run: the cold index and
+// the warm restart of the whole process until the full list has arrived, the first full list after
+// start, and 100 retagged plus 100 new files while running until the list shows them.
+import fs from 'node:fs';
+import path from 'node:path';
+import { walkAudioFiles } from '../host/media/media_walker';
+import { startHost, type RunningHost } from '../host/testing/host_process';
+import { id3Tag } from '../tools/id3_tag';
+import { median, report, time } from './bench_stats';
+
+const HEAD = 128 * 1024;
+const CHANGED = 100;
+
+type Record = { _id: number; _data: string | null; title: string };
+
+function bareWalk(root: string, readHeads: boolean): number {
+  const head = Buffer.alloc(HEAD);
+  const { files } = walkAudioFiles(root);
+  if (readHeads) {
+    for (const file of files) {
+      const fd = fs.openSync(file.path, 'r');
+      fs.readSync(fd, head, 0, HEAD, 0);
+      fs.closeSync(fd);
+    }
+  }
+  return files.length;
+}
+
+async function medianOf3(run: () => unknown): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < 3; i++) times.push(await time(run));
+  return median(times);
+}
+
+async function fullList(host: RunningHost): Promise<Record[]> {
+  return (await (await host.api('/api/media/songs?sort=title')).json()) as Record[];
+}
+
+async function waitForSync(host: RunningHost): Promise<void> {
+  for (;;) {
+    const progress = (await (await host.api('/api/media/progress')).json()) as { done: boolean };
+    if (progress.done) return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** The list as the app would get it after the change, polled until `shows` holds. */
+async function listUntil(host: RunningHost, shows: (records: Record[]) => boolean): Promise<void> {
+  while (!shows(await fullList(host))) await new Promise((resolve) => setTimeout(resolve, 10));
+}
+
+/**
+ * Runs the host figures; leaves a host running on the indexed library for the app figures and
+ * returns it. `music` is the media root, `songs` its song files (mp3 files among them).
+ */
+export async function hostFigures(storage: string, data: string, songs: string[]): Promise<RunningHost> {
+  const music = path.join(storage, 'Music');
+  bareWalk(music, true); // the same warm page cache for both sides
+  const coldFloor = await medianOf3(() => bareWalk(music, true));
+  let host: RunningHost | null = null;
+  let count = 0;
+  const cold = await time(async () => {
+    host = await startHost({ storage, data });
+    count = (await fullList(host)).length;
+  });
+  if (count !== songs.length) throw new Error(`listed ${count} of ${songs.length} files`);
+  report(`cold index of ${count} files, whole process`, cold, coldFloor, 3);
+  await host!.kill9();
+
+  const warmFloor = await medianOf3(() => bareWalk(music, false));
+  const warm = await time(async () => {
+    host = await startHost({ storage, data });
+    await fullList(host);
+  });
+  report('warm restart, whole process until the full list', warm, warmFloor, 1.5);
+  await host!.kill9();
+
+  host = await startHost({ storage, data });
+  await waitForSync(host);
+  const first = await time(() => fullList(host!));
+  const bytes = Buffer.from(await (await host.api('/api/media/songs?sort=title')).arrayBuffer());
+  const file = path.join(data, 'bench-list.json');
+  fs.writeFileSync(file, bytes);
+  const readFloor = await medianOf3(() => JSON.parse(fs.readFileSync(file, 'utf8')));
+  report(`first full list after start (${(bytes.length / 1e6).toFixed(1)} MB)`, first, readFloor, 1.5);
+
+  const mp3s = songs.filter((song) => song.endsWith('.mp3'));
+  const retagged = mp3s.slice(0, CHANGED);
+  const added = mp3s.slice(CHANGED, 2 * CHANGED).map((song) => song.replace(/\.mp3$/, ' (new).mp3'));
+  const body = fs.readFileSync(mp3s[0]).subarray(id3Tag({ title: 'x' }).length);
+  const round = Date.now().toString(36);
+  const changeFloor = await time(async () => {
+    for (const song of [...retagged, ...mp3s.slice(CHANGED, 2 * CHANGED)]) fs.readFileSync(song);
+    await fullList(host!);
+  });
+  const changed = await time(async () => {
+    retagged.forEach((song, i) =>
+      fs.writeFileSync(song, Buffer.concat([id3Tag({ title: `Retagged ${round} ${i}` }), body])),
+    );
+    for (const song of added) fs.writeFileSync(song, Buffer.concat([id3Tag({ title: 'New' }), body]));
+    await listUntil(host!, (records) => {
+      const titles = new Set(records.map((r) => r.title));
+      return records.length === songs.length + CHANGED && titles.has(`Retagged ${round} ${CHANGED - 1}`);
+    });
+  });
+  report(`${CHANGED} retagged + ${CHANGED} new files while running, until listed`, changed, changeFloor, 2);
+  for (const song of added) fs.rmSync(song);
+  await listUntil(host, (records) => records.length === songs.length);
+  return host;
+}
