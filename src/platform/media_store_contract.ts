@@ -27,7 +27,7 @@ const ORDERS: Array<[MediaSortKey, string[][]]> = [
   ['duration', [['晨雾', 'alpha'], ['Alpha', 'Gamma'], ['beta']]],
 ];
 
-function expectOrder(list: MediaRecord[], groups: string[][]): void {
+function expectOrder(list: readonly MediaRecord[], groups: string[][]): void {
   const titles = list.map((r) => r.title);
   let at = 0;
   for (const group of groups) {

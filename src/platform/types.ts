@@ -103,8 +103,8 @@ export interface MediaSyncProgress {
 }
 
 export interface MediaStore {
-  /** All audio entries, ascending by the key, ignoring letter case. */
-  querySongs(sortKey: MediaSortKey): Promise<MediaRecord[]>;
+  /** All audio entries, ascending by the key, ignoring letter case; a list callers never change. */
+  querySongs(sortKey: MediaSortKey): Promise<readonly MediaRecord[]>;
   albumSongs(albumId: number): Promise<MediaRecord[]>;
   artistSongs(artistId: number): Promise<MediaRecord[]>;
   /** The entry of one id, or null. */

@@ -115,7 +115,7 @@ export class LibraryProvider extends ChangeNotifier {
       this.scanner.scanAlbums(minMs),
       this.scanner.scanArtists(minMs),
     ]);
-    return new LibraryViews(songs, albums, artists);
+    return LibraryViews.of(songs, albums, artists, this._views);
   }
 
   private async _scanWithCustomPaths(): Promise<LibraryViews> {

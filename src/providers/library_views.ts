@@ -15,14 +15,13 @@ interface Memo<K, V> {
  * the filtered one, and descending is the ascending list reversed (equal songs may come in any order).
  */
 export class LibraryViews {
-  private readonly keys: SongKeys[];
-  private readonly albumKeys: { album: Album; text: string[] }[];
-  private readonly artistKeys: { artist: Artist; name: string }[];
   private readonly ascending = new Map<SongSortKey, SongKeys[]>();
-  // Text ranks are made with the keys, once per scan, so that a sort change sorts only numbers.
-  private readonly titleRanks: Int32Array;
-  private readonly artistRanks: Int32Array;
-  private readonly albumRanks: Int32Array;
+  // Text ranks are made once per scan, so that a sort change sorts only numbers. Keys and ranks are
+  // made on first use: the first rows need only the title order.
+  private _keys: SongKeys[] | null = null;
+  private readonly ranks = new Map<'title' | 'artist' | 'album', Int32Array>();
+  private _albumKeys: { album: Album; text: string[] }[] | null = null;
+  private _artistKeys: { artist: Artist; name: string }[] | null = null;
   private songMemo: Memo<string, readonly Song[]> | null = null;
   private albumMemo: Memo<string, readonly Album[]> | null = null;
   private artistMemo: Memo<string, readonly Artist[]> | null = null;
@@ -31,16 +30,41 @@ export class LibraryViews {
     readonly songs: readonly Song[] = [],
     readonly albums: readonly Album[] = [],
     readonly artists: readonly Artist[] = [],
-  ) {
-    this.keys = songs.map(songKeys);
-    this.titleRanks = textRanks(this.keys.map((k) => k.title));
-    this.artistRanks = textRanks(this.keys.map((k) => k.artist));
-    this.albumRanks = textRanks(this.keys.map((k) => k.album));
-    this.albumKeys = albums.map((album) => ({
+  ) {}
+
+  /** These views when a rescan gave the very same lists (so their keys and orders stay), else new. */
+  static of(
+    songs: readonly Song[],
+    albums: readonly Album[],
+    artists: readonly Artist[],
+    previous: LibraryViews,
+  ): LibraryViews {
+    const same = previous.songs === songs && previous.albums === albums && previous.artists === artists;
+    return same ? previous : new LibraryViews(songs, albums, artists);
+  }
+
+  private get keys(): SongKeys[] {
+    return (this._keys ??= this.songs.map(songKeys));
+  }
+
+  private rank(key: 'title' | 'artist' | 'album'): Int32Array {
+    let ranks = this.ranks.get(key);
+    if (!ranks) {
+      ranks = textRanks(this.keys.map((k) => k[key]));
+      this.ranks.set(key, ranks);
+    }
+    return ranks;
+  }
+
+  private get albumKeys(): { album: Album; text: string[] }[] {
+    return (this._albumKeys ??= this.albums.map((album) => ({
       album,
       text: [album.title.toLowerCase(), album.artist.toLowerCase()],
-    }));
-    this.artistKeys = artists.map((artist) => ({ artist, name: artist.name.toLowerCase() }));
+    })));
+  }
+
+  private get artistKeys(): { artist: Artist; name: string }[] {
+    return (this._artistKeys ??= this.artists.map((artist) => ({ artist, name: artist.name.toLowerCase() })));
   }
 
   songView(query: string, sortKey: SongSortKey, order: SortOrder): readonly Song[] {
@@ -89,12 +113,12 @@ export class LibraryViews {
     const all = identity(this.keys.length);
     switch (sortKey) {
       case 'title':
-        return orderByRank(this.titleRanks, all);
+        return orderByRank(this.rank('title'), all);
       case 'artist':
-        return orderByRank(this.artistRanks, this.order('title'));
+        return orderByRank(this.rank('artist'), this.order('title'));
       case 'album': {
         const byTrack = orderByRank(numberRanks(this.songs.map((s) => s.trackNumber ?? 0)), all);
-        return orderByRank(this.albumRanks, byTrack);
+        return orderByRank(this.rank('album'), byTrack);
       }
       case 'duration':
         return orderByRank(numberRanks(this.songs.map((s) => s.duration)), all);

@@ -39,9 +39,11 @@ export const DEFAULT_MIN_DURATION_MS = 30000;
 /** The folder walk opens folders down to this level; the chosen folder is level 0. */
 export const MAX_WALK_DEPTH = 8;
 
+// One pattern of all keywords: a library's worth of paths is tested at every scan.
+const EXCLUDED_PATTERN = new RegExp(EXCLUDED_KEYWORDS.map((k) => k.replace(/[./]/g, '\\$&')).join('|'));
+
 export function isExcludedPath(text: string): boolean {
-  const lower = text.toLowerCase();
-  return EXCLUDED_KEYWORDS.some((keyword) => lower.includes(keyword));
+  return EXCLUDED_PATTERN.test(text.toLowerCase());
 }
 
 export function isSystemDir(name: string): boolean {

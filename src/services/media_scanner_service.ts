@@ -3,6 +3,7 @@ import type { Artist } from '../models/artist';
 import { Song, UNKNOWN_ALBUM, UNKNOWN_ARTIST } from '../models/song';
 import { getPlatform } from '../platform/index';
 import type { ArtworkKind, MediaRecord, MediaSortKey, PermissionKind } from '../platform/types';
+import { memoByIdentity } from '../utils/identity_memo';
 import { stableHash } from '../utils/stable_hash';
 import {
   DEFAULT_MIN_DURATION_MS,
@@ -30,6 +31,13 @@ function parseId(id: string): number {
  */
 export class MediaScannerService {
   private static _instance: MediaScannerService | null = null;
+  // The store hands out the same list while the library's revision stands; what is made of it is
+  // made once per list (and threshold), so the rescans of one revision share it.
+  private readonly _songsOf = memoByIdentity(
+    (_records: readonly MediaRecord[]) => new Map<number, readonly Song[]>(),
+  );
+  private readonly _albumsOf = memoByIdentity(groupAlbums);
+  private readonly _artistsOf = memoByIdentity(groupArtists);
 
   static get instance(): MediaScannerService {
     return (MediaScannerService._instance ??= new MediaScannerService());
@@ -48,7 +56,10 @@ export class MediaScannerService {
     return false;
   }
 
-  scanSongs(sortKey: MediaSortKey = 'title', minDurationMs = DEFAULT_MIN_DURATION_MS): Promise<Song[]> {
+  scanSongs(
+    sortKey: MediaSortKey = 'title',
+    minDurationMs = DEFAULT_MIN_DURATION_MS,
+  ): Promise<readonly Song[]> {
     return this.scanSongsInPath(null, sortKey, minDurationMs);
   }
 
@@ -57,21 +68,27 @@ export class MediaScannerService {
     path: string | null,
     sortKey: MediaSortKey = 'title',
     minDurationMs = DEFAULT_MIN_DURATION_MS,
-  ): Promise<Song[]> {
+  ): Promise<readonly Song[]> {
     if (!(await this.requestPermission())) throw new Error('需要存储权限才能扫描音乐文件');
     if (path) return this._scanDirectoryForAllFormats(path);
     const records = await getPlatform().mediaStore.querySongs(sortKey);
-    return dedupeByUri(this._validSongs(records, minDurationMs));
+    const byThreshold = this._songsOf(records);
+    let songs = byThreshold.get(minDurationMs);
+    if (!songs) {
+      songs = dedupeByUri(this._validSongs(records, minDurationMs));
+      byThreshold.set(minDurationMs, songs);
+    }
+    return songs;
   }
 
-  async scanAlbums(minDurationMs = DEFAULT_MIN_DURATION_MS): Promise<Album[]> {
+  async scanAlbums(minDurationMs = DEFAULT_MIN_DURATION_MS): Promise<readonly Album[]> {
     if (!(await this.checkPermission())) throw new Error('需要存储权限');
-    return groupAlbums(await this.scanSongs('title', minDurationMs));
+    return this._albumsOf(await this.scanSongs('title', minDurationMs));
   }
 
-  async scanArtists(minDurationMs = DEFAULT_MIN_DURATION_MS): Promise<Artist[]> {
+  async scanArtists(minDurationMs = DEFAULT_MIN_DURATION_MS): Promise<readonly Artist[]> {
     if (!(await this.checkPermission())) throw new Error('需要存储权限');
-    return groupArtists(await this.scanSongs('title', minDurationMs));
+    return this._artistsOf(await this.scanSongs('title', minDurationMs));
   }
 
   async getSongsByAlbum(albumId: string, minDurationMs = DEFAULT_MIN_DURATION_MS): Promise<Song[]> {
@@ -96,7 +113,7 @@ export class MediaScannerService {
     }
   }
 
-  private _validSongs(records: MediaRecord[], minDurationMs: number): Song[] {
+  private _validSongs(records: readonly MediaRecord[], minDurationMs: number): Song[] {
     return records.filter((r) => isValidSong(r, minDurationMs)).map((r) => Song.fromSongModel(r));
   }
 

@@ -66,15 +66,22 @@ export class HostApi {
 
   /** A successful response; a failed one becomes a HostApiError carrying the host's message. */
   async request(pathname: string, init: RequestInit = {}, query?: Record<string, string>): Promise<Response> {
-    const response = await fetch(this.url(pathname, query), {
-      ...init,
-      credentials: 'omit',
-      headers: { ...this.headers, ...(init.headers as Record<string, string> | undefined) },
-    });
-    const date = Date.parse(response.headers.get('Date') ?? '');
-    // Date has whole seconds; only a real difference of clocks moves the expiry of new URLs.
-    if (Number.isFinite(date) && Math.abs(date - Date.now() - this.clockOffsetMs) > 5000)
-      this.clockOffsetMs = date - Date.now();
+    const response = await this.send(pathname, init, query);
+    if (!response.ok) throw await errorOf(response);
+    return response;
+  }
+
+  /**
+   * A GET that sends the ETag of the copy the caller holds; null when the host answers that the
+   * copy is still current (304), so the caller reads and parses nothing.
+   */
+  async getIfChanged(
+    pathname: string,
+    etag: string | null,
+    query?: Record<string, string>,
+  ): Promise<Response | null> {
+    const response = await this.send(pathname, etag ? { headers: { 'If-None-Match': etag } } : {}, query);
+    if (response.status === 304) return null;
     if (!response.ok) throw await errorOf(response);
     return response;
   }
@@ -96,5 +103,18 @@ export class HostApi {
     const body = new Uint8Array(data);
     const init = { method: 'POST', headers: { 'Content-Type': 'application/octet-stream' }, body };
     await (await this.request(pathname, init, query)).arrayBuffer();
+  }
+
+  private async send(pathname: string, init: RequestInit, query?: Record<string, string>): Promise<Response> {
+    const response = await fetch(this.url(pathname, query), {
+      ...init,
+      credentials: 'omit',
+      headers: { ...this.headers, ...(init.headers as Record<string, string> | undefined) },
+    });
+    const date = Date.parse(response.headers.get('Date') ?? '');
+    // Date has whole seconds; only a real difference of clocks moves the expiry of new URLs.
+    if (Number.isFinite(date) && Math.abs(date - Date.now() - this.clockOffsetMs) > 5000)
+      this.clockOffsetMs = date - Date.now();
+    return response;
   }
 }

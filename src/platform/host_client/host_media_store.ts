@@ -1,12 +1,17 @@
 // The media store of the device host: its index of the media roots, queried over the host API.
 import type { ArtworkKind, MediaRecord, MediaSortKey, MediaStore, MediaSyncProgress } from '../types';
 import { HostApiError, type HostApi } from './host_api';
+import { HostSongList } from './host_song_list';
 
 export class HostMediaStore implements MediaStore {
-  constructor(private readonly api: HostApi) {}
+  private readonly songList: HostSongList;
 
-  querySongs(sortKey: MediaSortKey): Promise<MediaRecord[]> {
-    return this.api.getJson<MediaRecord[]>('/api/media/songs', { sort: sortKey });
+  constructor(private readonly api: HostApi) {
+    this.songList = new HostSongList(api);
+  }
+
+  querySongs(sortKey: MediaSortKey): Promise<readonly MediaRecord[]> {
+    return this.songList.query(sortKey);
   }
 
   albumSongs(albumId: number): Promise<MediaRecord[]> {
