@@ -35,11 +35,11 @@ const VORBIS_KEYS: Record<string, TextField> = {
 
 /**
  * The raw bytes of the text fields that the tag parser had to guess an encoding for: ID3v2 frames
- * marked Latin-1 and ID3v1 (read as Latin-1), Vorbis comments of FLAC and APEv2 items (read as
+ * marked Latin-1 and ID3v1 (read as Latin-1), Vorbis comments of FLAC and Ogg and APEv2 items (read as
  * UTF-8). Read only for a file whose texts look guessed wrong, so it costs the common file nothing.
  */
 export function rawTexts(fd: number, size: number, head: Uint8Array): RawText[] {
-  const found: RawText[] = [...id3v2Texts(head), ...flacTexts(head)];
+  const found: RawText[] = [...id3v2Texts(head), ...flacTexts(head), ...oggTexts(head)];
   const tail = readTail(fd, size, Math.min(size, TAIL_BYTES));
   found.push(...id3v1Texts(tail), ...apeTexts(tail, fd, size));
   return found;
@@ -98,6 +98,31 @@ function flacTexts(head: Uint8Array): RawText[] {
     if (type === 4) return vorbisComments(head.subarray(at, Math.min(head.length, at + length)));
     at += length;
   }
+  return [];
+}
+
+/** The comment packet of an Ogg Vorbis or Opus stream, put together from the pages in the head. */
+function oggTexts(head: Uint8Array): RawText[] {
+  const packets: Uint8Array[] = [];
+  let packet: Uint8Array[] = [];
+  for (let at = 0; packets.length < 2 && at + 27 <= head.length && ascii(head, at, 4) === 'OggS';) {
+    const segments = head[at + 26];
+    let data = at + 27 + segments;
+    for (let i = 0; i < segments && packets.length < 2; i++) {
+      const length = head[at + 27 + i];
+      packet.push(head.subarray(data, Math.min(head.length, data + length)));
+      data += length;
+      if (length < 255) {
+        packets.push(Buffer.concat(packet));
+        packet = [];
+      }
+    }
+    at = data;
+  }
+  const comments = packets[1];
+  if (comments === undefined) return [];
+  if (ascii(comments, 0, 7) === '\x03vorbis') return vorbisComments(comments.subarray(7));
+  if (ascii(comments, 0, 8) === 'OpusTags') return vorbisComments(comments.subarray(8));
   return [];
 }
 

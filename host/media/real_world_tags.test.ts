@@ -2,7 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chordSong } from '../../tools/chord_tone';
+import { flacFile } from '../../tools/flac_file';
 import { id3v23 } from '../../tools/id3_tag';
+import { pcm16 } from '../../tools/wav_file';
+import { oggOpus } from '../testing/media_fixtures';
 import {
   APE_BLOCKS,
   apeFile,
@@ -19,6 +23,7 @@ import {
   syltFrame,
   usltFrame,
   utf16Frame,
+  withBytes,
 } from '../testing/real_world_fixtures';
 import { readLyrics, readPicture, readTags } from './tag_reader';
 
@@ -109,6 +114,20 @@ beforeAll(async () => {
       encoded(dir, 'a.wma', ['-c:a', 'wmav2', '-metadata', 'title=Windows', '-metadata', 'artist=Media']),
       0.5,
     ),
+    // Vorbis comments are UTF-8 by definition; old Chinese taggers wrote GBK into them all the same.
+    'gbk vorbis.flac': withBytes(
+      flacFile(pcm16(chordSong(2, 8000, 3)), 8000, {
+        title: 'TTTTTTTT',
+        artist: 'AAAAAA',
+        album: 'BBBBBBBB',
+      }),
+      [
+        ['TTTTTTTT', GBK.title],
+        ['AAAAAA', GBK.artist],
+        ['BBBBBBBB', GBK.album],
+      ],
+    ),
+    'gbk opus.opus': withBytes(oggOpus(65, 'TTTTTTTT'), [['TTTTTTTT', GBK.title]]),
     'sylt.mp3': Buffer.concat([
       plainId3('同步', '歌词', '内嵌', [
         syltFrame([
@@ -141,6 +160,8 @@ describe('files as they come from phones and old taggers', () => {
     ['utf-16 values.mp3', '晨雾 & Morning Mist', 'A, B & C', '山间', SOURCE_SECONDS],
     ['damaged.ape', '角落之歌', '林晓风', 'Mix', APE_SECONDS],
     ['cut short.wma', 'Windows', 'Media', null, SOURCE_SECONDS / 2],
+    ['gbk vorbis.flac', '角落之歌', '林晓风', '山间晨曦', 2],
+    ['gbk opus.opus', '角落之歌', null, null, 65],
     ['sylt.mp3', '同步', '歌词', '内嵌', SOURCE_SECONDS],
   ] as const)('%s', async (name, title, artist, album, length) => {
     const tags = await readTags(files.get(name)!);

@@ -42,6 +42,17 @@ export const GBK = {
   album: gbk('c9bdbce4b3bfead8'),
 };
 
+/** The bytes with each placeholder (an ASCII text of the same length) replaced by raw bytes. */
+export function withBytes(file: Buffer, swaps: Array<[string, Buffer]>): Buffer {
+  const out = Buffer.from(file);
+  for (const [placeholder, bytes] of swaps) {
+    const at = out.indexOf(placeholder, 0, 'latin1');
+    if (at < 0 || bytes.length !== placeholder.length) throw new Error(`no room for ${placeholder}`);
+    bytes.copy(out, at);
+  }
+  return out;
+}
+
 /** An ID3v2.3 text frame with the encoding byte and bytes as given. */
 export function rawTextFrame(id: string, encoding: number, bytes: Buffer): Buffer {
   return id3Frame(id, Buffer.concat([Buffer.from([encoding]), bytes]));
