@@ -21,6 +21,7 @@ import {
 import { serveApp } from './static_files';
 import { loadOrCreateToken, newToken } from './token';
 import { PrefsStore } from './prefs_store';
+import { keepPrivate } from './private_folder';
 import { registerFsRoutes } from './api/fs';
 import { registerDirsRoutes } from './api/dirs';
 import { registerPrefsRoutes } from './api/prefs';
@@ -79,6 +80,7 @@ export class Host {
     this.media = new MediaService(this.context);
     registerMediaRoutes(this.router, this.context, this.media);
     this.media.start();
+    keepPrivate(dataDir);
 
     this.server = createServer((req, res) => {
       this.onRequest(req, res).catch(() => sendError(res, 500, 'Internal error'));

@@ -1,6 +1,7 @@
 // Small helpers shared by the routes: JSON and file answers, errors without real paths, bounded bodies.
-import { createReadStream, promises as fs, type Stats } from 'node:fs';
+import type { FileHandle } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { openForReading, type Area } from './confined_file';
 import { PathError } from './namespace';
 
 export class HttpError extends Error {
@@ -26,29 +27,33 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
   res.end(text);
 }
 
-/**
- * Streams one file with its length. `check` throws for what the route will not send; it sees the
- * opened file, so a swap of the name after the check cannot change what is sent.
- */
+/** Streams an opened file (or one range of it) into the answer; the handle closes when it ends or is cut off. */
+export function pipeFile(
+  handle: FileHandle,
+  res: ServerResponse,
+  range?: { start: number; end: number },
+): void {
+  const stream = handle.createReadStream({ ...range, autoClose: true });
+  stream.on('error', () => res.destroy());
+  res.on('close', () => stream.destroy());
+  stream.pipe(res);
+}
+
+/** Streams one regular file inside the areas with its length; the file is checked once it is open. */
 export async function sendFile(
   res: ServerResponse,
   file: string,
+  areas: readonly Area[],
   headers: Record<string, string>,
-  check: (stats: Stats) => void,
 ): Promise<void> {
-  const handle = await fs.open(file, 'r');
+  const handle = await openForReading(file, areas);
   try {
-    const stats = await handle.stat();
-    check(stats);
-    res.writeHead(200, { ...headers, 'Content-Length': stats.size });
+    res.writeHead(200, { ...headers, 'Content-Length': (await handle.stat()).size });
   } catch (error) {
     await handle.close();
     throw error;
   }
-  const stream = createReadStream('', { fd: handle.fd, autoClose: false });
-  stream.on('close', () => void handle.close());
-  stream.on('error', () => res.destroy());
-  stream.pipe(res);
+  pipeFile(handle, res);
 }
 
 export function sendError(res: ServerResponse, status: number, message: string): void {
@@ -93,12 +98,39 @@ export async function readBody(req: IncomingMessage, limit: number): Promise<Buf
   return Buffer.concat(chunks);
 }
 
-export async function readJson(req: IncomingMessage, limit = 1 << 20): Promise<Record<string, unknown>> {
+/** What a small call's body may hold: a channel call, a preference key, an HTTP request's fields. */
+export const SMALL_BODY = 16 << 10;
+// No body of ours nests deeper than a few levels; a deep one would only make the parser work.
+const MAX_NESTING = 8;
+
+function nestsTooDeep(text: string): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > MAX_NESTING) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
+}
+
+/** A JSON object of at most `limit` bytes, capped per route to what the route needs. */
+export async function readJson(req: IncomingMessage, limit = SMALL_BODY): Promise<Record<string, unknown>> {
+  const declared = Number(req.headers['content-length']);
+  if (declared > limit) throw new HttpError(413, 'Request body too large');
   const body = await readBody(req, limit);
   try {
-    const value: unknown = JSON.parse(body.toString('utf8'));
+    const text = body.toString('utf8');
+    if (nestsTooDeep(text)) throw new HttpError(400, 'Request body nests too deeply');
+    const value: unknown = JSON.parse(text);
     if (value && typeof value === 'object' && !Array.isArray(value)) return value as Record<string, unknown>;
-  } catch {
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
     // answered below like any other malformed body
   }
   throw new HttpError(400, 'Expected a JSON object');

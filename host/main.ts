@@ -13,6 +13,11 @@ function openBrowser(url: string): void {
   });
 }
 
+// A promise that fails with nobody waiting for it is a fault to log, not a reason to stop serving.
+process.on('unhandledRejection', (reason) => {
+  console.error(`Unhandled failure: ${reason instanceof Error ? reason.message : String(reason)}`);
+});
+
 async function main(): Promise<void> {
   let options: HostOptions;
   try {

@@ -35,8 +35,17 @@ describe('parseOptions', () => {
       data: '/d',
       media: ['/m1', '/m2'],
       port: 0,
-      installer: 'pkg-install',
+      installer: ['pkg-install'],
     });
+  });
+
+  it.each([
+    ['pm install -r', ['pm', 'install', '-r']],
+    ['  "/opt/My Tools/inst" --user \'a b\'  ', ['/opt/My Tools/inst', '--user', 'a b']],
+    ['inst $(touch x) ; rm', ['inst', '$(touch', 'x)', ';', 'rm']],
+    ['a"b c"d', ['ab cd']],
+  ])('splits the installer %j into words', (command, words) => {
+    expect(parseOptions(['--installer', command], {}).installer).toEqual(words);
   });
 
   it.each([
@@ -46,6 +55,8 @@ describe('parseOptions', () => {
     ['--data'],
     ['stray'],
     ['--permissions', 'audio=maybe'],
+    ['--installer', '"open'],
+    ['--installer', '  '],
   ])('refuses %s %s', (...argv) => expect(() => parseOptions(argv.filter(Boolean), {})).toThrow());
 
   it('lists every flag in the help', () => {

@@ -12,7 +12,8 @@ export interface HostOptions {
   port: number;
   listen: string;
   updateUrl: string | null;
-  installer: string | null;
+  /** The installer's program and its first arguments; the package's path goes after them. */
+  installer: string[] | null;
   permissions: Partial<Record<PermissionKind, PermissionStatus | 'prompt'>>;
   open: boolean;
   keepToken: boolean;
@@ -69,8 +70,8 @@ export const FLAGS: Flag[] = [
   {
     name: 'installer',
     value: 'CMD',
-    help: 'command run with the path of a package to install it',
-    apply: (o, v) => (o.installer = v),
+    help: "command (words, quotes group) run with a package's path to install it",
+    apply: (o, v) => (o.installer = splitWords(v)),
   },
   {
     name: 'permissions',
@@ -91,6 +92,30 @@ export const FLAGS: Flag[] = [
   },
   { name: 'help', help: 'show this help', apply: (o) => (o.help = true) },
 ];
+
+/**
+ * A command as words the way a shell reads them, without a shell ever seeing it: blanks separate
+ * words, and single or double quotes keep blanks inside one; nothing else is special.
+ */
+export function splitWords(text: string): string[] {
+  const words: string[] = [];
+  let word: string | null = null;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === "'" || c === '"') {
+      const close = text.indexOf(c, i + 1);
+      if (close < 0) throw new Error(`Unclosed quote in: ${text}`);
+      word = (word ?? '') + text.slice(i + 1, close);
+      i = close;
+    } else if (/\s/.test(c)) {
+      if (word !== null) words.push(word);
+      word = null;
+    } else word = (word ?? '') + c;
+  }
+  if (word !== null) words.push(word);
+  if (words.length === 0) throw new Error('--installer needs a command');
+  return words;
+}
 
 function parsePort(text: string): number {
   const port = Number(text);

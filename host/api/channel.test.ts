@@ -20,7 +20,7 @@ function installer(name: string, exitCode: number): string {
   const file = path.join(tools, name);
   fs.writeFileSync(
     file,
-    `#!/bin/sh\nprintf '%s\\n' "$#" "$1" > "${tools}/${name}.args"\nexit ${exitCode}\n`,
+    `#!/bin/sh\nprintf '%s\\n' "$#" "$1" > "${tools}/${name}.args"\nprintf '%s\\n' "$@" > "${tools}/${name}.all"\nexit ${exitCode}\n`,
     {
       mode: 0o755,
     },
@@ -55,6 +55,20 @@ describe('the install channel', () => {
     expect(count).toBe('1');
     expect(arg).toBe(fs.realpathSync(path.join(host.dataDir, 'external', 'updates', PACKAGE)));
     expect(fs.existsSync(path.join(tools, 'pwned'))).toBe(false);
+  });
+
+  it('runs an installer given with arguments, as words and with no shell, the path after them', async () => {
+    const script = installer('args.sh', 0);
+    const { channel, host } = await channelOf(['--installer', `sh '${script}' --user 'a b' ;`]);
+    expect(await install(channel, `${UPDATES}/${PACKAGE}`)).toEqual({ success: true });
+    const lines = fs.readFileSync(path.join(tools, 'args.sh.args'), 'utf8').split('\n');
+    expect(lines.slice(0, 2)).toEqual(['4', '--user']);
+    expect(fs.readFileSync(path.join(tools, 'args.sh.all'), 'utf8').split('\n').slice(0, 4)).toEqual([
+      '--user',
+      'a b',
+      ';',
+      fs.realpathSync(path.join(host.dataDir, 'external', 'updates', PACKAGE)),
+    ]);
   });
 
   it('replies success false with the reason when the installer fails', async () => {

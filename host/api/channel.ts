@@ -38,10 +38,11 @@ async function packagePath(host: HostContext, filePath: string): Promise<string 
   }
 }
 
-function runInstaller(command: string, file: string): Promise<Reply> {
+function runInstaller([program, ...args]: string[], file: string): Promise<Reply> {
   return new Promise((resolve) => {
-    // The path goes as one argument and no shell sees it.
-    execFile(command, [file], { timeout: INSTALLER_TIMEOUT_MS, windowsHide: true }, (error) => {
+    // The path goes as one argument after the command's own and no shell sees it.
+    const options = { timeout: INSTALLER_TIMEOUT_MS, windowsHide: true };
+    execFile(program, [...args, file], options, (error) => {
       if (!error) return resolve({ success: true });
       const { code, signal } = error as NodeJS.ErrnoException & { signal?: string };
       const why =

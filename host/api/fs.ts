@@ -1,11 +1,13 @@
 // The file system API. Every path is an app path in the query ("?path="), resolved through the
 // namespace before anything on disk is touched; answers name app paths only.
 import { promises as fs } from 'node:fs';
+import type { FileHandle } from 'node:fs/promises';
 import path from 'node:path';
 import type { DirEntry, EntryType, FileStat } from '../../src/platform/types';
 import type { HostContext } from '../context';
 import { describeError, HttpError, sendFile, sendJson } from '../http_util';
-import { normalizeAppPath, toRealPath } from '../namespace';
+import { isWithin, normalizeAppPath, toRealPath } from '../namespace';
+import { openForAppending, replaceFile } from '../confined_file';
 import type { RouteContext, Router } from '../router';
 
 /** Largest body of one write or append; a download arrives as many appends. */
@@ -78,27 +80,41 @@ export function registerFsRoutes(router: Router, host: HostContext): void {
 
   route('GET', 'read', async (appPath, { res }) => {
     const headers = { 'Content-Type': 'application/octet-stream', 'Cache-Control': 'no-store' };
-    await sendFile(res, await host.resolve(appPath), headers, (stats) => {
-      if (stats.isDirectory()) throw new HttpError(400, `Is a directory: ${appPath}`);
-    });
+    await sendFile(res, await host.resolve(appPath), host.mounts, headers);
   });
 
-  const writeBody = async (appPath: string, { req, res }: RouteContext, flags: 'w' | 'a') => {
-    const handle = await fs.open(await host.resolve(appPath), flags);
+  const copyBody = async (req: RouteContext['req'], handle: FileHandle) => {
+    let size = 0;
+    for await (const chunk of req as AsyncIterable<Buffer>) {
+      size += chunk.length;
+      if (size > MAX_WRITE_BYTES) throw new HttpError(413, 'Request body too large');
+      await handle.write(chunk);
+    }
+  };
+  const modeFor = (real: string) => (isWithin(real, host.dataDir) ? 0o600 : 0o666);
+
+  // A whole write replaces the file only once all of it has arrived.
+  route('POST', 'write', async (appPath, { req, res }) => {
+    const real = await host.resolve(appPath);
+    await replaceFile(real, host.mounts, modeFor(real), (handle) => copyBody(req, handle));
+    sendJson(res, 200, { ok: true });
+  });
+
+  // An append that fails or is cut off takes back what it added.
+  route('POST', 'append', async (appPath, { req, res }) => {
+    const real = await host.resolve(appPath);
+    const handle = await openForAppending(real, host.mounts, modeFor(real));
+    const before = (await handle.stat()).size;
     try {
-      let size = 0;
-      for await (const chunk of req as AsyncIterable<Buffer>) {
-        size += chunk.length;
-        if (size > MAX_WRITE_BYTES) throw new HttpError(413, 'Request body too large');
-        await handle.write(chunk);
-      }
+      await copyBody(req, handle);
+    } catch (error) {
+      await handle.truncate(before).catch(() => {});
+      throw error;
     } finally {
       await handle.close();
     }
     sendJson(res, 200, { ok: true });
-  };
-  route('POST', 'write', (appPath, ctx) => writeBody(appPath, ctx, 'w'));
-  route('POST', 'append', (appPath, ctx) => writeBody(appPath, ctx, 'a'));
+  });
 
   // Removes the name itself: a link goes, its target stays.
   route('POST', 'delete', async (appPath, { res }) => {

@@ -5,7 +5,8 @@ import type { PrefsStore } from '../prefs_store';
 import type { Router } from '../router';
 
 const MAX_KEY_LENGTH = 256;
-const MAX_BODY = 32 << 20;
+// A collection's whole value: tens of thousands of favourite songs or play counts.
+const MAX_BODY = 8 << 20;
 
 function keyOf(body: Record<string, unknown>): string {
   const key = requireString(body, 'key');

@@ -1,11 +1,10 @@
 // The file provider (generated artwork, read by the media session) and the download of one file,
 // which stands in for the share sheet where the browser has none.
-import { promises as fs, type Stats } from 'node:fs';
+import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { HostContext } from '../context';
 import { DATA_FOLDERS } from '../context';
 import { describeError, HttpError, sendFile } from '../http_util';
-import { isWithin } from '../namespace';
 import type { Router } from '../router';
 
 const IMAGE_TYPES: Record<string, string> = {
@@ -14,10 +13,6 @@ const IMAGE_TYPES: Record<string, string> = {
   '.jpeg': 'image/jpeg',
   '.webp': 'image/webp',
 };
-
-function onlyFiles(stats: Stats): void {
-  if (!stats.isFile()) throw new HttpError(404, 'Not a file');
-}
 
 function artworkName(encoded: string): string {
   let name: string;
@@ -35,15 +30,13 @@ export function registerProviderRoutes(router: Router, host: HostContext): void 
   router.add('GET', '/api/provider/artworks', async ({ res, params }) => {
     const name = artworkName(params[0]);
     const folder = path.join(host.dataDir, DATA_FOLDERS.external, 'artworks');
-    let real: string;
+    const type = IMAGE_TYPES[path.extname(name).toLowerCase()] ?? 'application/octet-stream';
+    const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache' };
     try {
-      real = await fs.realpath(path.join(folder, name));
-      if (!isWithin(real, await fs.realpath(folder), path.sep)) throw new Error('outside');
+      await sendFile(res, path.join(folder, name), [{ realRoot: await fs.realpath(folder) }], headers);
     } catch {
       throw new HttpError(404, 'No such artwork');
     }
-    const type = IMAGE_TYPES[path.extname(name).toLowerCase()] ?? 'application/octet-stream';
-    await sendFile(res, real, { 'Content-Type': type, 'Cache-Control': 'no-cache' }, onlyFiles);
   });
 
   router.add('GET', '/api/download', async ({ res, url }) => {
@@ -52,16 +45,11 @@ export function registerProviderRoutes(router: Router, host: HostContext): void 
     try {
       const real = await host.resolve(appPath);
       const name = encodeURIComponent(path.posix.basename(appPath));
-      await sendFile(
-        res,
-        real,
-        {
-          'Content-Type': 'application/octet-stream',
-          'Content-Disposition': `attachment; filename*=UTF-8''${name}`,
-          'Cache-Control': 'no-store',
-        },
-        onlyFiles,
-      );
+      await sendFile(res, real, host.mounts, {
+        'Content-Type': 'application/octet-stream',
+        'Content-Disposition': `attachment; filename*=UTF-8''${name}`,
+        'Cache-Control': 'no-store',
+      });
     } catch (error) {
       const [status, message] = describeError(error, appPath);
       throw new HttpError(status, message);

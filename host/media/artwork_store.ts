@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
+import { openForReading, replaceFile, type Area } from '../confined_file';
 import type { EntryRow } from './entry_row';
 import type { MetadataPool } from './metadata_pool';
 
@@ -21,6 +22,8 @@ export class ArtworkStore {
   constructor(
     private readonly cacheDir: string,
     private readonly pool: MetadataPool,
+    /** Where the songs' folder images may be read. */
+    private readonly areas: readonly Area[],
   ) {
     fs.mkdirSync(cacheDir, { recursive: true });
   }
@@ -36,7 +39,14 @@ export class ArtworkStore {
     const image = folderImage(path.dirname(row.path));
     if (!image) return null;
     const key = `f${createHash('sha1').update(image.path).digest('hex').slice(0, 20)}-${image.size}-${image.mtime}`;
-    return this.cached(key, () => fs.promises.readFile(image.path));
+    return this.cached(key, async () => {
+      const handle = await openForReading(image.path, this.areas);
+      try {
+        return await handle.readFile();
+      } finally {
+        await handle.close();
+      }
+    });
   }
 
   /** The resized picture under `key`, made from `source` on first use; null when there is none. */
@@ -53,7 +63,11 @@ export class ArtworkStore {
       const original = await source().catch(() => null);
       if (!original) return null;
       const jpeg = await resize(original);
-      if (jpeg) await fs.promises.writeFile(file, jpeg).catch(() => {});
+      // A picture cut off half-way would be served from the cache ever after.
+      if (jpeg)
+        await replaceFile(file, [{ realRoot: this.cacheDir }], 0o600, async (h) => {
+          await h.writeFile(jpeg);
+        }).catch(() => {});
       return jpeg;
     })().finally(() => this.inFlight.delete(key));
     this.inFlight.set(key, work);

@@ -1,22 +1,26 @@
-import fs from 'node:fs';
+import type { FileHandle } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { openForReading, type Area } from '../confined_file';
 import { contentTypeOf } from './audio_formats';
 import { parseRange } from './byte_range';
-import { HttpError } from '../http_util';
+import { HttpError, pipeFile } from '../http_util';
 
 /** Sends a file with single-range support: 200 whole, 206 one range, 416 a range it cannot give. */
-export async function streamFile(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> {
-  let handle: fs.promises.FileHandle;
+export async function streamFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  areas: readonly Area[],
+): Promise<void> {
+  let handle: FileHandle;
   try {
-    handle = await fs.promises.open(file, 'r');
+    handle = await openForReading(file, areas);
   } catch {
     throw new HttpError(404, 'No such file');
   }
   let size: number;
   try {
-    const stats = await handle.stat();
-    if (!stats.isFile()) throw new HttpError(404, 'Not a file');
-    size = stats.size;
+    size = (await handle.stat()).size;
   } catch (error) {
     await handle.close();
     throw error;
@@ -43,8 +47,5 @@ export async function streamFile(req: IncomingMessage, res: ServerResponse, file
     res.end();
     return;
   }
-  const stream = handle.createReadStream({ start, end, autoClose: true });
-  stream.on('error', () => res.destroy());
-  res.on('close', () => stream.destroy());
-  stream.pipe(res);
+  pipeFile(handle, res, { start, end });
 }

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { MediaSyncProgress } from '../../src/platform/types';
 import type { EntryRow } from './entry_row';
+import type { Area } from '../confined_file';
 import { MediaDb } from './media_db';
 import { syncFolders, type SyncCounters } from './media_sync';
 import { MediaWatcher } from './media_watcher';
@@ -10,6 +11,8 @@ import { MetadataPool } from './metadata_pool';
 
 export interface MediaIndexOptions {
   roots: string[];
+  /** Where files may be read: the roots when not given. */
+  areas?: readonly Area[];
   dbFile: string;
   workers?: number;
   /** Time one file may take in the parser before its worker is ended. */
@@ -23,6 +26,7 @@ export interface MediaIndexOptions {
  */
 export class MediaIndex {
   readonly pool: MetadataPool;
+  private readonly areas: readonly Area[];
   private db: MediaDb | null = null;
   private watcher: MediaWatcher | null = null;
   private readonly counters: SyncCounters = { seen: 0, indexed: 0 };
@@ -34,7 +38,8 @@ export class MediaIndex {
 
   constructor(private readonly options: MediaIndexOptions) {
     const workers = options.workers ?? Math.max(1, Math.min(8, os.availableParallelism() - 1));
-    this.pool = new MetadataPool(workers, options.fileTimeLimitMs ?? 5000);
+    this.areas = options.areas ?? options.roots.map((realRoot) => ({ realRoot }));
+    this.pool = new MetadataPool(workers, options.fileTimeLimitMs ?? 5000, undefined, this.areas);
   }
 
   /** Opens the index and starts the first sync, which `ready` waits for. */
@@ -93,7 +98,14 @@ export class MediaIndex {
     const run = async () => {
       const db = this.db;
       if (!db) return;
-      const outcome = await syncFolders(db, this.pool, dirs, counters, everything);
+      let outcome;
+      try {
+        outcome = await syncFolders(db, this.pool, dirs, counters, everything, this.areas);
+      } catch (error) {
+        // The host goes on with what the index holds; the next start or change tries again.
+        console.error(`The media index could not sync: ${(error as Error).message}`);
+        return;
+      }
       if (!this.db) return;
       this.watcher?.replaceUnder(dirs, outcome.folders);
       if (outcome.changed || everything) {

@@ -208,10 +208,14 @@ describe('the media store of a real host', () => {
       ['bytes=0-', 206, 0, good.length - 1],
       ['bytes=2-5', 206, 2, 5],
       ['bytes=-3', 206, good.length - 3, good.length - 1],
+      ['Bytes=2-5', 206, 2, 5],
+      // An invalid range is ignored: the whole file.
+      ['bytes=5-2', 200, 0, good.length - 1],
     ])('answers %s with %i and the bytes asked for', async (range, code, start, end) => {
       const response = await host.api(audio(), { headers: { Range: range } });
       expect(response.status).toBe(code);
-      expect(response.headers.get('content-range')).toBe(`bytes ${start}-${end}/${good.length}`);
+      if (code === 206)
+        expect(response.headers.get('content-range')).toBe(`bytes ${start}-${end}/${good.length}`);
       expect(Buffer.from(await response.arrayBuffer())).toEqual(good.subarray(start, end + 1));
     });
 

@@ -86,12 +86,12 @@ export function registerMediaRoutes(router: Router, host: HostContext, media: Me
   router.add('GET', /^\/api\/media\/audio\/(\d+)$/, async ({ req, res, params }) => {
     const row = await media.entry(idOf(params[0]));
     if (!row) throw new HttpError(404, 'No such entry');
-    await streamFile(req, res, row.path);
+    await streamFile(req, res, row.path, media.areas);
   });
 
   router.add('GET', /^\/api\/stream$/, async ({ req, res, url }) => {
     const appPath = url.searchParams.get('path');
     if (!appPath) throw new HttpError(400, 'Missing path');
-    await streamFile(req, res, await host.resolve(appPath));
+    await streamFile(req, res, await host.resolve(appPath), host.mounts);
   });
 }

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Area } from '../confined_file';
 import type { HostContext } from '../context';
 import type { MediaRecord } from '../../src/platform/types';
 import { ArtworkStore } from './artwork_store';
@@ -20,17 +21,22 @@ export class MediaService {
   readonly index: MediaIndex;
   readonly artwork: ArtworkStore;
   readonly songList = new SongListCache();
+  /** Where the media store may read: the mounts and the media roots, by their real paths. */
+  readonly areas: Area[];
 
   constructor(
-    private readonly host: Pick<HostContext, 'dataDir' | 'storageDir' | 'options' | 'appPathOf'>,
+    private readonly host: Pick<HostContext, 'dataDir' | 'storageDir' | 'options' | 'appPathOf' | 'mounts'>,
     options: { fileTimeLimitMs?: number; workers?: number } = {},
   ) {
+    const roots = mediaRoots(host.storageDir, host.options.media);
+    this.areas = [...host.mounts, ...roots.map((realRoot) => ({ realRoot }))];
     this.index = new MediaIndex({
-      roots: mediaRoots(host.storageDir, host.options.media),
+      roots,
+      areas: this.areas,
       dbFile: path.join(host.dataDir, 'media.db'),
       ...options,
     });
-    this.artwork = new ArtworkStore(path.join(host.dataDir, 'media-artwork'), this.index.pool);
+    this.artwork = new ArtworkStore(path.join(host.dataDir, 'media-artwork'), this.index.pool, this.areas);
   }
 
   start(): void {

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { nameWithoutExtension } from './audio_formats';
+import type { Area } from '../confined_file';
 import type { MediaDb } from './media_db';
 import type { MetadataPool } from './metadata_pool';
 import { NO_TAGS, type TagInfo } from './tag_reader';
@@ -34,6 +35,7 @@ export async function syncFolders(
   dirs: readonly string[],
   counters: SyncCounters,
   everything: boolean,
+  areas: readonly Area[],
 ): Promise<SyncOutcome> {
   const known = db.knownFiles();
   const folders: string[] = [];
@@ -53,7 +55,7 @@ export async function syncFolders(
   // Files go to the workers as the walk finds them, so the workers boot and parse while it goes on.
   const parses: Array<Promise<void>> = [];
   for (const dir of dirs) {
-    const result = walkAudioFiles(dir, (file) => {
+    const result = walkAudioFiles(dir, areas, (file) => {
       counters.seen++;
       const before = known.get(file.path);
       if (before) before.walked = true;

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { isInsideAreas, type Area } from '../confined_file';
 import { isAudioFile } from './audio_formats';
 
 export interface WalkedFile {
@@ -17,9 +18,14 @@ export interface WalkResult {
 
 /**
  * Walks a folder synchronously, as a phone's scanner does: hidden folders and folders holding a
- * ".nomedia" file (with everything below them) are left out. Unreadable folders are skipped.
+ * ".nomedia" file (with everything below them) are left out. Unreadable folders are skipped, and so
+ * are links that lead out of the areas.
  */
-export function walkAudioFiles(root: string, onFile?: (file: WalkedFile) => void): WalkResult {
+export function walkAudioFiles(
+  root: string,
+  areas: readonly Area[] = [{ realRoot: fs.realpathSync(root) }],
+  onFile?: (file: WalkedFile) => void,
+): WalkResult {
   const result: WalkResult = { files: [], folders: [] };
   const pending = [root];
   while (pending.length > 0) {
@@ -38,6 +44,7 @@ export function walkAudioFiles(root: string, onFile?: (file: WalkedFile) => void
       let isDir = entry.isDirectory();
       let isFile = entry.isFile();
       if (entry.isSymbolicLink()) {
+        if (!leadsInside(full, areas)) continue;
         const target = statOrNull(full);
         isDir = (target?.isDirectory() ?? false) && !loopsBack(full, dir);
         isFile = target?.isFile() ?? false;
@@ -53,6 +60,14 @@ export function walkAudioFiles(root: string, onFile?: (file: WalkedFile) => void
     }
   }
   return result;
+}
+
+function leadsInside(link: string, areas: readonly Area[]): boolean {
+  try {
+    return isInsideAreas(fs.realpathSync(link), areas);
+  } catch {
+    return false;
+  }
 }
 
 /** A link to a folder that holds the link itself would be walked forever. */

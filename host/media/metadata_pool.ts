@@ -1,4 +1,5 @@
 import type { Worker } from 'node:worker_threads';
+import type { Area } from '../confined_file';
 import { JobProgress } from './job_progress';
 import {
   BATCH,
@@ -47,6 +48,8 @@ export class MetadataPool {
     private readonly size: number,
     private readonly timeLimitMs: number,
     private readonly workerUrl: URL = METADATA_WORKER,
+    /** The folders the workers may open files in; every file when absent. */
+    private readonly areas?: readonly Area[],
   ) {}
 
   /** After close every job answers null, which must not be taken for a file that failed. */
@@ -93,7 +96,7 @@ export class MetadataPool {
     const slot: Slot = {
       worker: startWorker(this.workerUrl, {
         resourceLimits: LIMITS,
-        workerData: { progress: progress.buffer },
+        workerData: { progress: progress.buffer, areas: this.areas },
       }),
       progress,
       sent: [],

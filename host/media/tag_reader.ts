@@ -7,6 +7,7 @@ import {
 } from 'music-metadata';
 import type { IAudioMetadata, ICommonTagsResult, IOptions } from 'music-metadata';
 import { embeddedLrc } from './embedded_lyrics';
+import { openForReadingSync, type Area } from '../confined_file';
 import { HeadTokenizer } from './head_tokenizer';
 import { formatBehindId3, id3v2End } from './leading_id3';
 import { mp4MovieMs } from './mp4_duration';
@@ -56,8 +57,9 @@ interface Parsed {
 }
 
 /** Tags, duration and picture presence of one audio file; fails on files the parser refuses. */
-export async function readTags(filePath: string): Promise<TagInfo> {
-  return withFile(filePath, (fd, size) =>
+export async function readTags(file: FileRef): Promise<TagInfo> {
+  const filePath = pathOf(file);
+  return withFile(file, (fd, size) =>
     parse(fd, size, filePath, { duration: false, skipCovers: false }, (parsed) => {
       const { common } = parsed.meta;
       const texts: Record<TextField, string | null> = {
@@ -78,8 +80,9 @@ export async function readTags(filePath: string): Promise<TagInfo> {
 }
 
 /** The embedded cover of a file, or null; its type is taken from its bytes, not from the tag. */
-export async function readPicture(filePath: string): Promise<Picture | null> {
-  return withFile(filePath, (fd, size) =>
+export async function readPicture(file: FileRef): Promise<Picture | null> {
+  const filePath = pathOf(file);
+  return withFile(file, (fd, size) =>
     parse(fd, size, filePath, { duration: false }, ({ meta }) => {
       const pictures = meta.common.picture ?? [];
       const cover = selectCover(pictures);
@@ -93,8 +96,9 @@ export async function readPicture(filePath: string): Promise<Picture | null> {
 }
 
 /** Synchronised lyrics from the file's own tags, as LRC text, or null. */
-export async function readLyrics(filePath: string): Promise<string | null> {
-  return withFile(filePath, (fd, size) =>
+export async function readLyrics(file: FileRef): Promise<string | null> {
+  const filePath = pathOf(file);
+  return withFile(file, (fd, size) =>
     parse(fd, size, filePath, { duration: false, skipCovers: true }, ({ meta }) => embeddedLrc(meta.native)),
   );
 }
@@ -249,8 +253,13 @@ function fillFrom(own: ICommonTagsResult, id3: ICommonTagsResult): void {
   if (own.track.no === null) own.track = id3.track;
 }
 
-async function withFile<T>(filePath: string, run: (fd: number, size: number) => Promise<T>): Promise<T> {
-  const fd = fs.openSync(filePath, 'r');
+/** A file by its path, or by its path and the areas it must lie in (as the media store's workers read). */
+export type FileRef = string | { path: string; areas: readonly Area[] };
+
+const pathOf = (file: FileRef) => (typeof file === 'string' ? file : file.path);
+
+async function withFile<T>(file: FileRef, run: (fd: number, size: number) => Promise<T>): Promise<T> {
+  const fd = typeof file === 'string' ? fs.openSync(file, 'r') : openForReadingSync(file.path, file.areas);
   try {
     return await run(fd, fs.fstatSync(fd).size);
   } finally {

@@ -11,6 +11,8 @@ export interface StartHostOptions {
   data?: string;
   media?: string[];
   args?: string[];
+  /** Variables added to the host's environment. */
+  env?: Record<string, string>;
 }
 
 export interface RunningHost {
@@ -19,6 +21,7 @@ export interface RunningHost {
   origin: string;
   token: string;
   port: number;
+  pid: number;
   storageDir: string;
   dataDir: string;
   /** fetch on the host with the token header and the app's Origin. */
@@ -77,7 +80,11 @@ export async function startHost(opts: StartHostOptions = {}): Promise<RunningHos
   for (const media of opts.media ?? []) args.push('--media', media);
   args.push(...(opts.args ?? []));
 
-  const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(process.execPath, args, {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...opts.env },
+  });
   running.add(child);
   child.once('exit', () => running.delete(child));
   const cleanup = () => made.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true }));
@@ -97,6 +104,7 @@ export async function startHost(opts: StartHostOptions = {}): Promise<RunningHos
     origin,
     token,
     port: Number(parsed.port),
+    pid: child.pid!,
     storageDir,
     dataDir,
     api: (pathname, init = {}) =>

@@ -1,0 +1,131 @@
+// Opening files so that no link, and no swap of a name between a check and the open, leads outside
+// the folders a request may reach. A name's links are resolved, the result is opened without
+// following a final link, and what is checked is where the opened descriptor really is.
+import { randomBytes } from 'node:crypto';
+import fs, { constants, promises as fsp } from 'node:fs';
+import path from 'node:path';
+import { isWithin, PathError } from './namespace';
+
+/** A folder files may be opened in (real, link-free), minus folders inside it that it must not show. */
+export interface Area {
+  realRoot: string;
+  exclude?: readonly string[];
+}
+
+export function isInsideAreas(realPath: string, areas: readonly Area[]): boolean {
+  return areas.some(
+    (area) => isWithin(realPath, area.realRoot) && !(area.exclude ?? []).some((e) => isWithin(realPath, e)),
+  );
+}
+
+const READ = constants.O_RDONLY | constants.O_NOFOLLOW | constants.O_NONBLOCK;
+const outside = () => new PathError(404, 'Outside the device\u2019s storage');
+
+/** Where an open descriptor really is, as Linux names it; null where there is no /proc. */
+function locationOf(fd: number): string | null {
+  try {
+    return fs.readlinkSync(`/proc/self/fd/${fd}`);
+  } catch {
+    return null;
+  }
+}
+
+/** Without /proc, the file at the checked path must be the very file opened (device and inode). */
+function descriptorIsAt(fd: number, checked: string): boolean {
+  const location = locationOf(fd);
+  if (location !== null) return location === checked;
+  const opened = fs.fstatSync(fd);
+  const named = fs.statSync(checked, { throwIfNoEntry: false });
+  return named !== undefined && named.dev === opened.dev && named.ino === opened.ino;
+}
+
+async function checkedOpen(file: string, flags: number, areas: readonly Area[], mode?: number) {
+  const real = await fsp.realpath(file);
+  if (!isInsideAreas(real, areas)) throw outside();
+  const handle = await fsp.open(real, flags | constants.O_NOFOLLOW, mode);
+  if (descriptorIsAt(handle.fd, real)) return { handle, real };
+  await handle.close();
+  throw outside();
+}
+
+/** Opens a regular file for reading; anything else, or anything outside the areas, is refused. */
+export async function openForReading(file: string, areas: readonly Area[]): Promise<fsp.FileHandle> {
+  const { handle } = await checkedOpen(file, READ, areas);
+  try {
+    if ((await handle.stat()).isFile()) return handle;
+  } catch (error) {
+    await handle.close();
+    throw error;
+  }
+  await handle.close();
+  throw Object.assign(new Error('Not a file'), { code: 'EISDIR' });
+}
+
+/** The same for a thread that reads with plain descriptors (the tag workers). */
+export function openForReadingSync(file: string, areas: readonly Area[]): number {
+  const real = fs.realpathSync(file);
+  if (!isInsideAreas(real, areas)) throw outside();
+  const fd = fs.openSync(real, READ);
+  if (descriptorIsAt(fd, real) && fs.fstatSync(fd).isFile()) return fd;
+  fs.closeSync(fd);
+  throw outside();
+}
+
+/**
+ * Creates a new file (never an existing name) in a folder inside the areas and checks it before a
+ * byte goes in. A file it made in the wrong place through a swapped folder is removed again.
+ */
+export async function createNew(file: string, areas: readonly Area[], mode: number): Promise<fsp.FileHandle> {
+  const dir = await fsp.realpath(path.dirname(file));
+  if (!isInsideAreas(dir, areas)) throw outside();
+  const real = path.join(dir, path.basename(file));
+  const flags = constants.O_WRONLY | constants.O_CREAT | constants.O_EXCL | constants.O_NOFOLLOW;
+  const handle = await fsp.open(real, flags, mode);
+  if (descriptorIsAt(handle.fd, real)) return handle;
+  // Made through a folder swapped for a link: the name it really got is removed, not the one asked.
+  const made = locationOf(handle.fd) ?? real;
+  await handle.close();
+  await fsp.unlink(made).catch(() => {});
+  throw outside();
+}
+
+/** Opens a file to append to, made when missing; checked before anything is written. */
+export async function openForAppending(
+  file: string,
+  areas: readonly Area[],
+  mode: number,
+): Promise<fsp.FileHandle> {
+  try {
+    return (await checkedOpen(file, constants.O_WRONLY | constants.O_APPEND | constants.O_NONBLOCK, areas))
+      .handle;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  }
+  return createNew(file, areas, mode);
+}
+
+/**
+ * Replaces a file whole: the bytes go to a new file beside it, which takes the name only once all of
+ * them are in, so a failed or aborted write leaves the old file as it was.
+ */
+export async function replaceFile(
+  file: string,
+  areas: readonly Area[],
+  mode: number,
+  write: (handle: fsp.FileHandle) => Promise<void>,
+): Promise<void> {
+  const partial = path.join(
+    path.dirname(file),
+    `.${path.basename(file).slice(0, 200)}.${process.pid}-${randomBytes(4).toString('hex')}.partial`,
+  );
+  const handle = await createNew(partial, areas, mode);
+  try {
+    await write(handle);
+    await handle.close();
+    await fsp.rename(partial, file);
+  } catch (error) {
+    await handle.close().catch(() => {});
+    await fsp.unlink(partial).catch(() => {});
+    throw error;
+  }
+}

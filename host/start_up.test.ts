@@ -1,0 +1,56 @@
+// What another local user, or an earlier careless run, may have left behind must neither stop the
+// host nor stay open to others.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, expect, it } from 'vitest';
+import type { MediaRecord } from '../src/platform/types';
+import { taggedWav } from './testing/media_fixtures';
+import { startHost, type RunningHost } from './testing/host_process';
+
+const parent = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-start-'));
+const hosts: RunningHost[] = [];
+afterAll(async () => {
+  await Promise.all(hosts.map((h) => h.stop()));
+  fs.rmSync(parent, { recursive: true, force: true });
+});
+
+function folders(name: string) {
+  const storage = path.join(parent, name, 'storage');
+  const data = path.join(parent, name, 'data');
+  fs.mkdirSync(path.join(storage, 'Music'), { recursive: true });
+  fs.writeFileSync(path.join(storage, 'Music', 'song.wav'), taggedWav({ title: 'Song' }));
+  fs.mkdirSync(data, { recursive: true });
+  return { storage, data };
+}
+
+async function titles(host: RunningHost): Promise<unknown[]> {
+  const list = (await (await host.api('/api/media/songs?sort=title')).json()) as MediaRecord[];
+  return list.map((r) => r['title']);
+}
+
+it('starts and indexes whatever the temporary folder holds', async () => {
+  const { storage, data } = folders('tmp');
+  const tmp = path.join(parent, 'tmp', 'shared-tmp');
+  // A folder of a name the worker code once used there, writable for everyone as another user
+  // would leave it.
+  fs.mkdirSync(path.join(tmp, `lumora-workers-${process.getuid!()}`), { recursive: true, mode: 0o777 });
+  fs.chmodSync(path.join(tmp, `lumora-workers-${process.getuid!()}`), 0o777);
+  const host = await startHost({ storage, data, env: { TMPDIR: tmp } });
+  hosts.push(host);
+  expect(await titles(host)).toEqual(['Song']);
+});
+
+it('tightens the data folder and what is in it at every start', async () => {
+  const { storage, data } = folders('loose');
+  fs.chmodSync(data, 0o755);
+  fs.writeFileSync(path.join(data, 'left.txt'), 'x', { mode: 0o644 });
+  fs.mkdirSync(path.join(data, 'documents'), { mode: 0o777 });
+  fs.chmodSync(path.join(data, 'documents'), 0o777);
+  const host = await startHost({ storage, data });
+  hosts.push(host);
+  const mode = (name: string) => fs.statSync(path.join(data, name)).mode & 0o777;
+  expect([mode(''), mode('left.txt'), mode('documents'), mode('prefs.db'), mode('media.db')]).toEqual([
+    0o700, 0o600, 0o700, 0o600, 0o600,
+  ]);
+});
