@@ -2,22 +2,22 @@
 // folder of the storage, all through the host-client services on a real host.
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { HostApi } from '../src/platform/host_client/host_api';
 import { HostDirectories } from '../src/platform/host_client/host_directories';
 import { HostFileSystem } from '../src/platform/host_client/host_file_system';
 import { HostPreferences } from '../src/platform/host_client/host_preferences';
 import { HostPermissions } from '../src/platform/host_client/host_permissions';
-import { startHost, type RunningHost } from './testing/host_process';
+import type { RunningHost } from './testing/host_process';
+import { sharedHost } from './testing/shared_host';
 
 let host: RunningHost;
 let api: HostApi;
 
 beforeAll(async () => {
-  host = await startHost();
+  host = sharedHost();
   api = new HostApi({ baseUrl: host.origin, token: host.token });
 });
-afterAll(() => host?.stop());
 
 it('stores a preference that a later opening of the store reads', async () => {
   const store = await new HostPreferences(api).open();

@@ -1,14 +1,14 @@
-import { afterAll, beforeAll } from 'vitest';
+import { beforeAll } from 'vitest';
 import { HostApi } from '../../src/platform/host_client/host_api';
 import { HostPreferences } from '../../src/platform/host_client/host_preferences';
 import { definePreferencesContract } from '../../src/platform/preferences_contract';
-import { startHost, type RunningHost } from '../testing/host_process';
+import type { RunningHost } from '../testing/host_process';
+import { sharedHost } from '../testing/shared_host';
 
 let host: RunningHost;
 beforeAll(async () => {
-  host = await startHost();
+  host = sharedHost();
 });
-afterAll(() => host?.stop());
 
 definePreferencesContract('HostPreferences', async () => ({
   open: () => new HostPreferences(new HostApi({ baseUrl: host.origin, token: host.token })).open(),

@@ -1,10 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { HostApi } from '../../src/platform/host_client/host_api';
 import { HostFileSystem } from '../../src/platform/host_client/host_file_system';
 import { resourceUrl } from '../../src/platform/web/resource_url';
-import { startHost, type RunningHost } from '../testing/host_process';
+import type { RunningHost } from '../testing/host_process';
+import { sharedHost } from '../testing/shared_host';
 
 const ARTWORKS = '/storage/emulated/0/Android/data/com.sonaro.sonaro_player/files/artworks';
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -12,10 +13,9 @@ let host: RunningHost;
 let api: HostApi;
 
 beforeAll(async () => {
-  host = await startHost();
+  host = sharedHost();
   api = new HostApi({ baseUrl: host.origin, token: host.token });
 });
-afterAll(() => host?.stop());
 
 it('serves a generated artwork under its content URI, and nothing else of the external folder', async () => {
   const files = new HostFileSystem(api);

@@ -64,6 +64,35 @@ function exited(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => child.once('exit', () => resolve()));
 }
 
+/** What identifies a started host, enough to talk to it from another process. */
+export interface HostAddress {
+  url: string;
+  pid: number;
+  storageDir: string;
+  dataDir: string;
+}
+
+/** The parts of a RunningHost that talk to it; they need no handle on its process. */
+export function hostAt({ url, pid, storageDir, dataDir }: HostAddress): Omit<RunningHost, 'stop' | 'kill9'> {
+  const parsed = new URL(url);
+  const origin = parsed.origin;
+  const token = /^#token=(\w+)$/.exec(parsed.hash)![1];
+  return {
+    url,
+    origin,
+    token,
+    port: Number(parsed.port),
+    pid,
+    storageDir,
+    dataDir,
+    api: (pathname, init = {}) =>
+      fetch(origin + pathname, {
+        ...init,
+        headers: { 'X-Lumora-Token': token, Origin: origin, ...(init.headers as Record<string, string>) },
+      }),
+  };
+}
+
 export async function startHost(opts: StartHostOptions = {}): Promise<RunningHost> {
   const made: string[] = [];
   const folder = (given: string | undefined, name: string) => {
@@ -96,22 +125,8 @@ export async function startHost(opts: StartHostOptions = {}): Promise<RunningHos
     cleanup();
     throw error;
   }
-  const parsed = new URL(url);
-  const origin = parsed.origin;
-  const token = /^#token=(\w+)$/.exec(parsed.hash)![1];
   return {
-    url,
-    origin,
-    token,
-    port: Number(parsed.port),
-    pid: child.pid!,
-    storageDir,
-    dataDir,
-    api: (pathname, init = {}) =>
-      fetch(origin + pathname, {
-        ...init,
-        headers: { 'X-Lumora-Token': token, Origin: origin, ...(init.headers as Record<string, string>) },
-      }),
+    ...hostAt({ url, storageDir, dataDir, pid: child.pid! }),
     async stop() {
       child.kill('SIGTERM');
       await exited(child);
