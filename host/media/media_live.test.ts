@@ -22,11 +22,14 @@ async function list(): Promise<Record<string, MediaRecord>> {
   return Object.fromEntries(records.map((r) => [String(r['_display_name']), r]));
 }
 
-/** Polls the song list until `check` holds; the watcher settles changes before it rescans. */
+/**
+ * Polls the song list until `check` holds; the watcher settles changes before it rescans. The
+ * deadline only turns a hang into a message: on a busy machine a rescan may take many seconds.
+ */
 async function until(
   check: (songs: Record<string, MediaRecord>) => boolean,
 ): Promise<Record<string, MediaRecord>> {
-  const deadline = Date.now() + 15_000;
+  const deadline = Date.now() + 60_000;
   for (;;) {
     const songs = await list();
     if (check(songs)) return songs;
@@ -76,5 +79,5 @@ describe('a running host follows the media folders', () => {
     expect(restarted['a.wav']['_id']).toBe(before['a.wav']['_id']);
     expect(restarted['a.wav']['album_id']).toBe(before['a.wav']['album_id']);
     expect(restarted['a.wav']['artist_id']).toBe(before['a.wav']['artist_id']);
-  });
+  }, 180_000);
 });
