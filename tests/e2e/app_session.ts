@@ -80,7 +80,9 @@ export async function swipeOpen(page: Page, row: ReturnType<Page['locator']>): P
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 40, y);
   await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width - 40 - i * 22, y);
+  // Past half the row's width, which is what the action pane takes.
+  const step = Math.max(22, (box.width * 0.6) / 12);
+  for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width - 40 - i * step, y);
   await page.mouse.up();
 }
 

@@ -1,5 +1,5 @@
 import { IonButton, IonCheckbox, IonIcon } from '@ionic/react';
-import { checkmark, checkmarkCircle, chevronForward, folder, phonePortrait } from 'ionicons/icons';
+import { checkbox, checkmark, checkmarkCircle, chevronForward, folder, phonePortrait } from 'ionicons/icons';
 import type { DirectoryItem, FolderPickerState } from './folder_picker_state';
 
 interface FolderEntryProps {
@@ -8,7 +8,22 @@ interface FolderEntryProps {
 }
 
 // The icons beside each entry say what the prefixes say; without an emoji font they would show as boxes.
-const PREFIXES = ['📱 ', '📁 ', '📂 ', '✅ '];
+const PREFIXES = ['📱 ', '📁 ', '📂 '];
+const TICK_PREFIX = '✅ ';
+
+/** The card's label keeps its tick as text; the tick is drawn as an icon, since an emoji font may be missing. */
+function TickLabel({ label }: { label: string }) {
+  if (!label.startsWith(TICK_PREFIX)) return <>{label}</>;
+  return (
+    <>
+      <span className="folder-current-emoji">
+        <span className="folder-current-emoji-text">{TICK_PREFIX.trim()}</span>
+        <IonIcon icon={checkbox} aria-hidden="true" />
+      </span>{' '}
+      {label.slice(TICK_PREFIX.length)}
+    </>
+  );
+}
 
 function shownLabel(label: string): string {
   const prefix = PREFIXES.find((p) => label.startsWith(p));
@@ -24,7 +39,9 @@ export function FolderEntry({ item, state }: FolderEntryProps) {
     return (
       <button type="button" className={`folder-current${ticked ? ' is-ticked' : ''}`} onClick={toggle}>
         <IonIcon icon={ticked ? checkmarkCircle : folder} />
-        <span className="folder-current-label">{shownLabel(item.label)}</span>
+        <span className="folder-current-label">
+          <TickLabel label={item.label} />
+        </span>
         {ticked && <IonIcon icon={checkmark} />}
       </button>
     );

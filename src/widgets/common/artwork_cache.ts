@@ -7,6 +7,7 @@ import type { ArtworkKind } from '../../platform/types';
 export class ArtworkCache {
   private static instance: ArtworkCache | null = null;
   private readonly entries = new Map<string, Uint8Array | null>();
+  private readonly inFlight = new Map<string, Promise<Uint8Array | null>>();
 
   static get shared(): ArtworkCache {
     return (ArtworkCache.instance ??= new ArtworkCache());
@@ -23,6 +24,27 @@ export class ArtworkCache {
 
   set(kind: ArtworkKind, id: string, bytes: Uint8Array | null): void {
     this.entries.set(ArtworkCache.key(kind, id), bytes);
+  }
+
+  /**
+   * The answer of the request for this artwork that is already on its way, else of a new one: the
+   * rows of a first list view ask for the same cover at once. A failed request answers null.
+   */
+  request(
+    kind: ArtworkKind,
+    id: string,
+    fetch: () => Promise<Uint8Array | null>,
+  ): Promise<Uint8Array | null> {
+    const key = ArtworkCache.key(kind, id);
+    const pending = this.inFlight.get(key);
+    if (pending) return pending;
+    const answer = fetch().then(
+      (bytes) => bytes,
+      () => null,
+    );
+    this.inFlight.set(key, answer);
+    void answer.then(() => this.inFlight.delete(key));
+    return answer;
   }
 
   private static key(kind: ArtworkKind, id: string): string {

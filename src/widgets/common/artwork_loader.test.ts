@@ -98,4 +98,47 @@ describe('loadArtwork', () => {
     expect(show).not.toHaveBeenCalled();
     expect(cache.get('song', '8')).toBe(jpeg);
   });
+
+  it('shares one request between squares that ask for the same cover at once', async () => {
+    const cache = new ArtworkCache();
+    let answer!: (bytes: Uint8Array) => void;
+    const fetch = vi.fn(() => new Promise<Uint8Array>((resolve) => (answer = resolve)));
+    const shown: string[] = [];
+    const square = (name: string, mounted: boolean) =>
+      loadArtwork(
+        'song',
+        '4',
+        fetch,
+        () => mounted,
+        () => true,
+        () => shown.push(name),
+        cache,
+      );
+    // The first square leaves before the answer; the second still shows it and caches it.
+    const both = Promise.all([square('first', false), square('second', true)]);
+    answer(jpeg);
+    await both;
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(shown).toEqual(['second']);
+    expect(cache.get('song', '4')).toBe(jpeg);
+  });
+
+  it('asks again once a shared request has ended unseen', async () => {
+    const cache = new ArtworkCache();
+    const fetch = vi.fn(async () => jpeg);
+    const load = (mounted: boolean) =>
+      loadArtwork(
+        'song',
+        '6',
+        fetch,
+        () => mounted,
+        () => true,
+        () => {},
+        cache,
+      );
+    await load(false);
+    await load(true);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(cache.get('song', '6')).toBe(jpeg);
+  });
 });

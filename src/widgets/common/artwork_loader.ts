@@ -21,12 +21,7 @@ export async function loadArtwork(
     show(cache.get(kind, id) ?? null);
     return;
   }
-  let bytes: Uint8Array | null;
-  try {
-    bytes = await fetchArtwork(id, kind);
-  } catch {
-    bytes = null;
-  }
+  const bytes = await cache.request(kind, id, () => fetchArtwork(id, kind));
   if (!isMounted()) return;
   cache.set(kind, id, bytes);
   if (showsId(id)) show(bytes);

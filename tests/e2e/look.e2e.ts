@@ -1,0 +1,211 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openHome, pushAndSettle, startLibraryHost, swipeOpen, type LibraryHost } from './app_session';
+
+// A walk through every page, sheet and dialog in a light and a dark theme, on a phone and a laptop,
+// saving a picture of each for a person to look at and checking the looks that have come back before.
+
+let library: LibraryHost;
+
+test.describe.configure({ mode: 'serial' });
+test.use({ actionTimeout: 10_000 });
+
+test.beforeAll(async () => {
+  library = await startLibraryHost();
+});
+
+test.afterAll(async () => {
+  await library?.stop();
+});
+
+const THEMES = [
+  { name: 'light', index: 0 },
+  { name: 'dark', index: 1 },
+  { name: 'oceanBlue', index: 4 },
+];
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+];
+
+async function setPref(key: string, value: unknown): Promise<void> {
+  const response = await library.host.api('/api/prefs/set', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ key, value }),
+  });
+  expect(response.ok).toBe(true);
+}
+
+const navTo = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name }).click();
+
+/** Waits for the overlays to stop moving before a picture is taken. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0);
+}
+
+async function shot(page: Page, folder: string, name: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: `test-results/screenshots/look/${folder}/${name}.png` });
+}
+
+const back = (page: Page) =>
+  pushAndSettle(page, () =>
+    page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: '返回' }).last().click(),
+  );
+
+for (const theme of THEMES)
+  for (const size of SIZES) {
+    const folder = `${theme.name}-${size.width}`;
+    // Two themes at both sizes; the third dark theme at the phone's size only.
+    if (theme.name === 'oceanBlue' && size.width !== 390) continue;
+
+    test(`every page in ${theme.name} at ${size.width}×${size.height}`, async ({ page }) => {
+      test.setTimeout(180_000);
+      await setPref('app_theme', theme.index);
+      await setPref('playlists', '[]');
+      await setPref('favorites', '[]');
+      await setPref('recent_songs', '[]');
+      await page.setViewportSize(size);
+      await openHome(page, library.host);
+      await expect(page.locator('.discover-row').first()).toBeVisible({ timeout: 20_000 });
+      await shot(page, folder, 'home');
+
+      await navTo(page, '音乐库');
+      const row = page.locator('.library-list ion-item-sliding').first();
+      await expect(row).toBeVisible({ timeout: 20_000 });
+      await shot(page, folder, 'library-songs');
+      await page.locator('ion-segment-button', { hasText: '专辑' }).click();
+      await expect(page.locator('.album-card').first()).toBeVisible();
+      await shot(page, folder, 'library-albums');
+      await page.locator('ion-segment-button', { hasText: '艺术家' }).click();
+      await expect(page.locator('.artist-row').first()).toBeVisible();
+      await shot(page, folder, 'library-artists');
+
+      await pushAndSettle(page, () => page.locator('.artist-row').first().click());
+      await shot(page, folder, 'artist-detail');
+      await back(page);
+      await page.locator('ion-segment-button', { hasText: '专辑' }).click();
+      await pushAndSettle(page, () => page.locator('.album-card').first().click());
+      await shot(page, folder, 'album-detail');
+      await back(page);
+      await page.locator('ion-segment-button', { hasText: '歌曲' }).click();
+
+      await page.getByRole('button', { name: '排序' }).click();
+      await expect(page.getByText('排序方式')).toBeVisible();
+      await shot(page, folder, 'sort-sheet');
+      await page.keyboard.press('Escape');
+      await expect(page.getByText('排序方式')).toHaveCount(0);
+      await page.getByRole('button', { name: '选择目录' }).click();
+      await expect(page.getByText('扫描目录', { exact: true })).toBeVisible();
+      await shot(page, folder, 'folder-sheet');
+
+      // The folder picker, on its start list and inside a ticked folder.
+      await pushAndSettle(page, () => page.getByText('选择音乐目录').click());
+      await expect(page.locator('.folder-row').first()).toBeVisible();
+      await shot(page, folder, 'folder-picker-start');
+      await page.getByRole('button', { name: '打开 Music', exact: true }).click();
+      const current = page.locator('.folder-current');
+      await expect(current).toHaveText(/✅ 选择此目录 \(Music\)/);
+      await current.click();
+      await page.locator('.folder-row').first().click();
+      await expect(page.locator('.folder-selection ion-chip')).toHaveCount(2);
+      await shot(page, folder, 'folder-picker-folder');
+      // Confirming an empty choice keeps scanning all music, as before.
+      await page.getByRole('button', { name: '清空' }).click();
+      await pushAndSettle(page, () => page.getByRole('button', { name: '完成' }).click());
+      await expect(row).toBeVisible({ timeout: 20_000 });
+
+      // The row's sheet, then the dialogs it opens.
+      await row.getByRole('button', { name: '更多', exact: true }).click();
+      await expect(page.locator('ion-modal.app-sheet').getByText('歌曲信息')).toBeVisible();
+      await shot(page, folder, 'song-sheet');
+      await page.locator('ion-modal.app-sheet').getByText('歌曲信息').click();
+      const info = page.locator('ion-modal.app-dialog');
+      await expect(info.getByText('文件路径')).toBeVisible();
+      await shot(page, folder, 'song-info');
+      await info.locator('.info-section', { hasText: '标题' }).click();
+      await expect(page.getByText('标题 已复制到剪贴板')).toBeVisible();
+      await shot(page, folder, 'song-info-message');
+      await info.getByRole('button', { name: '关闭' }).click();
+      await expect(info).toHaveCount(0);
+
+      await swipeOpen(page, row);
+      await row.getByText('歌单', { exact: true }).click();
+      const adding = page.locator('ion-modal.app-dialog').first();
+      await expect(adding.getByText('还没有歌单')).toBeVisible();
+      await shot(page, folder, 'add-to-playlist-empty');
+      await adding.getByRole('button', { name: '新建歌单' }).click();
+      const creating = page.locator('ion-modal.app-dialog').nth(1);
+      await expect(creating.locator('input')).toBeFocused();
+      await shot(page, folder, 'create-over-add');
+      await creating.locator('input').fill('晨跑');
+      await creating.getByRole('button', { name: '创建' }).click();
+      await expect(page.getByText('已添加到歌单 "晨跑"')).toBeVisible();
+      await expect(page.locator('ion-modal.app-dialog')).toHaveCount(0);
+
+      await expect(row).not.toHaveClass(/item-sliding-active-slide/);
+      await swipeOpen(page, row);
+      await row.getByText('收藏', { exact: true }).click();
+      await expect(page.getByText('已添加到收藏')).toBeVisible();
+      await expect(row).not.toHaveClass(/item-sliding-active-slide/);
+      await swipeOpen(page, row);
+      await row.getByText('歌单', { exact: true }).click();
+      await expect(page.locator('ion-modal.app-dialog').getByText('晨跑')).toBeVisible();
+      await shot(page, folder, 'add-to-playlist');
+      await page.locator('ion-modal.app-dialog').getByRole('button', { name: '取消' }).click();
+      await expect(page.locator('ion-modal.app-dialog')).toHaveCount(0);
+
+      await row.click();
+      await expect(page.locator('.mini-player')).toBeVisible();
+      await shot(page, folder, 'library-playing');
+
+      await navTo(page, '首页');
+      await expect(page.locator('.recent-card').first()).toBeVisible();
+      await shot(page, folder, 'home-playing');
+      for (const [title, name] of [
+        ['我喜欢的', 'quick-favorites'],
+        ['最多播放', 'quick-most-played'],
+      ]) {
+        await pushAndSettle(page, () => page.getByRole('button', { name: title, exact: true }).click());
+        await shot(page, folder, name);
+        await back(page);
+      }
+
+      await navTo(page, '歌单');
+      await expect(page.locator('.playlists-entry', { hasText: '晨跑' })).toBeVisible();
+      await shot(page, folder, 'playlists');
+      await pushAndSettle(page, () => page.locator('.playlists-entry', { hasText: '晨跑' }).click());
+      await shot(page, folder, 'playlist-detail');
+      await page.getByRole('button', { name: '移除', exact: true }).click();
+      await expect(page.getByText('确定要从歌单中移除这首歌曲吗？')).toBeVisible();
+      await shot(page, folder, 'remove-dialog');
+      await page.locator('ion-modal.confirm-dialog').getByRole('button', { name: '移除' }).click();
+      await expect(page.getByText('歌单为空')).toBeVisible();
+      await shot(page, folder, 'playlist-empty');
+      await back(page);
+      await pushAndSettle(page, () => page.getByText('我喜欢的音乐').click());
+      await shot(page, folder, 'favorites');
+      await back(page);
+      await page
+        .locator('.playlists-entry', { hasText: '晨跑' })
+        .getByRole('button', { name: '更多' })
+        .click();
+      await shot(page, folder, 'playlist-menu');
+      await page.locator('ion-popover ion-item', { hasText: '删除' }).click();
+      await expect(page.getByText('确定要删除 "晨跑" 吗？')).toBeVisible();
+      await shot(page, folder, 'delete-dialog');
+    });
+  }
