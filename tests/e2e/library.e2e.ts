@@ -169,7 +169,7 @@ test('two folders chosen in the picker limit the library; the banner clears them
 
   await expect(page.locator('.folder-row-label')).toHaveText(['内部存储', 'Music', 'Download']);
   await page.getByRole('button', { name: '打开 Music', exact: true }).click();
-  await expect(page.locator('.folder-current-label')).toHaveText('选择此目录 (Music)');
+  await expect(page.locator('.folder-current-label')).toHaveText('✅ 选择此目录 (Music)');
   await expect(page.locator('.folder-picker-path')).toContainText('/storage/emulated/0/Music');
   await page.locator('.folder-row', { hasText: 'The Lanterns' }).click();
   await page.locator('.folder-row', { hasText: 'Aurora Chen' }).click();
@@ -181,7 +181,7 @@ test('two folders chosen in the picker limit the library; the banner clears them
 
   // Back up the real tree: the storage root as a folder list, then the start list.
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(page.locator('.folder-current-label')).toHaveText('选择此目录 (0)');
+  await expect(page.locator('.folder-current-label')).toHaveText('✅ 选择此目录 (0)');
   await page.getByRole('button', { name: '完成' }).click();
 
   await expect(page.getByText('自定义目录: 2 个位置')).toBeVisible({ timeout: 20_000 });
