@@ -40,8 +40,9 @@ test('the song-info dialog shows the facts of a walked file and copies its path'
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openHome(page, library.host);
-  await openQuickAccess(page, '最近添加');
-  const row = page.locator('ion-item-sliding').first();
+  // On the library page, where the message bar sits above the mini player and navigation bar.
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '音乐库' }).click();
+  const row = page.locator('.library-list ion-item-sliding').first();
   await expect(row).toBeVisible({ timeout: 20_000 });
   await row.getByRole('button', { name: '更多', exact: true }).click();
   await page.getByText('歌曲信息').click();
@@ -64,11 +65,17 @@ test('the song-info dialog shows the facts of a walked file and copies its path'
   await expect(dialog.getByText('修改时间')).toBeVisible();
   await expect(
     dialog.locator('.info-section', { hasText: '格式' }).locator('.info-section-value'),
-  ).toHaveText('WAV');
+  ).toHaveText(path.extname(appPath).slice(1).toUpperCase());
 
   await dialog.locator('.info-section', { hasText: '文件路径' }).click();
   await expect(page.getByText('文件路径 已复制到剪贴板')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(appPath);
+  // The bar keeps off the dialog's button, which takes a tap at once.
+  const close = dialog.getByRole('button', { name: '关闭' });
+  const bar = (await page.locator('ion-toast.message-bar .toast-wrapper').boundingBox())!;
+  const button = (await close.boundingBox())!;
+  expect(bar.y + bar.height <= button.y || bar.y >= button.y + button.height).toBe(true);
+  await close.click({ trial: true, timeout: 500 });
   await page.screenshot({ path: test.info().outputPath('song-info.png') });
 });
 

@@ -1,4 +1,5 @@
-import { addCircle, heart, time, trendingUp } from 'ionicons/icons';
+import { heart, trendingUp } from 'ionicons/icons';
+import { addBox, history } from '../../widgets/common/material_icons';
 import type { QuickAccessType } from '../../models/enums';
 
 export interface QuickAccessLook {
@@ -10,7 +11,7 @@ export interface QuickAccessLook {
 
 export const quickAccessLook: Record<QuickAccessType, QuickAccessLook> = {
   favorites: { title: '我喜欢的', icon: heart, color: '#F44336' },
-  recentlyAdded: { title: '最近添加', icon: addCircle, color: '#2196F3' },
+  recentlyAdded: { title: '最近添加', icon: addBox, color: '#2196F3' },
   mostPlayed: { title: '最多播放', icon: trendingUp, color: '#FF9800' },
-  playHistory: { title: '播放历史', icon: time, color: '#4CAF50' },
+  playHistory: { title: '播放历史', icon: history, color: '#4CAF50' },
 };

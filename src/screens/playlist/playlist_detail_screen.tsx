@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import { musicalNotes, removeCircle, list as queueIcon } from 'ionicons/icons';
+import { removeCircle, list as queueIcon } from 'ionicons/icons';
+import { MusicOffIcon } from '../library/music_off_icon';
 import type { Playlist } from '../../models/playlist';
 import { usePlaylists, useProviders } from '../../providers/provider_hooks';
 import { shuffled } from '../../utils/shuffle';
@@ -46,7 +47,7 @@ export function PlaylistDetailScreen({ playlist: opened }: { playlist: Playlist 
       filler={
         songs.length === 0 ? (
           <>
-            <IonIcon icon={musicalNotes} className="detail-filler-icon playlist-empty-grey" />
+            <MusicOffIcon size={64} className="playlist-empty-grey" />
             <div className="playlist-empty-grey">歌单为空</div>
             <div className="playlist-empty-grey playlist-empty-hint">快去添加歌曲吧</div>
           </>

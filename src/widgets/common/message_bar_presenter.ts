@@ -21,7 +21,7 @@ export class MessageBarPresenter {
   ) {}
 
   /** `positionAnchor` is read now: the bars above which the message sits can differ per message. */
-  async show(message: Message, positionAnchor?: string): Promise<void> {
+  async show(message: Message, positionAnchor?: HTMLElement | string): Promise<void> {
     const request = ++this.requests;
     this.removeShown();
     const toast = await this.toasts.create({
