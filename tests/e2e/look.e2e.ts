@@ -39,21 +39,25 @@ async function setPref(key: string, value: unknown): Promise<void> {
 const navTo = (page: Page, name: string) =>
   page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name }).click();
 
-/** Waits for the overlays to stop moving before a picture is taken. */
+/** Waits until nothing has moved for two frames in a row, so that no overlay is caught halfway. */
 async function settled(page: Page): Promise<void> {
-  await page.evaluate(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
-  );
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
-      ),
-    )
-    .toBe(0);
+  const moving = () =>
+    page.evaluate(
+      () =>
+        new Promise<number>((resolve) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() =>
+              resolve(
+                document
+                  .getAnimations()
+                  .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+                  .length,
+              ),
+            ),
+          ),
+        ),
+    );
+  await expect.poll(async () => (await moving()) + (await moving())).toBe(0);
 }
 
 async function shot(page: Page, folder: string, name: string): Promise<void> {
@@ -133,6 +137,7 @@ for (const theme of THEMES)
       await expect(page.locator('ion-modal.app-sheet').getByText('歌曲信息')).toBeVisible();
       await shot(page, folder, 'song-sheet');
       await page.locator('ion-modal.app-sheet').getByText('歌曲信息').click();
+      await expect(page.locator('ion-modal.app-sheet')).toHaveCount(0);
       const info = page.locator('ion-modal.app-dialog');
       await expect(info.getByText('文件路径')).toBeVisible();
       await shot(page, folder, 'song-info');
@@ -194,6 +199,7 @@ for (const theme of THEMES)
       await shot(page, folder, 'remove-dialog');
       await page.locator('ion-modal.confirm-dialog').getByRole('button', { name: '移除' }).click();
       await expect(page.getByText('歌单为空')).toBeVisible();
+      await expect(page.locator('ion-modal.confirm-dialog')).toHaveCount(0);
       await shot(page, folder, 'playlist-empty');
       await back(page);
       await pushAndSettle(page, () => page.getByText('我喜欢的音乐').click());
