@@ -4,6 +4,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { walkAudioFiles } from '../host/media/media_walker';
+import { HostApi } from '../src/platform/host_client/host_api';
+import { HostMediaStore } from '../src/platform/host_client/host_media_store';
 import { startHost, type RunningHost } from '../host/testing/host_process';
 import { id3Tag } from '../tools/id3_tag';
 import { median, report, time } from './bench_stats';
@@ -44,9 +46,11 @@ async function waitForSync(host: RunningHost): Promise<void> {
   }
 }
 
-/** The list as the app would get it after the change, polled until `shows` holds. */
-async function listUntil(host: RunningHost, shows: (records: Record[]) => boolean): Promise<void> {
-  while (!shows(await fullList(host))) await new Promise((resolve) => setTimeout(resolve, 10));
+/** The list as the app's media-store client gets it, asked again until `shows` holds. */
+async function listUntil(host: RunningHost, shows: (records: readonly Record[]) => boolean): Promise<void> {
+  const store = new HostMediaStore(new HostApi({ baseUrl: host.origin, token: host.token }));
+  while (!shows((await store.querySongs('title')) as unknown as readonly Record[]))
+    await new Promise((resolve) => setTimeout(resolve, 10));
 }
 
 /**
@@ -65,7 +69,7 @@ export async function hostFigures(storage: string, data: string, songs: string[]
   });
   if (count !== songs.length) throw new Error(`listed ${count} of ${songs.length} files`);
   report(`cold index of ${count} files, whole process`, cold, coldFloor, 3);
-  await host!.kill9();
+  await host!.stop();
 
   const warmFloor = await medianOf3(() => bareWalk(music, false));
   const warm = await time(async () => {
@@ -73,7 +77,7 @@ export async function hostFigures(storage: string, data: string, songs: string[]
     await fullList(host);
   });
   report('warm restart, whole process until the full list', warm, warmFloor, 1.5);
-  await host!.kill9();
+  await host!.stop();
 
   host = await startHost({ storage, data });
   await waitForSync(host);

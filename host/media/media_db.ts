@@ -1,3 +1,4 @@
+import { sep } from 'node:path';
 import Database from 'better-sqlite3';
 import { ROW, rowOrNull, toRow, type EntryRow } from './entry_row';
 import type { TagInfo } from './tag_reader';
@@ -22,7 +23,10 @@ CREATE TABLE IF NOT EXISTS entries (
   duration INTEGER, has_picture INTEGER NOT NULL, date_added INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS entries_album ON entries (album_id);
 CREATE INDEX IF NOT EXISTS entries_artist ON entries (artist_id);
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL);
 `;
+
+const NEXT_TO_SEP = String.fromCharCode(sep.charCodeAt(0) + 1);
 
 /** Albums are told apart by title and album artist (the track artist when there is none). */
 export function albumKey(tags: TagInfo): string | null {
@@ -42,6 +46,8 @@ export class MediaDb {
     const db = this.db;
     this.statements = {
       known: db.prepare('SELECT path, id, size, mtime FROM entries').raw(),
+      // Paths below a folder: from "<dir>/" up to "<dir>0", "0" being the character after "/".
+      knownUnder: db.prepare('SELECT path, id, size, mtime FROM entries WHERE path >= ? AND path < ?').raw(),
       ids: {
         path: [
           db.prepare('SELECT id FROM entry_ids WHERE path = ?').pluck(),
@@ -65,6 +71,10 @@ export class MediaDb {
           artist_id = excluded.artist_id, track = excluded.track, duration = excluded.duration,
           has_picture = excluded.has_picture`),
       remove: db.prepare('DELETE FROM entries WHERE id = ?'),
+      version: db.prepare("SELECT value FROM meta WHERE key = 'content_version'").pluck(),
+      bumpVersion: db.prepare(`INSERT INTO meta (key, value) VALUES ('content_version', 1)
+        ON CONFLICT (key) DO UPDATE SET value = value + 1`),
+      page: db.prepare(`SELECT ${ROW} FROM entries WHERE id > ? ORDER BY id LIMIT ?`).raw(),
       all: db.prepare(`SELECT ${ROW} FROM entries`).raw(),
       byId: db.prepare(`SELECT ${ROW} FROM entries WHERE id = ?`).raw(),
       byAlbum: db
@@ -79,33 +89,43 @@ export class MediaDb {
     };
   }
 
-  /** Every indexed file by path, with what tells whether it changed. */
-  knownFiles(): Map<string, KnownFile> {
+  /**
+   * Indexed files by path, with what tells whether they changed: all of them, or those below the
+   * folders given (a watcher's rescan of a few folders reads only theirs).
+   */
+  knownFiles(under?: readonly string[]): Map<string, KnownFile> {
     const map = new Map<string, KnownFile>();
-    for (const [path, id, size, mtime] of this.statements.known.all() as Array<
-      [string, number, number, number]
-    >) {
-      map.set(path, { id, size, mtime, walked: false });
-    }
+    const add = (rows: unknown[]) => {
+      for (const [path, id, size, mtime] of rows as Array<[string, number, number, number]>)
+        map.set(path, { id, size, mtime, walked: false });
+    };
+    if (!under) add(this.statements.known.all());
+    else for (const dir of under) add(this.statements.knownUnder.all(`${dir}${sep}`, `${dir}${NEXT_TO_SEP}`));
     return map;
   }
 
-  /** Writes parsed files and removals in one transaction. */
+  /** Writes parsed files and removals in one transaction; returns the ids of the files written. */
   readonly apply = (
     parsed: Array<{ path: string; size: number; mtime: number; title: string; tags: TagInfo }>,
     removedIds: number[],
     now: number,
-  ): void => {
+  ): number[] =>
     this.db.transaction(() => {
-      for (const file of parsed) this.write(file, now);
+      const written = parsed.map((file) => this.write(file, now));
       for (const id of removedIds) this.statements.remove.run(id);
+      if (written.length > 0 || removedIds.length > 0) this.statements.bumpVersion.run();
+      return written;
     })();
-  };
+
+  /** Counts the changes ever written: the same number means the same entries, across restarts too. */
+  contentVersion(): number {
+    return (this.statements.version.get() as number | undefined) ?? 0;
+  }
 
   private write(
     file: { path: string; size: number; mtime: number; title: string; tags: TagInfo },
     now: number,
-  ): void {
+  ): number {
     const { tags } = file;
     const key = albumKey(tags);
     const id = this.idOf('path', file.path);
@@ -125,6 +145,7 @@ export class MediaDb {
       tags.hasPicture ? 1 : 0,
       now,
     );
+    return id;
   }
 
   /** The id of a path, album key or artist name, made on first sight. */
@@ -136,6 +157,11 @@ export class MediaDb {
 
   allEntries(): EntryRow[] {
     return (this.statements.all.all() as unknown[][]).map(toRow);
+  }
+
+  /** Up to `limit` entries with ids above `afterId`, by id: a full read in steps. */
+  entriesAfter(afterId: number, limit: number): EntryRow[] {
+    return (this.statements.page.all(afterId, limit) as unknown[][]).map(toRow);
   }
 
   entry(id: number): EntryRow | null {

@@ -20,6 +20,8 @@ export interface MediaIndexOptions {
   watch?: boolean;
 }
 
+const MAX_LOGGED = 64;
+
 /**
  * The media index: a start-up sync, then a file watcher. Queries wait for the first sync only;
  * every change after it raises `revision`.
@@ -34,6 +36,8 @@ export class MediaIndex {
   private chain: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
   private firstSync: Promise<void> | null = null;
+  /** What each revision since the last full sync changed, oldest first. */
+  private log: Array<{ revision: number; written: number[]; removed: number[] }> = [];
   revision = 0;
 
   constructor(private readonly options: MediaIndexOptions) {
@@ -67,6 +71,29 @@ export class MediaIndex {
   onChange(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * The ids written and removed after `revision` up to the current one, or null when they are not
+   * known (before the last full sync, or too long ago): the caller then reads everything.
+   */
+  changesSince(revision: number): { written: Set<number>; removed: Set<number> } | null {
+    if (revision === this.revision) return { written: new Set(), removed: new Set() };
+    const first = this.log.findIndex((change) => change.revision === revision + 1);
+    if (first < 0) return null;
+    const written = new Set<number>();
+    const removed = new Set<number>();
+    for (const change of this.log.slice(first)) {
+      for (const id of change.written) {
+        removed.delete(id);
+        written.add(id);
+      }
+      for (const id of change.removed) {
+        written.delete(id);
+        removed.add(id);
+      }
+    }
+    return { written, removed };
   }
 
   async entries(): Promise<EntryRow[]> {
@@ -108,8 +135,13 @@ export class MediaIndex {
       }
       if (!this.db) return;
       this.watcher?.replaceUnder(dirs, outcome.folders);
-      if (outcome.changed || everything) {
+      if (outcome.written.length > 0 || outcome.removed.length > 0 || everything) {
         this.revision++;
+        if (everything) this.log = [];
+        else {
+          const { written, removed } = outcome;
+          this.log = [...this.log.slice(-(MAX_LOGGED - 1)), { revision: this.revision, written, removed }];
+        }
         for (const listener of this.listeners) listener();
       }
     };

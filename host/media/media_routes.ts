@@ -36,11 +36,7 @@ export function registerMediaRoutes(router: Router, host: HostContext, media: Me
   router.add('GET', /^\/api\/media\/songs$/, async ({ req, res, url }) => {
     const sort = (url.searchParams.get('sort') ?? 'title') as MediaSortKey;
     if (!SORT_KEYS.includes(sort)) throw new HttpError(400, `Unknown sort key: ${sort}`);
-    // The first sync raises the revision: read it after the sync, or the first list is labelled stale.
-    await media.index.ready();
-    const { body, etag } = await media.songList.get(sort, media.index.revision, async () =>
-      (await media.index.entries()).map((row) => media.record(row)),
-    );
+    const { body, etag } = await media.songList.get(sort);
     const headers = { ETag: etag, 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' };
     if (req.headers['if-none-match'] === etag) {
       res.writeHead(304, headers);

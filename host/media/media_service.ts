@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Area } from '../confined_file';
@@ -20,7 +21,7 @@ export function mediaRoots(storageDir: string, media: readonly string[]): string
 export class MediaService {
   readonly index: MediaIndex;
   readonly artwork: ArtworkStore;
-  readonly songList = new SongListCache();
+  readonly songList: SongListCache;
   /** Where the media store may read: the mounts and the media roots, by their real paths. */
   readonly areas: Area[];
 
@@ -36,6 +37,16 @@ export class MediaService {
       dbFile: path.join(host.dataDir, 'media.db'),
       ...options,
     });
+    // The stored list holds app paths and the record format: a change of either makes it stale.
+    const signature = createHash('sha1')
+      .update(JSON.stringify([host.storageDir, host.dataDir, toRecord.toString()]))
+      .digest('hex');
+    this.songList = new SongListCache(
+      this.index,
+      (row) => this.record(row),
+      path.join(host.dataDir, 'media-list'),
+      signature,
+    );
     this.artwork = new ArtworkStore(path.join(host.dataDir, 'media-artwork'), this.index.pool, this.areas);
   }
 
@@ -43,8 +54,9 @@ export class MediaService {
     this.index.start();
   }
 
-  stop(): Promise<void> {
-    return this.index.stop();
+  async stop(): Promise<void> {
+    await this.index.stop();
+    await this.songList.settled();
   }
 
   record(row: EntryRow): MediaRecord {

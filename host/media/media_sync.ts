@@ -16,7 +16,9 @@ export interface SyncCounters {
 export interface SyncOutcome {
   /** Folders walked, for the watcher. */
   folders: string[];
-  changed: boolean;
+  /** Ids of the entries written and of those removed. */
+  written: number[];
+  removed: number[];
 }
 
 function isUnder(file: string, dirs: readonly string[]): boolean {
@@ -37,12 +39,13 @@ export async function syncFolders(
   everything: boolean,
   areas: readonly Area[],
 ): Promise<SyncOutcome> {
-  const known = db.knownFiles();
+  const known = db.knownFiles(everything ? undefined : dirs);
   const folders: string[] = [];
   let batch: Array<WalkedFile & { title: string; tags: TagInfo }> = [];
+  const written: number[] = [];
   const flush = () => {
     if (batch.length === 0 || pool.isClosed) return;
-    db.apply(batch, [], nowSeconds());
+    written.push(...db.apply(batch, [], nowSeconds()));
     counters.indexed += batch.length;
     batch = [];
   };
@@ -71,7 +74,7 @@ export async function syncFolders(
   if (removed.length > 0) db.apply([], removed, nowSeconds());
   await Promise.all(parses);
   if (!pool.isClosed) flush();
-  return { folders, changed: removed.length > 0 || parses.length > 0 };
+  return { folders, written, removed };
 }
 
 function nowSeconds(): number {

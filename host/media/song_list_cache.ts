@@ -1,40 +1,179 @@
-import type { MediaRecord, MediaSortKey } from '../../src/platform/types';
+import fs from 'node:fs';
+import path from 'node:path';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { sortMediaRecords } from '../../src/platform/media_order';
+import type { MediaRecord, MediaSortKey } from '../../src/platform/types';
+import type { EntryRow } from './entry_row';
+import type { MediaDb } from './media_db';
+import type { MediaIndex } from './media_index';
 
 export interface PreparedBody {
   body: Buffer;
   etag: string;
 }
 
+// Rows read per step of a full build; between steps other requests are answered.
+const PAGE = 2000;
+const OPEN = Buffer.from('[');
+const COMMA = Buffer.from(',');
+const CLOSE = Buffer.from(']');
+
+interface StoredMeta {
+  signature: string;
+  version: number;
+}
+
 /**
- * The full song list as ready JSON bytes per sort key, made once per library revision: building rows
- * and JSON for every request is several times slower than sending the bytes.
+ * The full song list as ready JSON bytes per sort key. Each entry's JSON is made once and kept; a
+ * change of the index rebuilds only the entries it wrote or removed, so the first list after a
+ * change costs the sort and the copy of the bytes. The title list is also kept on disk with the
+ * index's content version, so a restart that finds nothing changed sends it without a build.
+ * `signature` names whatever else shapes the bytes (mounts, record format).
  */
 export class SongListCache {
   private revision = -1;
-  private records: MediaRecord[] = [];
+  private readonly records = new Map<number, MediaRecord>();
+  private readonly fragments = new Map<number, Buffer>();
   private readonly bodies = new Map<MediaSortKey, PreparedBody>();
+  private bodiesRevision = -1;
+  private catchingUp: Promise<void> | null = null;
   // Tells apart revisions of two runs of the host, which both count from zero.
   private readonly run = Date.now().toString(36);
 
-  async get(key: MediaSortKey, revision: number, load: () => Promise<MediaRecord[]>): Promise<PreparedBody> {
-    if (revision !== this.revision) {
-      const records = await load();
-      // A slower load of an older revision must not replace a newer one.
-      if (revision > this.revision) {
-        this.records = records;
-        this.revision = revision;
+  constructor(
+    private readonly index: MediaIndex,
+    private readonly record: (row: EntryRow) => MediaRecord,
+    private readonly storeDir: string,
+    private readonly signature: string,
+  ) {}
+
+  async get(key: MediaSortKey): Promise<PreparedBody> {
+    const db = await this.index.ready();
+    for (;;) {
+      const revision = this.index.revision;
+      if (this.bodiesRevision !== revision) {
         this.bodies.clear();
+        this.bodiesRevision = revision;
       }
+      const ready = this.bodies.get(key);
+      if (ready) return ready;
+      if (this.revision < 0 && key === 'title') {
+        const stored = this.stored(db);
+        if (stored) {
+          this.bodies.set(key, stored);
+          void this.catchUp(db).catch(() => {}); // a later change then costs only its own rows
+          return stored;
+        }
+      }
+      await this.catchUp(db);
+      // A change while catching up: go round again for the newest revision.
+      if (this.revision !== this.index.revision) continue;
+      const body = this.assemble(key);
+      this.bodies.set(key, body);
+      if (key === 'title') this.store(body.body, this.versionAtRevision);
+      return body;
     }
-    let prepared = this.bodies.get(key);
-    if (!prepared) {
-      prepared = {
-        body: Buffer.from(JSON.stringify(sortMediaRecords(this.records, key))),
-        etag: `"${this.run}-${this.revision}-${key}"`,
-      };
-      this.bodies.set(key, prepared);
+  }
+
+  private etag(key: MediaSortKey): string {
+    return `"${this.run}-${this.index.revision}-${key}"`;
+  }
+
+  // The index's content version when the fragments last caught up; labels the stored body.
+  private versionAtRevision = 0;
+
+  /** Brings the kept entries to the index's revision; one catch-up at a time. */
+  private catchUp(db: MediaDb): Promise<void> {
+    return (this.catchingUp ??= this.catchUpNow(db).finally(() => (this.catchingUp = null)));
+  }
+
+  private async catchUpNow(db: MediaDb): Promise<void> {
+    while (this.revision !== this.index.revision) {
+      const target = this.index.revision;
+      const version = db.contentVersion();
+      const changes = this.revision < 0 ? null : this.index.changesSince(this.revision);
+      if (changes) {
+        for (const id of changes.removed) this.forget(id);
+        for (const id of changes.written) {
+          const row = db.entry(id);
+          if (row) this.keep(row);
+          else this.forget(id);
+        }
+      } else {
+        this.records.clear();
+        this.fragments.clear();
+        for (let after = 0; ;) {
+          const rows = db.entriesAfter(after, PAGE);
+          for (const row of rows) this.keep(row);
+          if (rows.length < PAGE) break;
+          after = rows[rows.length - 1].id;
+          await nextTurn();
+        }
+      }
+      // Rows written while the build went on belong to a later revision and are read again then.
+      this.revision = target;
+      this.versionAtRevision = version;
     }
-    return prepared;
+  }
+
+  private keep(row: EntryRow): void {
+    const record = this.record(row);
+    this.records.set(row.id, record);
+    this.fragments.set(row.id, Buffer.from(JSON.stringify(record)));
+  }
+
+  private forget(id: number): void {
+    this.records.delete(id);
+    this.fragments.delete(id);
+  }
+
+  private assemble(key: MediaSortKey): PreparedBody {
+    const sorted = sortMediaRecords([...this.records.values()], key);
+    const parts: Buffer[] = [OPEN];
+    sorted.forEach((record, i) => {
+      if (i > 0) parts.push(COMMA);
+      parts.push(this.fragments.get(record['_id'] as number)!);
+    });
+    parts.push(CLOSE);
+    return { body: Buffer.concat(parts), etag: this.etag(key) };
+  }
+
+  private get storeFiles(): { body: string; meta: string } {
+    return {
+      body: path.join(this.storeDir, 'songs-title.json'),
+      meta: path.join(this.storeDir, 'songs-title.meta'),
+    };
+  }
+
+  /** The stored title list when it was made from the entries the index holds now, else null. */
+  private stored(db: MediaDb): PreparedBody | null {
+    try {
+      const meta = JSON.parse(fs.readFileSync(this.storeFiles.meta, 'utf8')) as StoredMeta;
+      if (meta.signature !== this.signature || meta.version !== db.contentVersion()) return null;
+      return { body: fs.readFileSync(this.storeFiles.body), etag: this.etag('title') };
+    } catch {
+      return null; // none yet, or unreadable: build it
+    }
+  }
+
+  /** Keeps the title list on disk; the meta goes last, so a torn write is never taken as current. */
+  private store(body: Buffer, version: number): void {
+    const { body: bodyFile, meta } = this.storeFiles;
+    const write = async () => {
+      await fs.promises.mkdir(this.storeDir, { recursive: true });
+      await fs.promises.rm(meta, { force: true });
+      await fs.promises.writeFile(`${bodyFile}.partial`, body);
+      await fs.promises.rename(`${bodyFile}.partial`, bodyFile);
+      const stored: StoredMeta = { signature: this.signature, version };
+      await fs.promises.writeFile(meta, JSON.stringify(stored));
+    };
+    this.storing = this.storing.then(write, write).catch(() => {});
+  }
+
+  private storing: Promise<void> = Promise.resolve();
+
+  /** Waits for the list being written to disk (shutdown and tests). */
+  settled(): Promise<void> {
+    return this.storing;
   }
 }

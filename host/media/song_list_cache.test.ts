@@ -1,0 +1,102 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { MediaRecord } from '../../src/platform/types';
+import { taggedWav } from '../testing/media_fixtures';
+import { MediaIndex } from './media_index';
+import { toRecord } from './media_records';
+import { SongListCache } from './song_list_cache';
+
+const made: string[] = [];
+const running: MediaIndex[] = [];
+
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((index) => index.stop()));
+  for (const dir of made.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+function library(names: string[]): { root: string; base: string } {
+  const base = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-list-'));
+  made.push(base);
+  const root = path.join(base, 'Music');
+  fs.mkdirSync(root, { recursive: true });
+  for (const name of names) fs.writeFileSync(path.join(root, `${name}.wav`), taggedWav({ title: name }));
+  return { root, base };
+}
+
+function open(lib: { root: string; base: string }, watch = false): MediaIndex {
+  const index = new MediaIndex({
+    roots: [lib.root],
+    dbFile: path.join(lib.base, 'media.db'),
+    workers: 1,
+    watch,
+  });
+  running.push(index);
+  index.start();
+  return index;
+}
+
+function cacheOf(index: MediaIndex, storeDir: string, signature = 'one'): SongListCache {
+  return new SongListCache(index, (row) => toRecord(row, row.path), storeDir, signature);
+}
+
+const titles = (body: Buffer) => (JSON.parse(body.toString()) as MediaRecord[]).map((r) => r['title']);
+
+describe('SongListCache', () => {
+  it('after changes while running gives the bytes a full build gives', async () => {
+    const lib = library(['b', 'a', 'd', 'c']);
+    const index = open(lib, true);
+    const cache = cacheOf(index, path.join(lib.base, 'store'));
+    expect(titles((await cache.get('title')).body)).toEqual(['a', 'b', 'c', 'd']);
+
+    fs.rmSync(path.join(lib.root, 'b.wav'));
+    fs.writeFileSync(path.join(lib.root, 'c.wav'), taggedWav({ title: 'c retagged' }, 2));
+    fs.writeFileSync(path.join(lib.root, 'e.wav'), taggedWav({ title: 'e' }));
+    await expect
+      .poll(async () => titles((await cache.get('title')).body), { timeout: 15_000 })
+      .toEqual(['a', 'c retagged', 'd', 'e']);
+    for (const key of ['title', 'artist', 'duration'] as const) {
+      const fresh = cacheOf(index, path.join(lib.base, 'fresh'));
+      expect((await cache.get(key)).body.equals((await fresh.get(key)).body)).toBe(true);
+    }
+  });
+
+  it('sends the stored list after a restart that found nothing changed, and never a stale one', async () => {
+    const lib = library(['a', 'b']);
+    const store = path.join(lib.base, 'store');
+    let cache = cacheOf(open(lib), store);
+    await cache.get('title');
+    await cache.settled();
+    await running.pop()!.stop();
+    // A marker in the stored file shows that the restart sent it rather than a new build.
+    fs.writeFileSync(path.join(store, 'songs-title.json'), '[{"title":"stored"}]');
+
+    cache = cacheOf(open(lib), store);
+    expect(titles((await cache.get('title')).body)).toEqual(['stored']);
+    await running.pop()!.stop();
+
+    fs.writeFileSync(path.join(lib.root, 'c.wav'), taggedWav({ title: 'c' }));
+    cache = cacheOf(open(lib), store);
+    expect(titles((await cache.get('title')).body)).toEqual(['a', 'b', 'c']);
+  });
+
+  it.each([
+    ['made for other mounts', (store: string) => void store, 'two'],
+    [
+      'with a damaged note',
+      (store: string) => fs.writeFileSync(path.join(store, 'songs-title.meta'), '{'),
+      'one',
+    ],
+  ])('builds anew instead of sending a stored list %s', async (_, damage, signature) => {
+    const lib = library(['a', 'b']);
+    const store = path.join(lib.base, 'store');
+    const cache = cacheOf(open(lib), store);
+    await cache.get('title');
+    await cache.settled();
+    fs.writeFileSync(path.join(store, 'songs-title.json'), '["stale"]');
+    damage(store);
+    await running.pop()!.stop();
+    expect(titles((await cacheOf(open(lib), store, signature).get('title')).body)).toEqual(['a', 'b']);
+  });
+});
