@@ -207,6 +207,21 @@ describe('play history and counts', () => {
     expect([recorder.recent, recorder.counted, provider.loadedSongId]).toEqual([['1', '2'], ['1', '2'], '2']);
   });
 
+  it('keeps out of the history a start overtaken while it drew its artwork, which never played', async () => {
+    const kit = makeHandler();
+    let draw = () => {};
+    kit.artwork.getArtworkUri = (id) =>
+      new Promise((resolve) => (draw = () => resolve(`content://generated/${id}`)));
+    const { provider, recorder } = await providerWith(kit.handler);
+    const first = provider.setPlaylist([song(1, { albumId: '' }), b]);
+    await settle();
+    await provider.playAtIndex(1);
+    draw();
+    await first;
+    await settle();
+    expect([recorder.recent, recorder.counted, provider.currentSong?.id]).toEqual([['2'], ['2'], '2']);
+  });
+
   it('a failing store does not break playback', async () => {
     const { provider, recorder } = await providerWith();
     recorder.addToRecent = () => {

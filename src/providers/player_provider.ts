@@ -113,6 +113,11 @@ export class PlayerProvider extends ChangeNotifier {
       if (song !== null) this.unrecorded.push(song);
       this.notifyListeners();
     };
+    // A start overtaken before its source was set never played: it goes into no history.
+    service.onSongOvertaken = (song) => {
+      const at = this.unrecorded.lastIndexOf(song);
+      if (at >= 0) this.unrecorded.splice(at, 1);
+    };
     service.onPlaybackModeChanged = (mode) => {
       this.playbackMode = mode;
       this.notifyListeners();

@@ -384,3 +384,43 @@ describe('playNext', () => {
     expect(engine.playing).toBe(true);
   });
 });
+
+describe('overtaken starts', () => {
+  // A song without an album id waits for its generated artwork; one with an album id does not.
+  const slow = song(1, { albumId: '' });
+  const quick = song(2);
+
+  function withSlowArtwork() {
+    const kit = makeHandler();
+    let draw = () => {};
+    kit.artwork.getArtworkUri = (id) =>
+      new Promise((resolve) => (draw = () => resolve(`content://generated/${id}`)));
+    const overtaken: string[] = [];
+    kit.handler.overtakenStream.listen((s) => overtaken.push(s.id));
+    return { ...kit, drawArtwork: () => draw(), overtaken };
+  }
+
+  it('the last request wins: a start still drawing its artwork sets no media item and no source', async () => {
+    const { engine, handler, drawArtwork, overtaken } = withSlowArtwork();
+    const first = handler.setPlaylist([slow, quick], 0);
+    await settle();
+    await handler.skipToNext();
+    drawArtwork();
+    await first;
+    await settle();
+    expect(engine.calls.filter((c) => c.startsWith('setSource'))).toEqual([`setSource ${quick.uri}`]);
+    expect([engine.source, engine.playing]).toEqual([quick.uri, true]);
+    expect(handler.currentMediaItem?.id).toBe(quick.uri);
+    expect(handler.currentSong).toBe(quick);
+    expect(overtaken).toEqual(['1']);
+    expect(trace.lines()).toContain('Overtaken before its source was set: Song 1');
+  });
+
+  it('a start that set its source before the next one is not overtaken', async () => {
+    const { engine, handler, overtaken } = withSlowArtwork();
+    await handler.setPlaylist([quick, song(3)], 0);
+    await handler.skipToNext();
+    expect(engine.calls.filter((c) => c.startsWith('setSource'))).toHaveLength(2);
+    expect(overtaken).toEqual([]);
+  });
+});

@@ -57,6 +57,11 @@ export class MyAudioHandler extends BaseAudioHandler {
   private shuffle = false;
   private readonly indexChannel = new BroadcastStream<number>();
   private readonly restartChannel = new BroadcastStream<number>();
+  private readonly overtakenChannel = new BroadcastStream<Song>();
+  /** Starts so far; a start goes on only while it is the latest. */
+  private starts = 0;
+  /** The song of the start still on its way to the engine's source. */
+  private unsourced: Song | null = null;
   private publishedProcessing: ProcessingState | null = null;
 
   constructor(options: { engine?: AudioEngine; artwork?: ArtworkSource } = {}) {
@@ -83,6 +88,11 @@ export class MyAudioHandler extends BaseAudioHandler {
   /** Emits the current index each time repeat-one starts the song again (no index event then). */
   get restartStream(): BroadcastStream<number> {
     return this.restartChannel;
+  }
+
+  /** Emits the song of a start that a later one overtook before it set its source: it never played. */
+  get overtakenStream(): BroadcastStream<Song> {
+    return this.overtakenChannel;
   }
 
   get queueSongs(): readonly Song[] {
@@ -262,21 +272,31 @@ export class MyAudioHandler extends BaseAudioHandler {
     const song = this.currentSong;
     if (song === null) return trace(`Invalid state: songs=${this.songs.length}, index=${this.index}`);
     trace(`Playing: ${song.title} (index: ${this.index})`);
+    // The last request wins: a start still waiting for its artwork when another begins sets no
+    // media item and no source, or it would replace the later song's while the page shows that one.
+    const start = ++this.starts;
+    const overtaken = () => start !== this.starts;
+    if (this.unsourced !== null) this.overtakenChannel.add(this.unsourced);
+    this.unsourced = song;
     try {
-      await this._updateMediaItem(song);
+      if (!(await this._updateMediaItem(song, overtaken))) return;
+      this.unsourced = null;
       const uri = sourceUri(song.uri);
       trace(`Setting audio source: ${uri}`);
       await this.engine.setSource(uri);
       trace('Audio source set, now playing...');
+      if (overtaken()) return;
       await this.engine.play();
       this._updatePlaybackState();
       trace('Playback started successfully');
     } catch (error) {
+      if (this.unsourced === song && !overtaken()) this.unsourced = null;
       trace(`Error playing: ${errorWithStack(error)}`);
     }
   }
 
-  private async _updateMediaItem(song: Song): Promise<void> {
+  /** Publishes the song's media item; false, publishing nothing, when a later start overtook this one. */
+  private async _updateMediaItem(song: Song, overtaken = () => false): Promise<boolean> {
     let artUri: string | null = null;
     if (song.albumId !== null && song.albumId !== '') {
       artUri = ALBUM_ART_PREFIX + song.albumId;
@@ -285,6 +305,10 @@ export class MyAudioHandler extends BaseAudioHandler {
       artUri = await this.artwork.getArtworkUri(song.id, song.title);
       if (artUri !== null) logInfo(TAG, `Using generated artwork: ${artUri}`);
     }
+    if (overtaken()) {
+      trace(`Overtaken before its source was set: ${song.title}`);
+      return false;
+    }
     const item: MediaItem = {
       ...queueItemOf(song),
       displayDescription: albumOf(song),
@@ -292,6 +316,7 @@ export class MyAudioHandler extends BaseAudioHandler {
     };
     this.publishMediaItem(item);
     logInfo(TAG, `MediaItem set: ${song.title}, artUri: ${artUri}, albumId: ${song.albumId}`);
+    return true;
   }
 
   private _publishQueue(): void {

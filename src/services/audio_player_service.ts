@@ -45,6 +45,8 @@ export function positionText(ms: number): string {
 export class AudioPlayerService {
   private static instance: AudioPlayerService | null = null;
   onSongChanged: ((song: Song | null) => void) | null = null;
+  /** A reported song whose start a later one overtook before it played. */
+  onSongOvertaken: ((song: Song) => void) | null = null;
   onPlaybackModeChanged: ((mode: PlaybackMode) => void) | null = null;
 
   static get shared(): AudioPlayerService {
@@ -65,6 +67,7 @@ export class AudioPlayerService {
     // state alone starts nothing, and on a move the index event has reported the next song already.
     handler.currentIndexStream.listen(() => this.onSongChanged?.(handler.currentSong));
     handler.restartStream.listen(() => this.onSongChanged?.(handler.currentSong));
+    handler.overtakenStream.listen((song) => this.onSongOvertaken?.(song));
     logInfo(TAG, 'init completed');
   }
 
