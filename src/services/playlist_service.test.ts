@@ -101,6 +101,17 @@ describe('reading', () => {
 });
 
 describe('playlists', () => {
+  it('creates one where the page is no secure context and crypto has no randomUUID (plain http on a LAN)', async () => {
+    const { getRandomValues } = globalThis.crypto;
+    vi.stubGlobal('crypto', { getRandomValues: getRandomValues.bind(globalThis.crypto) });
+    try {
+      const created = await service.createPlaylist('局域网');
+      expect(created.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('creates with a v4 UUID, the name as given and both dates now, stored in their text form', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 2, 5, 14, 7, 9, 42));

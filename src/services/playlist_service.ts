@@ -1,3 +1,4 @@
+import { uuidV4 } from '../utils/uuid';
 import { Playlist } from '../models/playlist';
 import type { Song } from '../models/song';
 import { getPlatform } from '../platform/index';
@@ -107,7 +108,7 @@ export class PlaylistService {
   createPlaylist(name: string): Promise<Playlist> {
     return this._changes.run(PLAYLISTS, async () => {
       const playlists = this._playlists();
-      const playlist = new Playlist(crypto.randomUUID(), name, [], new Date(), new Date());
+      const playlist = new Playlist(uuidV4(), name, [], new Date(), new Date());
       playlists.push(playlist);
       await this._savePlaylists(playlists);
       return playlist;
