@@ -2,11 +2,12 @@ import { LibraryProvider } from './library_provider';
 import { PlayerProvider } from './player_provider';
 import { PlaylistProvider } from './playlist_provider';
 import { SettingsProvider } from './settings_provider';
+import { TimedStop } from './timed_stop';
 
 /**
  * The four state objects of the root, each made the first time a page reads it and kept until the
  * process ends. The player state records history through the playlist state, which it is given
- * again each time that state notifies.
+ * again each time that state notifies, and its sleep timer follows the timed-stop setting.
  */
 export class AppProviders {
   private settingsProvider: SettingsProvider | null = null;
@@ -39,6 +40,7 @@ export class AppProviders {
       playlists.addListener(() => {
         player.playlistProvider = playlists;
       });
+      new TimedStop(this.settings, player);
       this.playerProvider = player;
     }
     return this.playerProvider;

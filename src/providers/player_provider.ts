@@ -69,6 +69,11 @@ export class PlayerProvider extends ChangeNotifier {
     return this.sleepTimer.remaining;
   }
 
+  /** Counts the sleep timer's starts: a run is known by the count right after it began. */
+  get sleepTimerStarts(): number {
+    return this.sleepTimer.starts;
+  }
+
   get sleepTimerText(): string {
     return this.sleepTimer.text;
   }

@@ -9,6 +9,8 @@ export class SleepTimer {
   private timer: ReturnType<typeof setInterval> | null = null;
   /** Milliseconds left. */
   remaining = 0;
+  /** How many times it has been started, so an owner can tell its own run from a later one. */
+  starts = 0;
 
   constructor(
     private readonly onChange: () => void,
@@ -28,6 +30,7 @@ export class SleepTimer {
 
   start(minutes: number): void {
     this.cancel();
+    this.starts++;
     this.remaining = minutes * 60_000;
     this.timer = setInterval(() => this.tick(), TICK_MS);
     this.onChange();

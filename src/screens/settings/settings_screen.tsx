@@ -12,13 +12,14 @@ import {
 import { appNavigatorKey } from '../../navigation/app_navigator';
 import { APP_VERSION } from '../../app_version';
 import { useSettings } from '../../providers/provider_hooks';
+import { STYLE_CATALOGUE } from '../../widgets/player_styles/player_style_catalogue';
 import { checkAndShowUpdate } from '../../widgets/update/check_and_show_update';
 import { ConfirmDialog } from '../library/confirm_dialog';
 import { scanAllMusic } from '../library/scan_folder_actions';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import { AboutDialog } from './about_dialog';
 import { _exportLog } from './export_log';
-import { PLAYER_STYLE_NAMES } from './player_style_names';
+import { PlayerStyleDialog } from './player_style_dialog';
 import { ScanCard } from './scan_card';
 import { ScanOptionsSheet } from './scan_options_sheet';
 import { SectionHeading, SettingsDivider, SettingsRow, SwitchRow } from './settings_rows';
@@ -85,8 +86,8 @@ export function SettingsScreen() {
             <SettingsRow
               icon={musicalNotesOutline}
               title="播放器样式"
-              subtitle={PLAYER_STYLE_NAMES[settings.playerStyle]}
-              onTap={() => {}}
+              subtitle={STYLE_CATALOGUE.find((item) => item.style === settings.playerStyle)?.label}
+              onTap={() => show((close) => <PlayerStyleDialog onClosed={close} />)}
             />
             <SettingsDivider />
             <SectionHeading text="音乐库扫描" />
