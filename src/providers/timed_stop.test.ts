@@ -89,6 +89,15 @@ describe('TimedStop', () => {
     expect(player.timerMinutes).toBe(15);
   });
 
+  it('hears the player only while the setting is on', () => {
+    const { settings, player } = setUp(false);
+    expect(player.hasListeners).toBe(false);
+    settings.set({ sleepTimerEnabled: true });
+    expect(player.hasListeners).toBe(true);
+    settings.set({ sleepTimerEnabled: false });
+    expect(player.hasListeners).toBe(false);
+  });
+
   it('leaves a timer the user started alone while the setting is on', () => {
     const { player } = setUp(true);
     player.startSleepTimer(60);

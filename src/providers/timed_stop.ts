@@ -10,6 +10,7 @@ type TimedStopPlayer = Pick<
   | 'startSleepTimer'
   | 'stopSleepTimer'
   | 'addListener'
+  | 'removeListener'
 >;
 type TimedStopSettings = Pick<SettingsProvider, 'sleepTimerEnabled' | 'sleepTimerDuration' | 'addListener'>;
 
@@ -17,22 +18,23 @@ type TimedStopSettings = Pick<SettingsProvider, 'sleepTimerEnabled' | 'sleepTime
  * The "定时播放" setting steering the player's sleep timer: while it is on, each start of playback
  * (playing after a pause or stop, or a new song while playing) with no timer running starts one for
  * the stored duration. Turning the setting off stops a timer it started, never one the user set on
- * the player page; a new duration applies from the next start.
+ * the player page; a new duration applies from the next start. It hears the player only while the
+ * setting is on, so position reports cost nothing otherwise.
  */
 export class TimedStop {
   private wasPlaying = false;
   private songId: string | null = null;
   /** The player's start count of the run this setting began, while it may still be running. */
   private ownRun: number | null = null;
-  private enabled: boolean;
+  private enabled = false;
+  private readonly onPlayer = () => this.playerChanged();
 
   constructor(
     private readonly settings: TimedStopSettings,
     private readonly player: TimedStopPlayer,
   ) {
-    this.enabled = settings.sleepTimerEnabled;
     settings.addListener(() => this.settingsChanged());
-    player.addListener(() => this.playerChanged());
+    this.settingsChanged();
   }
 
   private playerChanged(): void {
@@ -49,10 +51,17 @@ export class TimedStop {
 
   private settingsChanged(): void {
     const enabled = this.settings.sleepTimerEnabled;
-    const turnedOff = this.enabled && !enabled;
+    if (enabled === this.enabled) return;
     this.enabled = enabled;
-    if (!turnedOff) return;
     const { player } = this;
+    if (enabled) {
+      // Playback already under way when the setting comes on is not a start.
+      this.wasPlaying = player.isPlaying;
+      this.songId = player.currentSong?.id ?? null;
+      player.addListener(this.onPlayer);
+      return;
+    }
+    player.removeListener(this.onPlayer);
     if (player.isSleepTimerActive && player.sleepTimerStarts === this.ownRun) player.stopSleepTimer();
     this.ownRun = null;
   }
