@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { useNotifier } from '../utils/use_notifier';
+import { useNotifier, useNotifierValue } from '../utils/use_notifier';
 import type { AppProviders } from './app_providers';
 import type { LibraryProvider } from './library_provider';
 import type { PlayerProvider } from './player_provider';
@@ -29,4 +29,9 @@ export function usePlaylists(): PlaylistProvider {
 
 export function usePlayer(): PlayerProvider {
   return useNotifier(useProviders().player);
+}
+
+/** One value of the player state; the caller redraws only when that value changes. */
+export function usePlayerValue<V>(select: (player: PlayerProvider) => V): V {
+  return useNotifierValue(useProviders().player, select);
 }

@@ -11,6 +11,7 @@ import { useIsShown } from '../../widgets/common/use_is_shown';
 import { PlaylistsScreen } from '../playlist/playlists_screen';
 import { SettingsScreen } from '../settings/settings_screen';
 import { PlaceholderPage } from './placeholder_page';
+import { PlayerScreen } from '../player/player_screen';
 import { slideUpTransition } from './slide_up_transition';
 import { useBackStep } from '../../widgets/common/use_back_step';
 import './home_screen.css';
@@ -26,7 +27,7 @@ const PAGES: Array<() => ReactElement> = [
 ];
 
 function openPlayer(): void {
-  void appNavigatorKey.push(() => <PlaceholderPage title="正在播放" pushed />, {
+  void appNavigatorKey.push(() => <PlayerScreen />, {
     animationBuilder: slideUpTransition,
   });
 }

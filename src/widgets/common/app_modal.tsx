@@ -13,6 +13,8 @@ interface AppModalProps {
   stops?: { initial: number; min: number; max: number };
   /** False keeps it open on a tap outside it. */
   backdropDismiss?: boolean;
+  /** A draggable sheet whose content scrolls at every stop, so its end is never below the screen. */
+  scrollsAtEveryStop?: boolean;
   children: (dismiss: () => void) => ReactNode;
 }
 
@@ -23,6 +25,7 @@ export function AppModal({
   className,
   backdropDismiss = true,
   stops,
+  scrollsAtEveryStop = false,
   children,
 }: AppModalProps) {
   const [modal, setModal] = useState<HTMLIonModalElement | null>(null);
@@ -38,6 +41,7 @@ export function AppModal({
       breakpoints={stops ? [0, stops.min, stops.initial, stops.max] : sheet ? [0, 1] : undefined}
       initialBreakpoint={stops ? stops.initial : sheet ? 1 : undefined}
       backdropDismiss={backdropDismiss}
+      expandToScroll={scrollsAtEveryStop ? false : undefined}
       onDidDismiss={closed}
     >
       <div className="app-modal-body">{children(dismiss)}</div>

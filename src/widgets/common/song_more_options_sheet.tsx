@@ -19,11 +19,14 @@ interface SongMoreOptionsSheetProps {
   /** Whether the song was a favourite when the sheet opened. */
   wasFavorite: boolean;
   onPlayNext?: () => void;
+  /** The cover, title and artist above the rows; the player page, which shows them, leaves them out. */
+  withHeader?: boolean;
   onClosed: () => void;
 }
 
 /** The bottom sheet of a song row's more-options button. */
-export function SongMoreOptionsSheet({ song, wasFavorite, onPlayNext, onClosed }: SongMoreOptionsSheetProps) {
+export function SongMoreOptionsSheet(props: SongMoreOptionsSheetProps) {
+  const { song, wasFavorite, onPlayNext, withHeader = true, onClosed } = props;
   const { playlists } = useProviders();
   return (
     <AppModal sheet onClosed={onClosed}>
@@ -34,13 +37,15 @@ export function SongMoreOptionsSheet({ song, wasFavorite, onPlayNext, onClosed }
         };
         return (
           <div className="song-sheet">
-            <div className="song-sheet-header">
-              <CoverArt of={song} type="song" size={48} borderRadius={8} />
-              <div className="song-sheet-texts">
-                <span className="song-sheet-title">{song.title}</span>
-                <span className="song-sheet-artist">{song.artist}</span>
+            {withHeader ? (
+              <div className="song-sheet-header">
+                <CoverArt of={song} type="song" size={48} borderRadius={8} />
+                <div className="song-sheet-texts">
+                  <span className="song-sheet-title">{song.title}</span>
+                  <span className="song-sheet-artist">{song.artist}</span>
+                </div>
               </div>
-            </div>
+            ) : null}
             <IonList lines="none">
               <IonItem
                 button

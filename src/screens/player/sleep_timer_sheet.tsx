@@ -1,0 +1,66 @@
+import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { timerOutline } from 'ionicons/icons';
+import { appNavigatorKey } from '../../app_navigator';
+import { useProviders } from '../../providers/provider_hooks';
+import { AppModal } from '../../widgets/common/app_modal';
+
+const CHOICES = [15, 30, 45, 60, 90];
+
+/** Opens the sleep-timer sheet; what it shows is read once, as the timer stood when it opened. */
+export function showSleepTimerSheet(): void {
+  void appNavigatorKey.showOverlay((close) => <SleepTimerSheet onClosed={close} />);
+}
+
+function SleepTimerSheet({ onClosed }: { onClosed: () => void }) {
+  const { player } = useProviders();
+  // Not observed: the remaining time stays as it was when the sheet opened.
+  const active = player.isSleepTimerActive;
+  const text = player.sleepTimerText;
+  return (
+    <AppModal sheet onClosed={onClosed} className="player-sheet">
+      {(dismiss) => (
+        <div className="sleep-sheet">
+          <div className="player-sheet-header">
+            <span className="player-sheet-heading">定时播放</span>
+            {active ? (
+              <IonButton
+                fill="clear"
+                onClick={() => {
+                  player.stopSleepTimer();
+                  dismiss();
+                }}
+              >
+                取消定时
+              </IonButton>
+            ) : null}
+          </div>
+          <div className="player-sheet-divider" />
+          {active ? (
+            <div className="sleep-sheet-remaining">
+              <IonIcon icon={timerOutline} className="sleep-sheet-icon" />
+              <div className="sleep-sheet-time">剩余时间: {text}</div>
+              <div className="sleep-sheet-hint">播放将在倒计时结束后自动停止</div>
+            </div>
+          ) : (
+            <IonList lines="none">
+              {CHOICES.map((minutes) => (
+                <IonItem
+                  key={minutes}
+                  button
+                  detail={false}
+                  onClick={() => {
+                    player.startSleepTimer(minutes);
+                    dismiss();
+                  }}
+                >
+                  <IonIcon slot="start" icon={timerOutline} />
+                  <IonLabel>{minutes} 分钟</IonLabel>
+                </IonItem>
+              ))}
+            </IonList>
+          )}
+        </div>
+      )}
+    </AppModal>
+  );
+}
