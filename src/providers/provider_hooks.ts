@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
-import { useNotifier, useNotifierValue } from '../utils/use_notifier';
+import { useNotifier } from '../utils/use_notifier';
+import { useNotifiedValue } from '../utils/use_notified_value';
 import type { AppProviders } from './app_providers';
 import type { LibraryProvider } from './library_provider';
 import type { PlayerProvider } from './player_provider';
@@ -33,5 +34,5 @@ export function usePlayer(): PlayerProvider {
 
 /** One value of the player state; the caller redraws only when that value changes. */
 export function usePlayerValue<V>(select: (player: PlayerProvider) => V): V {
-  return useNotifierValue(useProviders().player, select);
+  return useNotifiedValue(useProviders().player, select);
 }

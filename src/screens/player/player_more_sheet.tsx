@@ -1,4 +1,4 @@
-import { appNavigatorKey } from '../../app_navigator';
+import { appNavigatorKey } from '../../navigation/app_navigator';
 import type { Song } from '../../models/song';
 import { SongMoreOptionsSheet } from '../../widgets/common/song_more_options_sheet';
 

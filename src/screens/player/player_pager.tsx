@@ -1,4 +1,4 @@
-import { useRef, type PointerEvent, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useRef, type PointerEvent, type ReactNode, type UIEvent } from 'react';
 import { SwipeTracker } from '../../widgets/player/swipe_velocity';
 
 interface PlayerPagerProps {
@@ -13,12 +13,27 @@ interface PlayerPagerProps {
 export function PlayerPager({ pages, onPageChanged }: PlayerPagerProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const shown = useRef(0);
+  /** The width the pages were last laid out at; a scroll that comes with a new one is the resize's. */
+  const width = useRef(0);
   const drag = useRef<{ tracker: SwipeTracker; from: number } | null>(null);
   // The click that ends a drag is not a tap on the line under it.
   const dragged = useRef(false);
 
+  // A new width (a turned phone, a resized window) keeps the page that was shown.
+  useEffect(() => {
+    const element = scroller.current;
+    if (element === null) return;
+    const observer = new ResizeObserver(() => {
+      width.current = element.clientWidth;
+      element.scrollTo({ left: shown.current * element.clientWidth, behavior: 'instant' });
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const element = event.currentTarget;
+    if (element.clientWidth !== width.current) return;
     const page = Math.round(element.scrollLeft / Math.max(element.clientWidth, 1));
     if (page === shown.current) return;
     shown.current = page;

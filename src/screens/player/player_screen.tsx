@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { appNavigatorKey } from '../../app_navigator';
+import { appNavigatorKey } from '../../navigation/app_navigator';
 import type { Song } from '../../models/song';
 import { usePlayerValue, useSettings } from '../../providers/provider_hooks';
 import { LyricsView } from '../../widgets/player/lyrics_view';

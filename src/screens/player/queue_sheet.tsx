@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { removeCircleOutline, trashOutline, volumeHigh } from 'ionicons/icons';
 import { Virtuoso } from 'react-virtuoso';
-import { appNavigatorKey } from '../../app_navigator';
+import { appNavigatorKey } from '../../navigation/app_navigator';
 import type { Song } from '../../models/song';
 import { usePlayerValue, useProviders } from '../../providers/provider_hooks';
 import { AppModal } from '../../widgets/common/app_modal';

@@ -60,7 +60,7 @@ describe('SwipeTracker', () => {
         [100, 0],
         [105, 30],
       ]),
-    ).toEqual({ wasDrag: false, fling: false });
+    ).toEqual({ wasDrag: false, fling: false, velocity: 0 });
   });
 
   it('ignores a mostly vertical movement', () => {
@@ -68,5 +68,19 @@ describe('SwipeTracker', () => {
     tracker.start(100, 0, 0);
     tracker.move(130, 200, 50);
     expect(tracker.end().wasDrag).toBe(false);
+  });
+
+  it.each([
+    // y at 0, 50 and 100 ms; the player page closes on a drag ending downward above 100 px/s
+    ['a quick drag down', [100, 200, 300], 2000],
+    ['a quick drag up', [300, 200, 100], -2000],
+    // 80 px in the last 50 ms would be fast; 4 px in it is 80 px/s, below the fling speed
+    ['a drag down that ends slowly', [100, 180, 184], 80],
+  ])('measures %s along the vertical axis', (_name, ys, velocity) => {
+    const tracker = new SwipeTracker('y');
+    tracker.start(50, ys[0], 0);
+    tracker.move(52, ys[1], 50);
+    tracker.move(54, ys[2], 100);
+    expect(tracker.end()).toEqual({ wasDrag: true, fling: Math.abs(velocity) > 100, velocity });
   });
 });
