@@ -10,7 +10,6 @@ import { LibraryScreen } from '../library/library_screen';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import { PlaylistsScreen } from '../playlist/playlists_screen';
 import { SettingsScreen } from '../settings/settings_screen';
-import { PlaceholderPage } from './placeholder_page';
 import { PlayerScreen } from '../player/player_screen';
 import { slideUpTransition } from './slide_up_transition';
 import { useBackStep } from '../../widgets/common/use_back_step';

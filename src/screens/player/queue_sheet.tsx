@@ -63,7 +63,8 @@ function QueueSheet({ onClosed }: { onClosed: () => void }) {
       sheet
       onClosed={onClosed}
       className="queue-sheet"
-      heights={{ initial: 0.6, stops: [0.3, 0.6, 0.9] }}
+      stops={{ initial: 0.6, min: 0.3, max: 0.9 }}
+      scrollsAtEveryStop
     >
       {(dismiss) => (
         <div className="queue-sheet-frame">
