@@ -4,6 +4,7 @@ import { installMemoryPlatform } from '../src/platform/memory/index';
 import type { MediaRecord } from '../src/platform/types';
 import { LibraryProvider } from '../src/providers/library_provider';
 import { LibraryViews } from '../src/providers/library_views';
+import { mediaRecord } from '../src/testing/media_record';
 
 const SONGS = 50000;
 const ROUNDS = 7;
@@ -22,18 +23,15 @@ function records(): MediaRecord[] {
   return Array.from({ length: SONGS }, (_, i) => {
     const words = i % 2 === 0 ? LATIN : CHINESE;
     const title = `${pick(words, next())} ${pick(words, next())} ${next() % 1000}`;
-    return {
-      _id: i + 1,
-      _uri: `content://media/external/audio/media/${i + 1}`,
-      _data: `/storage/emulated/0/Music/${i + 1}.mp3`,
+    return mediaRecord(i + 1, {
       _display_name_wo_ext: title,
+      title,
       artist: i % 3 === 0 ? `歌手${next() % 800}` : `Artist ${next() % 800}`,
       album: `${pick(words, next())} ${next() % 3000}`,
       album_id: next() % 3000,
       duration: 30000 + (next() % 400000),
       track: next() % 20,
-      file_extension: 'mp3',
-    };
+    });
   });
 }
 

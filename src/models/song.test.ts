@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MediaRecord } from '../platform/types';
+import { mediaRecord } from '../testing/media_record';
 import { Song, UNKNOWN_ALBUM, UNKNOWN_ARTIST } from './song';
 
 const base = {
@@ -12,19 +13,19 @@ const base = {
   fileExtension: 'mp3',
 };
 
-const record = (overrides: MediaRecord = {}): MediaRecord => ({
-  _id: 42,
-  _display_name_wo_ext: 'file name',
-  title: 'tag title',
-  artist: 'Artist',
-  album: 'Album',
-  album_id: 7,
-  duration: 215000,
-  _uri: 'content://media/external/audio/media/42',
-  track: 3,
-  file_extension: 'flac',
-  ...overrides,
-});
+// Overrides may also be what a malformed record holds: a missing or null value of any key.
+const record = (overrides: Record<string, unknown> = {}): MediaRecord =>
+  mediaRecord(42, {
+    _display_name_wo_ext: 'file name',
+    title: 'tag title',
+    artist: 'Artist',
+    album: 'Album',
+    album_id: 7,
+    duration: 215000,
+    track: 3,
+    file_extension: 'flac',
+    ...(overrides as Partial<MediaRecord>),
+  });
 
 describe('Song equality', () => {
   it('ignores albumId, duration, artworkUri, trackNumber and fileExtension', () => {

@@ -47,22 +47,18 @@ export class Song {
 
   /** Builds a song from one record of the media-store query. */
   static fromSongModel(record: MediaRecord): Song {
-    const displayName = record['_display_name_wo_ext'];
-    const title =
-      typeof displayName === 'string' && displayName !== '' ? displayName : String(record['title'] ?? '');
-    const albumId = record['album_id'];
-    const track = record['track'];
     return new Song({
-      id: String(record['_id']),
-      title,
-      artist: record['artist'] == null ? UNKNOWN_ARTIST : String(record['artist']),
-      album: record['album'] == null ? UNKNOWN_ALBUM : String(record['album']),
-      albumId: albumId == null ? null : String(albumId),
-      duration: record['duration'] == null ? 0 : Number(record['duration']),
-      uri: record['_uri'] == null ? '' : String(record['_uri']),
+      id: String(record._id),
+      // The file's name, unless it has none; then its title tag.
+      title: record._display_name_wo_ext || (record.title ?? ''),
+      artist: record.artist ?? UNKNOWN_ARTIST,
+      album: record.album ?? UNKNOWN_ALBUM,
+      albumId: record.album_id == null ? null : String(record.album_id),
+      duration: record.duration ?? 0,
+      uri: record._uri ?? '',
       artworkUri: null,
-      trackNumber: track == null ? null : Number(track),
-      fileExtension: record['file_extension'] == null ? '' : String(record['file_extension']),
+      trackNumber: record.track ?? null,
+      fileExtension: record.file_extension ?? '',
     });
   }
 

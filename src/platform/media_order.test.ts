@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { MediaRecord } from './types';
 import { sortMediaRecords } from './media_order';
+import { mediaRecord } from '../testing/media_record';
 
 const records: MediaRecord[] = [
-  { _id: 1, title: 'beta', artist: 'Zed', album: null, duration: 3000 },
-  { _id: 2, title: 'Alpha', artist: null, album: 'b', duration: null },
-  { _id: 3, title: '晨雾', artist: 'abc', album: 'B', duration: 1000 },
-  { _id: 4, title: 'alpha', artist: 'ABD', album: 'a', duration: 1000 },
+  mediaRecord(1, { title: 'beta', artist: 'Zed', album: null, duration: 3000 }),
+  mediaRecord(2, { title: 'Alpha', artist: null, album: 'b', duration: null }),
+  mediaRecord(3, { title: '晨雾', artist: 'abc', album: 'B', duration: 1000 }),
+  mediaRecord(4, { title: 'alpha', artist: 'ABD', album: 'a', duration: 1000 }),
 ];
 
 const ids = (list: MediaRecord[]) => list.map((r) => r['_id']);

@@ -8,8 +8,8 @@ import type { MediaRecord, MediaSortKey } from './types';
 export function sortMediaRecords<T extends MediaRecord>(records: readonly T[], key: MediaSortKey): T[] {
   const keyed = records.map((record) => {
     const value = record[key];
-    const sortValue = value == null ? null : key === 'duration' ? Number(value) : String(value).toLowerCase();
-    return { record, value: sortValue, id: Number(record['_id']) };
+    const sortValue = value == null ? null : typeof value === 'number' ? value : value.toLowerCase();
+    return { record, value: sortValue, id: record._id };
   });
   keyed.sort((a, b) => {
     if (a.value !== b.value) {

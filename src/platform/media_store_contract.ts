@@ -65,7 +65,7 @@ export function defineMediaStoreContract(
         album_id: null,
         duration: 3000,
       });
-      for (const field of ['_id', '_display_name_wo_ext', '_uri', 'artist_id', 'file_extension'])
+      for (const field of ['_id', '_display_name_wo_ext', '_uri', 'artist_id', 'file_extension'] as const)
         expect(beta[field], field).not.toBeNull();
       expect(byTitle.get('Gamma')!.album_id).not.toBeNull();
       expect(byTitle.get('Alpha')!.artist).toBeNull();

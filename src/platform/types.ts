@@ -86,11 +86,32 @@ export interface Directories {
 export type MediaSortKey = 'title' | 'artist' | 'album' | 'duration';
 
 /**
- * One audio entry of the media store, with the keys the app's Song construction reads
- * ("_id", "_display_name_wo_ext", "title", "artist", "album", "album_id", "duration", "_uri",
- * "track", "file_extension") plus "_data" (its app path), "_size", "date_added", "date_modified".
+ * One audio entry of the media store: the keys the app's Song construction reads, its app path in
+ * "_data" (null where the host cannot name one), and the usual size and date columns. "artist" and
+ * "album" are null where the tags have none. The host builds these and the app reads them as typed.
  */
-export type MediaRecord = Record<string, string | number | null | undefined>;
+export interface MediaRecord {
+  _id: number;
+  _data: string | null;
+  _display_name: string;
+  _display_name_wo_ext: string;
+  _size: number;
+  _uri: string;
+  title: string;
+  artist: string | null;
+  album: string | null;
+  album_id: number | null;
+  artist_id: number | null;
+  track: number | null;
+  /** Milliseconds; null when the file's length is unknown. */
+  duration: number | null;
+  file_extension: string;
+  /** Seconds since the Unix epoch. */
+  date_added: number;
+  date_modified: number;
+  /** Lyrics the file's own tags hold, on the answer for one entry only. */
+  lyrics?: string;
+}
 
 export type ArtworkKind = 'song' | 'album';
 

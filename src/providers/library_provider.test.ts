@@ -2,24 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory/index';
 import type { DirEntry, MediaRecord } from '../platform/types';
 import { LibraryProvider, type LibrarySettings } from './library_provider';
+import { mediaRecord } from '../testing/media_record';
 
 const MUSIC = '/storage/emulated/0/Music';
 let platform: MemoryPlatform;
 
-function record(id: number, over: MediaRecord = {}): MediaRecord {
-  return {
-    _id: id,
-    _uri: `content://media/external/audio/media/${id}`,
-    _data: `${MUSIC}/${id}.mp3`,
-    _display_name_wo_ext: `song ${id}`,
-    artist: 'Artist',
-    album: 'Album',
-    album_id: 100,
-    artist_id: 200,
-    duration: 180000,
-    file_extension: 'mp3',
-    ...over,
-  };
+function record(id: number, over: Partial<MediaRecord> = {}): MediaRecord {
+  return mediaRecord(id, { artist: 'Artist', album: 'Album', album_id: 100, artist_id: 200, ...over });
 }
 
 async function touch(path: string): Promise<void> {

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { MediaRecord } from '../platform/types';
 import { isExcludedPath, isSystemDir, isValidSong, walkFormat, walkedTitle } from './media_filters';
+import { mediaRecord } from '../testing/media_record';
 
-const entry = (over: MediaRecord = {}): MediaRecord => ({
-  _id: 1,
-  _uri: 'content://media/external/audio/media/1',
-  _data: '/storage/emulated/0/Music/song.mp3',
-  duration: 200000,
-  file_extension: 'mp3',
-  ...over,
-});
+// Overrides may also be what a malformed record holds, such as a missing URI or extension.
+const entry = (over: Record<string, unknown> = {}): MediaRecord =>
+  mediaRecord(1, {
+    _data: '/storage/emulated/0/Music/song.mp3',
+    duration: 200000,
+    ...(over as Partial<MediaRecord>),
+  });
 
 describe('isValidSong', () => {
   it.each([

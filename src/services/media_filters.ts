@@ -56,12 +56,12 @@ export function isSystemDir(name: string): boolean {
  * without a duration always passes that step.
  */
 export function isValidSong(record: MediaRecord, minDurationMs: number): boolean {
-  const uri = record['_uri'];
-  if (uri == null || uri === '') return false;
-  if (isExcludedPath(String(record['_data'] ?? ''))) return false;
-  const duration = record['duration'];
-  if (duration != null && minDurationMs > 0 && Number(duration) < minDurationMs) return false;
-  const extension = String(record['file_extension'] ?? '').toLowerCase();
+  // A malformed record from the platform may lack even the keys the type promises.
+  if (!record._uri) return false;
+  if (isExcludedPath(record._data ?? '')) return false;
+  const duration = record.duration;
+  if (duration != null && minDurationMs > 0 && duration < minDurationMs) return false;
+  const extension = (record.file_extension ?? '').toLowerCase();
   return (SUPPORTED_FORMATS as readonly string[]).includes(extension);
 }
 

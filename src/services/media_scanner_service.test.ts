@@ -4,26 +4,20 @@ import { MemoryPermissions } from '../platform/memory/memory_permissions';
 import type { MediaRecord } from '../platform/types';
 import { stableHash } from '../utils/stable_hash';
 import { MediaScannerService } from './media_scanner_service';
+import { mediaRecord } from '../testing/media_record';
 
 let platform: MemoryPlatform;
 const scanner = MediaScannerService.instance;
 
-function record(id: number, over: MediaRecord = {}): MediaRecord {
-  return {
-    _id: id,
-    _uri: `content://media/external/audio/media/${id}`,
-    _data: `/storage/emulated/0/Music/${id}.mp3`,
-    _display_name_wo_ext: `song ${id}`,
-    title: `song ${id}`,
+function record(id: number, over: Partial<MediaRecord> = {}): MediaRecord {
+  return mediaRecord(id, {
     artist: 'Artist',
     album: 'Album',
     album_id: 100,
     artist_id: 200,
-    duration: 180000,
     track: 1,
-    file_extension: 'mp3',
     ...over,
-  };
+  });
 }
 
 async function touch(path: string): Promise<void> {

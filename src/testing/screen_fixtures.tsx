@@ -9,20 +9,17 @@ import type { AppProviders } from '../providers/app_providers';
 import { ProvidersContext } from '../providers/provider_hooks';
 import { setGlobalAudioHandler } from '../services/audio_player_service';
 import { makeHandler } from '../services/testing/playback_kit';
+import { mediaRecord } from './media_record';
 
 /** The media store's row of song `n`: its texts, album and file all numbered `n`. */
-export const numberedRecord = (n: number): MediaRecord => ({
-  _id: n,
-  _display_name_wo_ext: `Song ${n}`,
-  title: `Song ${n}`,
-  artist: `Artist ${n}`,
-  album: `Album ${n}`,
-  album_id: 100 + n,
-  duration: 180_000,
-  _uri: `content://media/external/audio/media/${n}`,
-  _data: `/storage/emulated/0/Music/${n}.mp3`,
-  file_extension: 'mp3',
-});
+export const numberedRecord = (n: number): MediaRecord =>
+  mediaRecord(n, {
+    _display_name_wo_ext: `Song ${n}`,
+    title: `Song ${n}`,
+    artist: `Artist ${n}`,
+    album: `Album ${n}`,
+    album_id: 100 + n,
+  });
 
 /** For `beforeEach`: a fresh platform and player, with the services' log lines kept quiet. */
 export async function installScreenPlatform(): Promise<MemoryPlatform> {

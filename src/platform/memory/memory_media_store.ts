@@ -25,17 +25,17 @@ export class MemoryMediaStore implements MediaStore {
 
   async albumSongs(albumId: number): Promise<MediaRecord[]> {
     this.enter('albumSongs');
-    return this.records.filter((r) => Number(r['album_id']) === albumId).map((r) => ({ ...r }));
+    return this.records.filter((r) => r.album_id === albumId).map((r) => ({ ...r }));
   }
 
   async artistSongs(artistId: number): Promise<MediaRecord[]> {
     this.enter('artistSongs');
-    return this.records.filter((r) => Number(r['artist_id']) === artistId).map((r) => ({ ...r }));
+    return this.records.filter((r) => r.artist_id === artistId).map((r) => ({ ...r }));
   }
 
   async song(id: number): Promise<MediaRecord | null> {
     this.enter('song');
-    const record = this.records.find((r) => Number(r['_id']) === id);
+    const record = this.records.find((r) => r._id === id);
     return record ? { ...record } : null;
   }
 

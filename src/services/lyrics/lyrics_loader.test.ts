@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory/index';
 import { song } from '../testing/playback_kit';
 import { loadLyricLines, loadLyricTexts, lyricsCandidates } from './lyrics_loader';
+import { mediaRecord } from '../../testing/media_record';
 
 const MUSIC = '/storage/emulated/0/Music';
 const LRC = '[00:01.00]line one\n[00:02.00]line two\n';
@@ -52,7 +53,7 @@ describe('loaders', () => {
   });
 
   it('take the file path of a media-store entry and follow the same rules', async () => {
-    platform.mediaStore.records = [{ _id: 5, _data: `${MUSIC}/five.mp3` }];
+    platform.mediaStore.records = [mediaRecord(5, { _data: `${MUSIC}/five.mp3` })];
     await write(`${MUSIC}/five.lrc`);
     const entry = song(5, { uri: 'content://media/external/audio/media/5' });
     expect(await loadLyricLines(entry)).toHaveLength(2);
@@ -60,9 +61,9 @@ describe('loaders', () => {
   });
 
   it.each([
-    ['an entry the store no longer has', 'content://media/external/audio/media/6', [{ _id: 5 }]],
-    ['an entry without a path', 'content://media/external/audio/media/5', [{ _id: 5, _data: null }]],
-    ['another provider', 'content://downloads/5', [{ _id: 5, _data: `${MUSIC}/five.mp3` }]],
+    ['an entry the store no longer has', 'content://media/external/audio/media/6', [mediaRecord(5)]],
+    ['an entry without a path', 'content://media/external/audio/media/5', [mediaRecord(5, { _data: null })]],
+    ['another provider', 'content://downloads/5', [mediaRecord(5, { _data: `${MUSIC}/five.mp3` })]],
   ])('find nothing for %s', async (_name, uri, records) => {
     platform.mediaStore.records = records;
     await write(`${MUSIC}/five.lrc`);
@@ -105,7 +106,7 @@ describe('loaders', () => {
 
   it("take the lyrics of the file's own tags only when there is no file beside it", async () => {
     const lyrics = '[00:03.000]embedded\n[00:01.000]first';
-    platform.mediaStore.records = [{ _id: 5, _data: `${MUSIC}/five.mp3`, lyrics }];
+    platform.mediaStore.records = [mediaRecord(5, { _data: `${MUSIC}/five.mp3`, lyrics })];
     const entry = song(5, { uri: 'content://media/external/audio/media/5' });
     expect(await loadLyricLines(entry)).toEqual([
       { time: 1000, text: 'first' },

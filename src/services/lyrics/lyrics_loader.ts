@@ -32,11 +32,7 @@ async function sourceOf(song: Song): Promise<LyricsSource> {
   const match = MEDIA_ENTRY.exec(song.uri);
   if (match === null) return { path: null, embedded: null };
   const record = await getPlatform().mediaStore.song(Number(match[1]));
-  const [data, lyrics] = [record?.['_data'], record?.['lyrics']];
-  return {
-    path: typeof data === 'string' ? data : null,
-    embedded: typeof lyrics === 'string' ? lyrics : null,
-  };
+  return { path: record?._data ?? null, embedded: record?.lyrics ?? null };
 }
 
 /**
