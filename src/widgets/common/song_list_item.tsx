@@ -1,11 +1,12 @@
 import { useRef, type ReactNode } from 'react';
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { addCircleOutline, ellipsisVertical, heart, heartOutline } from 'ionicons/icons';
 import { appNavigatorKey } from '../../navigation/app_navigator';
 import type { Song } from '../../models/song';
 import { usePlaylists, useProviders } from '../../providers/provider_hooks';
 import { CoverArt } from './cover_art';
 import { isFavorite } from './favorites';
+import { MaskIcon } from './mask_icon';
 import { SongMoreOptionsSheet } from './song_more_options_sheet';
 import { isFormatSupported } from './song_facts';
 import './song_list_item.css';
@@ -26,7 +27,7 @@ function FavoriteAction({ song, onPressed }: { song: Song; onPressed: () => void
   return (
     <IonItemOption className="song-row-action song-row-favorite" onClick={onPressed}>
       <span className="song-row-action-inner">
-        <IonIcon icon={favorite ? heart : heartOutline} />
+        <MaskIcon icon={favorite ? heart : heartOutline} />
         <span>{favorite ? '取消收藏' : '收藏'}</span>
       </span>
     </IonItemOption>
@@ -87,7 +88,7 @@ export function SongListItem(props: SongListItemProps) {
                   showMoreOptions();
                 }}
               >
-                <IonIcon icon={ellipsisVertical} />
+                <MaskIcon icon={ellipsisVertical} />
               </button>
             </>
           )}
@@ -97,7 +98,7 @@ export function SongListItem(props: SongListItemProps) {
         <FavoriteAction song={song} onPressed={closeThen(onToggleFavorite)} />
         <IonItemOption className="song-row-action song-row-add" onClick={closeThen(onAddToPlaylist)}>
           <span className="song-row-action-inner">
-            <IonIcon icon={addCircleOutline} />
+            <MaskIcon icon={addCircleOutline} />
             <span>歌单</span>
           </span>
         </IonItemOption>
