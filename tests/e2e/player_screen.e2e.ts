@@ -197,7 +197,7 @@ test('the sleep timer counts down in the top bar, and 取消定时 stops it', as
 
   await label.click();
   await expect(sheet.getByText(/^剩余时间: 14:5\d$/)).toBeVisible();
-  await expect(sheet.getByText('播放将在倒计时结束后自动停止')).toBeVisible();
+  await expect(sheet.getByText('播放将在倒计时结束后自动停止')).toBeInViewport({ ratio: 1 });
   await shot(page, 'sleep-sheet-390-light');
   await sheet.getByRole('button', { name: '取消定时' }).click();
   await expect(sheet).toHaveCount(0);
