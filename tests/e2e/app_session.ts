@@ -69,6 +69,7 @@ export function audioState(page: Page) {
 
 /** Opens the app and waits until the splash has handed over to the home page. */
 export async function openHome(page: Page, host: RunningHost): Promise<void> {
+  await watchMessages(page);
   await page.goto(host.url);
   await expect(page.getByText('享受音乐的美好')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('快捷入口')).toBeVisible({ timeout: 15_000 });
@@ -100,8 +101,17 @@ export async function pushAndSettle(page: Page, tap: () => Promise<void>): Promi
   await changed;
 }
 
-export function openQuickAccess(page: Page, title: string): Promise<void> {
-  return pushAndSettle(page, () => page.getByRole('button', { name: title, exact: true }).click());
+/** Waits until the home page shows songs of the library: its scan has finished (slow on a busy machine). */
+export async function libraryReady(page: Page): Promise<void> {
+  await expect(page.locator('.discover-row').first()).toBeVisible({ timeout: 45_000 });
+}
+
+// These pages take their list from the library once, when they open.
+const FROM_LIBRARY = ['最近添加', '最多播放'];
+
+export async function openQuickAccess(page: Page, title: string): Promise<void> {
+  if (FROM_LIBRARY.includes(title)) await libraryReady(page);
+  await pushAndSettle(page, () => page.getByRole('button', { name: title, exact: true }).click());
 }
 
 /**
@@ -126,4 +136,37 @@ export function animationsDone(page: Page): Promise<unknown> {
       .flatMap((root) => root.getAnimations())
       .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity);
   });
+}
+
+export interface ShownMessage {
+  text: string;
+  /** Bottom edge of the bar when it had come in, in CSS pixels. */
+  bottom: number;
+}
+
+/**
+ * Remembers every message bar as it comes in, and where it sat: a 1 s confirmation may be gone
+ * before a busy machine lets the test look at the screen.
+ */
+export async function watchMessages(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const holder = window as unknown as { messagesShown?: { text: string; bottom: number }[] };
+    if (holder.messagesShown) return;
+    const shown: { text: string; bottom: number }[] = [];
+    holder.messagesShown = shown;
+    document.addEventListener('ionToastDidPresent', (event) => {
+      const toast = event.target as HTMLElement & { message?: unknown };
+      const bar = toast.shadowRoot?.querySelector('.toast-wrapper') ?? toast;
+      shown.push({ text: String(toast.message ?? ''), bottom: bar.getBoundingClientRect().bottom });
+    });
+  });
+}
+
+export function messagesShown(page: Page): Promise<ShownMessage[]> {
+  return page.evaluate(() => (window as unknown as { messagesShown?: ShownMessage[] }).messagesShown ?? []);
+}
+
+/** Waits until a message bar with the text has come in (pages opened with openHome watch them). */
+export async function expectMessage(page: Page, text: string): Promise<void> {
+  await expect.poll(async () => (await messagesShown(page)).map((m) => m.text)).toContain(text);
 }

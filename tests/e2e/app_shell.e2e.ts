@@ -8,6 +8,7 @@ import {
   swipeOpen,
   watchAudio,
   type LibraryHost,
+  expectMessage,
 } from './app_session';
 import { DEMO_SONG_TITLES } from '../../tools/demo_library';
 
@@ -78,7 +79,7 @@ test('a swiped row marks a favourite that the favourites page then lists', async
   const title = (await rows.first().locator('.song-row-title').textContent())!;
   await swipeOpen(page, rows.first());
   await rows.first().getByText('收藏', { exact: true }).click();
-  await expect(page.getByText('已添加到收藏')).toBeVisible();
+  await expectMessage(page, '已添加到收藏');
 
   await pushAndSettle(page, () => page.getByRole('button', { name: '返回' }).click());
   await openQuickAccess(page, '我喜欢的');
@@ -104,7 +105,7 @@ test('the add-to-playlist dialog creates a playlist holding the song', async ({ 
   const input = page.locator('ion-modal.create-playlist-dialog input');
   await input.fill('  晨跑  ');
   await page.locator('ion-modal.create-playlist-dialog').getByRole('button', { name: '创建' }).click();
-  await expect(page.getByText('已添加到歌单 "晨跑"')).toBeVisible();
+  await expectMessage(page, '已添加到歌单 "晨跑"');
   await expect(page.locator('ion-modal.app-dialog')).toHaveCount(0);
 
   const stored = await (await library.host.api('/api/prefs')).json();

@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { audioState, openHome, startLibraryHost, watchAudio, type LibraryHost } from './app_session';
+import {
+  audioState,
+  openHome,
+  startLibraryHost,
+  watchAudio,
+  type LibraryHost,
+  expectMessage,
+} from './app_session';
 
 let library: LibraryHost;
 
@@ -157,7 +164,7 @@ test('"下一首播放" on a row puts that song after the playing one: the mini 
   const chosen = (await songTitles(page).nth(2).textContent())!;
   await rows.nth(2).getByRole('button', { name: '更多', exact: true }).click();
   await page.getByText('下一首播放', { exact: true }).click();
-  await expect(page.getByText('已添加到下一首播放')).toBeVisible();
+  await expectMessage(page, '已添加到下一首播放');
   await mini.getByRole('button', { name: '下一首' }).click();
   await expect(mini.locator('.mini-player-title')).toHaveText(chosen);
 });

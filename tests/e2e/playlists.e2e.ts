@@ -6,6 +6,8 @@ import {
   swipeOpen,
   watchAudio,
   type LibraryHost,
+  messagesShown,
+  expectMessage,
 } from './app_session';
 
 let library: LibraryHost;
@@ -36,7 +38,7 @@ async function addFirstSongTo(page: Page, name: string): Promise<string> {
   await swipeOpen(page, row);
   await row.getByText('歌单', { exact: true }).click();
   await page.locator('ion-modal.app-dialog ion-item', { hasText: name }).click();
-  await expect(page.getByText(`已添加到歌单 "${name}"`)).toBeVisible();
+  await expectMessage(page, `已添加到歌单 "${name}"`);
   await navTo(page, '歌单');
   return title;
 }
@@ -88,7 +90,7 @@ test('create, rename, fill, open, play, empty and delete a playlist', async ({ p
   await page.getByRole('button', { name: '移除', exact: true }).click();
   await expect(dialog(page).getByText('确定要从歌单中移除这首歌曲吗？')).toBeVisible();
   await dialog(page).getByRole('button', { name: '移除' }).click();
-  await expect(page.getByText('已从歌单中移除')).toBeVisible();
+  await expectMessage(page, '已从歌单中移除');
   await expect(page.getByText('歌单为空')).toBeVisible();
   await expect(page.getByText('快去添加歌曲吧')).toBeVisible();
   await expect(page.locator('.playlist-detail-summary')).toHaveText('0 首歌曲 · 0分钟');
@@ -108,23 +110,18 @@ test('the favourites page lists marked songs and unmarking removes the row', asy
   const row = page.locator('.library-list ion-item-sliding').first();
   await expect(row).toBeVisible({ timeout: 20_000 });
   const title = (await row.locator('.song-row-title').textContent())!;
+  const texts = async () => (await messagesShown(page)).map((m) => m.text);
   await swipeOpen(page, row);
   await row.getByText('收藏', { exact: true }).click();
-  await expect(page.getByText('已添加到收藏')).toBeVisible();
+  await expect.poll(texts).toEqual(['已添加到收藏']);
   // Each new message takes the place of the 1 s confirmation still on screen, above the bars.
   await tapRowAction(page, row, '取消收藏');
-  await expect(page.getByText('已取消收藏')).toBeVisible();
+  await expect.poll(texts).toEqual(['已添加到收藏', '已取消收藏']);
   await tapRowAction(page, row, '收藏');
-  await expect(page.getByText('已添加到收藏')).toBeVisible();
+  await expect.poll(texts).toEqual(['已添加到收藏', '已取消收藏', '已添加到收藏']);
   await expect(page.getByText('已取消收藏')).toHaveCount(0);
-  await expect(page.locator('ion-toast')).toHaveCount(1);
   const navBar = (await page.getByRole('navigation', { name: '主导航' }).boundingBox())!;
-  await expect
-    .poll(async () => {
-      const box = (await page.getByText('已添加到收藏').boundingBox())!;
-      return box.y + box.height;
-    })
-    .toBeLessThan(navBar.y);
+  for (const message of await messagesShown(page)) expect(message.bottom).toBeLessThan(navBar.y);
 
   await navTo(page, '歌单');
   await expect(page.locator('.playlists-entry', { hasText: '我喜欢的音乐' })).toContainText('1 首歌曲');
@@ -136,6 +133,6 @@ test('the favourites page lists marked songs and unmarking removes the row', asy
     await swipeOpen(page, favourite.first());
     await favourite.first().getByText('取消收藏', { exact: true }).click({ timeout: 1000 });
   }).toPass();
-  await expect(page.getByText('已取消收藏')).toBeVisible();
+  await expect.poll(async () => (await texts()).at(-1)).toBe('已取消收藏');
   await expect(page.getByText('还没有收藏的歌曲')).toBeVisible();
 });

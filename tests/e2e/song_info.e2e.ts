@@ -9,6 +9,7 @@ import {
   startLibraryHost,
   watchAudio,
   type LibraryHost,
+  expectMessage,
 } from './app_session';
 
 // A chosen folder makes the library walk it, so its songs carry their file paths.
@@ -68,7 +69,7 @@ test('the song-info dialog shows the facts of a walked file and copies its path'
   ).toHaveText(path.extname(appPath).slice(1).toUpperCase());
 
   await dialog.locator('.info-section', { hasText: '文件路径' }).click();
-  await expect(page.getByText('文件路径 已复制到剪贴板')).toBeVisible();
+  await expectMessage(page, '文件路径 已复制到剪贴板');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(appPath);
   // The bar keeps off the dialog's button, which takes a tap at once.
   const close = dialog.getByRole('button', { name: '关闭' });
