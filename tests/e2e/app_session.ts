@@ -87,6 +87,22 @@ export async function swipeOpen(page: Page, row: ReturnType<Page['locator']>): P
   await page.mouse.up();
 }
 
+/** Flings the mini player's middle toward the start, which swaps its texts for the lyric strip. */
+export async function flingMiniPlayer(page: Page): Promise<void> {
+  const box = (await page
+    .getByRole('group', { name: '迷你播放器' })
+    .locator('.mini-player-middle')
+    .boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i++) {
+    await page.mouse.move(box.x + box.width - 10 - i * 25, y);
+    await page.waitForTimeout(10);
+  }
+  await page.mouse.up();
+}
+
 /** Taps a control that pushes a page and waits until the page stack has finished moving. */
 export async function pushAndSettle(page: Page, tap: () => Promise<void>): Promise<void> {
   const changed = page.evaluate(

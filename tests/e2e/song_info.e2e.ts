@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import {
   audioState,
+  flingMiniPlayer,
   openHome,
   openQuickAccess,
   pushAndSettle,
@@ -101,15 +102,7 @@ test('a walked FLAC plays, and a fling on the mini player swaps its texts for th
   const mini = page.getByRole('group', { name: '迷你播放器' });
   await expect(mini.locator('.mini-player-title')).toHaveText(title);
 
-  const box = (await mini.locator('.mini-player-middle').boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 6; i++) {
-    await page.mouse.move(box.x + box.width - 10 - i * 25, y);
-    await page.waitForTimeout(10);
-  }
-  await page.mouse.up();
+  await flingMiniPlayer(page);
   await expect(mini.locator('.lyric-strip-current')).toHaveText(firstLyrics.get(title)!);
   await expect(mini.locator('.mini-player-title')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('mini-player-lyrics.png') });
