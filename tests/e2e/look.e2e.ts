@@ -215,3 +215,45 @@ for (const theme of THEMES)
       await shot(page, folder, 'delete-dialog');
     });
   }
+
+const left = async (page: Page, selector: string) => (await page.locator(selector).first().boundingBox())!.x;
+
+for (const size of [
+  { width: 1280, height: 800 },
+  { width: 1920, height: 1080 },
+])
+  test(`one content column at ${size.width}×${size.height}, and album cards of a sensible size`, async ({
+    page,
+  }) => {
+    await setPref('app_theme', 0);
+    await page.setViewportSize(size);
+    await openHome(page, library.host);
+    await expect(page.locator('.discover-row').first()).toBeVisible({ timeout: 20_000 });
+    const column = (size.width - 960) / 2;
+    expect(await left(page, '.home-search-entry')).toBeCloseTo(column + 16, 0);
+
+    await navTo(page, '音乐库');
+    await expect(page.locator('.library-list ion-item-sliding').first()).toBeVisible({ timeout: 20_000 });
+    expect(await left(page, '.library-list ion-item-sliding')).toBeCloseTo(column, 0);
+    const row = (await page.locator('.library-list ion-item-sliding').first().boundingBox())!;
+    expect(row.width).toBeCloseTo(960, 0);
+
+    await page.locator('ion-segment-button', { hasText: '专辑' }).click();
+    const cards = page.locator('.album-card');
+    await expect(cards.first()).toBeVisible();
+    const boxes = await Promise.all((await cards.all()).map((card) => card.boundingBox()));
+    for (const box of boxes) {
+      expect(box!.width).toBeGreaterThan(140);
+      expect(box!.width).toBeLessThan(220);
+      expect(box!.x).toBeGreaterThanOrEqual(column);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(column + 960);
+    }
+  });
+
+test('the recently played row starts on the page edge the other sections keep', async ({ page }) => {
+  await setPref('app_theme', 0);
+  await openHome(page, library.host);
+  await page.locator('.discover-row').first().click();
+  await expect(page.locator('.recent-card').first()).toBeVisible();
+  expect(await left(page, '.recent-card')).toBe(await left(page, '.discover-row'));
+});

@@ -81,7 +81,7 @@ function FolderPickerBody({ state }: { state: FolderPickerState }) {
         <div className="screen-centre">没有可用的目录</div>
       ) : (
         <Virtuoso
-          className="folder-picker-list"
+          className="folder-picker-list content-list"
           data={state.items}
           computeItemKey={(_, item) => `${item.type}:${item.path}`}
           itemContent={(_, item) => <FolderEntry item={item} state={state} />}

@@ -6,6 +6,7 @@ import { DiscoverSection } from './discover_section';
 import { HomeScreenContext } from './home_screen_context';
 import { QuickAccessRow } from './quick_access_row';
 import { RecentSongsList } from './recent_songs_list';
+import '../screen_layout.css';
 import './home_tab.css';
 
 function SectionTitle({ text }: { text: string }) {

@@ -82,7 +82,7 @@ export function QuickAccessSongsScreen({ type }: { type: QuickAccessType }) {
         </div>
       ) : (
         <Virtuoso
-          className="quick-access-list"
+          className="quick-access-list content-list"
           data={songs}
           context={context}
           components={{ Header: QuickAccessHeader }}

@@ -26,7 +26,7 @@ export function ArtistsTab({ artists }: { artists: readonly Artist[] }) {
   if (artists.length === 0) return <div className="screen-centre">没有艺术家</div>;
   return (
     <Virtuoso
-      className="library-list"
+      className="library-list content-list"
       data={artists}
       computeItemKey={(_, artist) => artist.id}
       itemContent={(_, artist) => <ArtistRow artist={artist} />}

@@ -46,7 +46,7 @@ export function DetailPageFrame(props: DetailPageFrameProps) {
           {header}
         </div>
       </div>
-      {aboveRows}
+      <div className="content-inset">{aboveRows}</div>
     </>
   );
 
@@ -68,11 +68,11 @@ export function DetailPageFrame(props: DetailPageFrameProps) {
       {filler !== undefined ? (
         <div className="detail-scroll" onScroll={onScroll}>
           {top}
-          <div className="detail-filler">{filler}</div>
+          <div className="detail-filler content-inset">{filler}</div>
         </div>
       ) : (
         <Virtuoso
-          className="detail-scroll"
+          className="detail-scroll content-list"
           onScroll={onScroll}
           data={songs}
           context={{ top }}

@@ -27,7 +27,7 @@ export function SongsTab({ songs }: { songs: readonly Song[] }) {
 
   return (
     <Virtuoso
-      className="library-list"
+      className="library-list content-list"
       data={songs}
       onScroll={closeOpenSwipeRows}
       computeItemKey={(_, song) => song.id}

@@ -32,7 +32,7 @@ export function FavoriteSongsScreen() {
           <div className="playlists-centre">还没有收藏的歌曲</div>
         ) : (
           <Virtuoso
-            className="playlists-list"
+            className="playlists-list content-list"
             data={favorites}
             onScroll={closeOpenSwipeRows}
             computeItemKey={(_, song) => song.id}
