@@ -86,6 +86,8 @@ test('a walked FLAC plays, and a fling on the mini player swaps its texts for th
 }) => {
   await watchAudio(page);
   await openHome(page, library.host);
+  // The list is taken once, when the page opens: wait for the first walk to have filled the library.
+  await expect(page.locator('.discover-row').first()).toBeVisible({ timeout: 20_000 });
   await openQuickAccess(page, '最近添加');
   // Walked songs are titled by their file names; whichever FLAC with lyrics the list shows first.
   const titles = page.locator('.song-row-title', {
