@@ -123,6 +123,11 @@ describe('shouldAutoCheck', () => {
     if (ago !== undefined) await platform.preferences.store.setInt(LAST_UPDATE_CHECK_KEY, Date.now() - ago);
     expect(await service.shouldAutoCheck()).toBe(expected);
   });
+
+  it('counts a stored value of the wrong type as no check, so one is due', async () => {
+    await platform.preferences.store.setString(LAST_UPDATE_CHECK_KEY, 'yesterday');
+    expect(await service.shouldAutoCheck()).toBe(true);
+  });
 });
 
 describe('getExistingApkPath', () => {
