@@ -256,3 +256,37 @@ for (const theme of ['浅色', '深色'] as const) {
     await modal(page, 'sleep-timer-dialog').getByRole('button', { name: '取消' }).click();
   });
 }
+
+test('the timed stop starts the sleep timer with the next song; the chosen style is the player view', async ({
+  page,
+}) => {
+  await openSettings(page);
+  const toggle = row(page, '定时播放').locator('ion-toggle');
+  if (await toggle.evaluate((t) => (t as HTMLIonToggleElement).checked)) await toggle.click();
+  await toggle.click();
+  await modal(page, 'sleep-timer-dialog').locator('ion-chip', { hasText: '15分钟' }).click();
+  await expect(row(page, '定时播放')).toContainText('15 分钟后自动停止');
+  await row(page, '播放器样式').click();
+  await modal(page, 'player-style-dialog').locator('.style-selector-tile', { hasText: '波形可视' }).click();
+
+  await page.getByRole('button', { name: '首页' }).click();
+  await page.locator('.discover-row').first().click();
+  const mini = page.getByRole('group', { name: '迷你播放器' });
+  await expect(mini.getByRole('button', { name: '暂停' })).toBeVisible({ timeout: 20_000 });
+  await pushAndSettle(page, () => mini.locator('.mini-player-middle').click());
+  const screen = page.locator('.player-screen');
+  await expect(screen.locator('.player-sleep-label')).toHaveText(/^1[45]:\d\d$/);
+  await expect(screen.locator('.player-style-view')).toHaveAttribute('data-style', 'waveform');
+
+  await screen.getByRole('button', { name: '关闭' }).click();
+  await expect(screen).toHaveCount(0);
+  await page.getByRole('button', { name: '设置' }).click();
+  await row(page, '播放器样式').click();
+  await modal(page, 'player-style-dialog').locator('.style-selector-tile', { hasText: '光盘盒' }).click();
+  await expect(row(page, '播放器样式')).toContainText('光盘盒');
+  // Turning the setting off stops the timer it started.
+  await toggle.click();
+  await pushAndSettle(page, () => mini.locator('.mini-player-middle').click());
+  await expect(screen.locator('.player-style-view')).toHaveAttribute('data-style', 'cdCase');
+  await expect(screen.locator('.player-sleep-label')).toHaveCount(0);
+});
