@@ -7,6 +7,7 @@ export class PrefsStore {
   private readonly db: Database.Database;
   private readonly upsert: Database.Statement<[string, string]>;
   private readonly erase: Database.Statement<[string]>;
+  private readonly current: Database.Statement<[string]>;
 
   constructor(file: string) {
     this.db = new Database(file);
@@ -20,6 +21,7 @@ export class PrefsStore {
       'INSERT INTO prefs (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
     );
     this.erase = this.db.prepare('DELETE FROM prefs WHERE key = ?');
+    this.current = this.db.prepare('SELECT value FROM prefs WHERE key = ?');
   }
 
   /** Every readable value; a row whose text is not a stored value (a damaged file) is left out. */
@@ -40,6 +42,17 @@ export class PrefsStore {
 
   set(key: string, value: StoredValue): void {
     this.upsert.run(key, JSON.stringify(value));
+  }
+
+  /**
+   * Sets the value only while the stored one is still `expected` (null: none), in one step no other
+   * request comes between; false when another writer changed it first.
+   */
+  setIfUnchanged(key: string, expected: StoredValue | null, value: StoredValue): boolean {
+    const row = this.current.get(key) as { value: string } | undefined;
+    if ((row?.value ?? null) !== (expected === null ? null : JSON.stringify(expected))) return false;
+    this.set(key, value);
+    return true;
   }
 
   remove(key: string): void {

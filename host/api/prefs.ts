@@ -24,7 +24,13 @@ export function registerPrefsRoutes(router: Router, store: PrefsStore): void {
     const key = keyOf(body);
     if (!isStoredValue(body.value))
       throw new HttpError(400, 'A value is an integer, a boolean, a text or a list of texts');
-    store.set(key, body.value);
+    // With "expected" (null for none) the write is a change of what the writer last saw: another
+    // tab of the app may have written since, and then the writer reads again and redoes its change.
+    if (!('expected' in body)) store.set(key, body.value);
+    else if (body.expected !== null && !isStoredValue(body.expected))
+      throw new HttpError(400, 'An expected value is a stored value or null');
+    else if (!store.setIfUnchanged(key, body.expected, body.value))
+      throw new HttpError(409, 'The value changed since it was read');
     sendJson(res, 200, { ok: true });
   });
   router.add('POST', '/api/prefs/remove', async ({ req, res }) => {

@@ -77,5 +77,24 @@ export function definePreferencesContract(name: string, setup: () => Promise<Pre
       expect(store.getInt(key('raced'))).toBe(3);
       expect((await fixture.open()).getInt(key('raced'))).toBe(3);
     });
+
+    // A second opening stands for a second tab of the app: it read the values before this one wrote.
+    it('changes a text from what is stored now, so a second opening that read earlier loses nothing', async () => {
+      const add = (item: string) => (text: string | undefined) =>
+        JSON.stringify([...JSON.parse(text ?? '[]'), item]);
+      const other = await fixture.open();
+      await store.updateString(key('list'), add('a'));
+      await Promise.all([
+        other.updateString(key('list'), add('b')),
+        store.updateString(key('list'), add('c')),
+      ]);
+      const items = async (opened: KeyValueStore) => JSON.parse(opened.getString(key('list'))!).sort();
+      expect(await items(await fixture.open())).toEqual(['a', 'b', 'c']);
+      // The next change of this opening sees the other's write too.
+      await store.updateString(key('list'), add('d'));
+      expect(await items(store)).toEqual(['a', 'b', 'c', 'd']);
+      await other.updateString(key('list'), () => null);
+      expect(await items(await fixture.open())).toEqual(['a', 'b', 'c', 'd']);
+    });
   });
 }

@@ -15,6 +15,13 @@ export interface KeyValueStore {
   setString(key: string, value: string): Promise<void>;
   setStringList(key: string, value: string[]): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Changes a text from the value stored now, which another tab of the app may have written since
+   * this store was opened: `change` gets the stored text (undefined when none) and gives the new one,
+   * or null to leave it. Changes of one key run in turn; a change overtaken by another writer is
+   * made again on the newer text, so neither writer's change is lost.
+   */
+  updateString(key: string, change: (current: string | undefined) => string | null): Promise<void>;
 }
 
 export interface Preferences {

@@ -3,7 +3,6 @@ import { Playlist } from '../models/playlist';
 import type { Song } from '../models/song';
 import { getPlatform } from '../platform/index';
 import type { KeyValueStore } from '../platform/types';
-import { KeyedQueue } from '../base/keyed_queue';
 import {
   listFromJson,
   playCountsFromJson,
@@ -21,15 +20,27 @@ const PLAY_COUNTS = 'play_counts';
 const RECENT_LIMIT = 100;
 const MOST_PLAYED_LIMIT = 50;
 
+const decodePlaylists = (text: string) => listFromJson(text, playlistFromJson);
+const decodeSongs = (text: string) => listFromJson(text, songFromJson);
+
+function decoded<T>(text: string | undefined, decode: (text: string) => T, empty: T): T {
+  if (text === undefined) return empty;
+  try {
+    return decode(text);
+  } catch {
+    return empty;
+  }
+}
+
 /**
- * The user's collections, each one JSON text in the preferences store, read and written whole on
- * every operation. Changes of one collection queue behind each other, each reading what the one
- * before wrote, so two quick taps cannot lose one; different collections change side by side.
+ * The user's collections, each one JSON text in the preferences store, read and written whole. A
+ * change of a collection is made on the text stored at that moment, which another tab of the app
+ * may have written: the store runs the changes of one collection in turn and makes a change again
+ * when another writer got in first, so neither two quick taps nor two tabs lose one.
  */
 export class PlaylistService {
   private static _instance: PlaylistService | null = null;
   private _store: KeyValueStore | null = null;
-  private readonly _changes = new KeyedQueue();
 
   static get instance(): PlaylistService {
     return (PlaylistService._instance ??= new PlaylistService());
@@ -41,60 +52,56 @@ export class PlaylistService {
 
   /** Absent, not yet open or unreadable in any part: the collection reads as empty. */
   private _read<T>(key: string, decode: (text: string) => T, empty: T): T {
-    const text = this._store?.getString(key);
-    if (text === undefined) return empty;
-    try {
-      return decode(text);
-    } catch {
-      return empty;
-    }
+    return decoded(this._store?.getString(key), decode, empty);
   }
 
-  private async _write(key: string, text: string): Promise<void> {
-    await this._store?.setString(key, text);
+  /** Changes a collection from its stored value; `change` gives the new text, or null to leave it. */
+  private async _update<T>(
+    key: string,
+    decode: (text: string) => T,
+    empty: T,
+    change: (value: T) => string | null,
+  ): Promise<void> {
+    await this._store?.updateString(key, (text) => change(decoded(text, decode, empty)));
   }
 
   private _playlists(): Playlist[] {
-    return this._read(PLAYLISTS, (t) => listFromJson(t, playlistFromJson), []);
+    return this._read(PLAYLISTS, decodePlaylists, []);
   }
   private _favorites(): Song[] {
-    return this._read(FAVORITES, (t) => listFromJson(t, songFromJson), []);
+    return this._read(FAVORITES, decodeSongs, []);
   }
   private _recent(): Song[] {
-    return this._read(RECENT, (t) => listFromJson(t, songFromJson), []);
+    return this._read(RECENT, decodeSongs, []);
   }
   private _playCounts(): Map<string, number> {
     return this._read(PLAY_COUNTS, playCountsFromJson, new Map());
   }
 
-  private _savePlaylists(playlists: Playlist[]): Promise<void> {
-    return this._write(PLAYLISTS, JSON.stringify(playlists.map(playlistToJson)));
+  private _updatePlaylists(change: (playlists: Playlist[]) => Playlist[] | null): Promise<void> {
+    return this._update(PLAYLISTS, decodePlaylists, [], (playlists) => {
+      const changed = change(playlists);
+      return changed && JSON.stringify(changed.map(playlistToJson));
+    });
   }
-  private _saveFavorites(songs: Song[]): Promise<void> {
-    return this._write(FAVORITES, JSON.stringify(songs.map(songToJson)));
-  }
-  private _saveRecent(songs: Song[]): Promise<void> {
-    return this._write(RECENT, JSON.stringify(songs.map(songToJson)));
-  }
-  private _savePlayCounts(counts: Map<string, number>): Promise<void> {
-    return this._write(PLAY_COUNTS, playCountsToJson(counts));
+  private _updateSongs(key: string, change: (songs: Song[]) => Song[]): Promise<void> {
+    return this._update(key, decodeSongs, [], (songs) => JSON.stringify(change(songs).map(songToJson)));
   }
 
   /** Replaces the first playlist of that id through `change`; nothing is written when there is none. */
-  private _changePlaylist(
+  private async _changePlaylist(
     id: string,
     change: (playlist: Playlist) => Playlist | null,
   ): Promise<Playlist | null> {
-    return this._changes.run(PLAYLISTS, async () => {
-      const playlists = this._playlists();
+    let result: Playlist | null = null;
+    await this._updatePlaylists((playlists) => {
       const index = playlists.findIndex((p) => p.id === id);
-      if (index < 0) return null;
-      const changed = change(playlists[index]);
-      if (changed === null) return null;
-      playlists[index] = changed;
-      await this._savePlaylists(playlists);
-      return changed;
+      result = index < 0 ? null : change(playlists[index]);
+      if (result === null) return null;
+      playlists[index] = result;
+      return playlists;
     });
+    return result;
   }
 
   async getAllPlaylists(): Promise<Playlist[]> {
@@ -105,14 +112,10 @@ export class PlaylistService {
     return this._playlists().find((p) => p.id === id) ?? null;
   }
 
-  createPlaylist(name: string): Promise<Playlist> {
-    return this._changes.run(PLAYLISTS, async () => {
-      const playlists = this._playlists();
-      const playlist = new Playlist(uuidV4(), name, [], new Date(), new Date());
-      playlists.push(playlist);
-      await this._savePlaylists(playlists);
-      return playlist;
-    });
+  async createPlaylist(name: string): Promise<Playlist> {
+    const playlist = new Playlist(uuidV4(), name, [], new Date(), new Date());
+    await this._updatePlaylists((playlists) => [...playlists, playlist]);
+    return playlist;
   }
 
   async updatePlaylist(playlist: Playlist): Promise<void> {
@@ -125,9 +128,7 @@ export class PlaylistService {
   }
 
   deletePlaylist(id: string): Promise<void> {
-    return this._changes.run(PLAYLISTS, () =>
-      this._savePlaylists(this._playlists().filter((p) => p.id !== id)),
-    );
+    return this._updatePlaylists((playlists) => playlists.filter((p) => p.id !== id));
   }
 
   async addSongToPlaylist(playlistId: string, song: Song): Promise<void> {
@@ -157,12 +158,11 @@ export class PlaylistService {
   }
 
   toggleFavorite(song: Song): Promise<void> {
-    return this._changes.run(FAVORITES, () => {
-      const favorites = this._favorites();
+    return this._updateSongs(FAVORITES, (favorites) => {
       const index = favorites.findIndex((s) => s.id === song.id);
       if (index < 0) favorites.push(song);
       else favorites.splice(index, 1);
-      return this._saveFavorites(favorites);
+      return favorites;
     });
   }
 
@@ -171,11 +171,9 @@ export class PlaylistService {
   }
 
   addToRecent(song: Song): Promise<void> {
-    return this._changes.run(RECENT, () => {
-      const others = this._recent()
-        .slice(0, RECENT_LIMIT)
-        .filter((s) => s.id !== song.id);
-      return this._saveRecent([song, ...others].slice(0, RECENT_LIMIT));
+    return this._updateSongs(RECENT, (recent) => {
+      const others = recent.slice(0, RECENT_LIMIT).filter((s) => s.id !== song.id);
+      return [song, ...others].slice(0, RECENT_LIMIT);
     });
   }
 
@@ -184,10 +182,9 @@ export class PlaylistService {
   }
 
   incrementPlayCount(songId: string): Promise<void> {
-    return this._changes.run(PLAY_COUNTS, () => {
-      const counts = this._playCounts();
+    return this._update(PLAY_COUNTS, playCountsFromJson, new Map(), (counts) => {
       counts.set(songId, (counts.get(songId) ?? 0) + 1);
-      return this._savePlayCounts(counts);
+      return playCountsToJson(counts);
     });
   }
 

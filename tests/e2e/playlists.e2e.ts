@@ -136,3 +136,26 @@ test('the favourites page lists marked songs and unmarking removes the row', asy
   await expect.poll(async () => (await texts()).at(-1)).toBe('已取消收藏');
   await expect(page.getByText('还没有收藏的歌曲')).toBeVisible();
 });
+
+test('two tabs of the app each mark a favourite, and the store keeps both', async ({ context }) => {
+  const tabs = [await context.newPage(), await context.newPage()];
+  // Both tabs have read the collections before either writes.
+  for (const tab of tabs) {
+    await openHome(tab, library.host);
+    await navTo(tab, '音乐库');
+  }
+  const titles: string[] = [];
+  for (const [n, tab] of tabs.entries()) {
+    const row = tab.locator('.library-list ion-item-sliding').nth(n + 1);
+    await expect(row).toBeVisible({ timeout: 20_000 });
+    titles.push((await row.locator('.song-row-title').textContent())!);
+    await swipeOpen(tab, row);
+    await row.getByText('收藏', { exact: true }).click();
+    await expectMessage(tab, '已添加到收藏');
+  }
+  const { values } = (await (await library.host.api('/api/prefs')).json()) as {
+    values: { favorites: string };
+  };
+  const stored = (JSON.parse(values.favorites) as { title: string }[]).map((s) => s.title);
+  expect(stored.sort()).toEqual(titles.sort());
+});

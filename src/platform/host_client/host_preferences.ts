@@ -1,7 +1,10 @@
 import { KeyedQueue } from '../../base/keyed_queue';
 import { KeyValueReads, storedInt, type StoredValue } from '../key_value_reads';
 import type { KeyValueStore, Preferences } from '../types';
-import type { HostApi } from './host_api';
+import { HostApiError, type HostApi } from './host_api';
+
+// Writers racing for one key settle within a few rounds; more means something keeps rewriting it.
+const MAX_ATTEMPTS = 8;
 
 /** The opened store: every value in memory, each change sent to the host and awaited. */
 export class HostKeyValueStore extends KeyValueReads implements KeyValueStore {
@@ -33,6 +36,28 @@ export class HostKeyValueStore extends KeyValueReads implements KeyValueStore {
       }
       throw error;
     }
+  }
+
+  updateString(key: string, change: (current: string | undefined) => string | null): Promise<void> {
+    return this.queue.run(key, async () => {
+      for (let attempt = 1; ; attempt++) {
+        const before = this.values.get(key);
+        const next = change(typeof before === 'string' ? before : undefined);
+        if (next === null) return;
+        try {
+          await this.api.postJson('/api/prefs/set', { key, value: next, expected: before ?? null });
+          this.values.set(key, next);
+          return;
+        } catch (error) {
+          if (!(error instanceof HostApiError && error.status === 409) || attempt >= MAX_ATTEMPTS)
+            throw error;
+        }
+        // Another tab wrote first: take what it stored and make the change again on that.
+        const { values } = await this.api.getJson<{ values: Record<string, StoredValue> }>('/api/prefs');
+        if (key in values) this.values.set(key, values[key]);
+        else this.values.delete(key);
+      }
+    });
   }
 
   async setInt(key: string, value: number): Promise<void> {
