@@ -123,6 +123,23 @@ for (const [name, theme] of [
   });
 }
 
+test('a failed download leaves the dialog ready for another attempt and says why', async ({ page }) => {
+  fs.rmSync(updatesFolder(), { recursive: true, force: true });
+  const before = installed().length;
+  await openSettingsAndCheck(page, LIGHT);
+  server.failNextDownload(503);
+  await dialog(page).getByRole('button', { name: '下载更新' }).click();
+  await expect(page.locator('ion-toast')).toHaveJSProperty(
+    'message',
+    '下载失败: Exception: 下载失败: Exception: 下载失败: HTTP 503',
+  );
+  await expect(dialog(page)).toContainText('• 优化用户体验');
+  await expect(dialog(page).locator('ion-button')).toHaveText(['稍后提醒', '下载更新']);
+  await dialog(page).getByRole('button', { name: '稍后提醒' }).click();
+  expect(installed()).toHaveLength(before);
+  expect(fs.existsSync(path.join(updatesFolder(), 'sonaro_player_v1.10.2.apk'))).toBe(false);
+});
+
 test('"后台下载" closes the dialog, stops its transfer and installs from one fresh transfer', async ({
   page,
 }) => {
