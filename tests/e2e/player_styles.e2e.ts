@@ -1,0 +1,99 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { PlayerStyles, type PlayerStyle } from '../../src/models/enums';
+import { openHome, openQuickAccess, pushAndSettle, startLibraryHost, type LibraryHost } from './app_session';
+
+let library: LibraryHost;
+
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  library = await startLibraryHost();
+});
+
+test.afterAll(async () => {
+  await library?.stop();
+});
+
+const styleView = (page: Page) => page.locator('.player-style-view');
+
+/** Lets the page draw `count` display frames. */
+const frames = (page: Page, count: number) =>
+  page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(n);
+      }),
+    count,
+  );
+
+/** Stores the style as the app's preference and opens the app afresh on it. */
+async function openWithStyle(page: Page, style: PlayerStyle): Promise<void> {
+  const response = await library.host.api('/api/prefs/set', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ key: 'player_style', value: PlayerStyles.indexOf(style) }),
+  });
+  expect(response.ok).toBe(true);
+  // The address differs from the last one only after its '#', which would not load the page again.
+  await page.goto('about:blank');
+  await openHome(page, library.host);
+}
+
+/** Plays the first recently added song and opens the player page from the mini player. */
+async function playAndOpenPlayer(page: Page): Promise<void> {
+  await openQuickAccess(page, '最近添加');
+  await page.locator('ion-item-sliding .song-row-title').first().click();
+  await pushAndSettle(page, () => page.getByRole('button', { name: '返回' }).click());
+  await page.getByRole('group', { name: '迷你播放器' }).locator('.mini-player-middle').click();
+  await expect(page.locator('.player-screen').getByText('正在播放')).toBeVisible();
+  await expect(page.locator('.ion-page-hidden')).not.toHaveCount(0);
+  await expect(styleView(page)).toBeVisible();
+}
+
+/** Two pictures of the view a few frames apart differ: something in it moves. */
+async function expectMoving(view: Locator, page: Page): Promise<void> {
+  const first = await view.screenshot();
+  await expect
+    .poll(async () => {
+      await frames(page, 2);
+      return (await view.screenshot()).equals(first);
+    })
+    .toBe(false);
+}
+
+/** Once the last motion has settled, the picture stays the same frame after frame. */
+async function expectStill(view: Locator, page: Page): Promise<void> {
+  let last = await view.screenshot();
+  await expect
+    .poll(async () => {
+      await frames(page, 2);
+      const next = await view.screenshot();
+      const same = next.equals(last);
+      last = next;
+      return same;
+    })
+    .toBe(true);
+  await frames(page, 30);
+  expect((await view.screenshot()).equals(last)).toBe(true);
+}
+
+test('every style of the catalogue shows on the player page, moves while playing and freezes on pause', async ({
+  page,
+}) => {
+  test.setTimeout(PlayerStyles.length * 20_000);
+  for (const style of PlayerStyles) {
+    await openWithStyle(page, style);
+    await playAndOpenPlayer(page);
+    const view = styleView(page);
+    await expect(view).toHaveAttribute('data-style', style);
+    // The CD case is the one style in which nothing moves.
+    if (style === 'cdCase') await expectStill(view, page);
+    else await expectMoving(view, page);
+    await page.screenshot({ path: `test-results/player-styles/${style}-playing.png` });
+
+    await page.locator('.player-screen').getByRole('button', { name: '暂停' }).click();
+    await expectStill(view, page);
+    await page.screenshot({ path: `test-results/player-styles/${style}-paused.png` });
+  }
+});
