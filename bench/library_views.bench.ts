@@ -1,5 +1,6 @@
-// The library's views at 50 000 songs: one search keystroke and one sort change, each as a ratio to
-// one plain sort of the 50 000 precomputed title keys, measured in the same run.
+// The library's views at 50 000 songs, each against its floor in the same run: a search keystroke
+// against one filter of precomputed keys for the same text, a sort change against one plain sort
+// of the precomputed title keys.
 import { installMemoryPlatform } from '../src/platform/memory/index';
 import type { MediaRecord } from '../src/platform/types';
 import { LibraryProvider } from '../src/providers/library_provider';
@@ -46,39 +47,57 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const platform = await installMemoryPlatform();
 platform.mediaStore.records = records();
 const library = new LibraryProvider();
-const baseline: number[] = [];
+const sortFloor: number[] = [];
 const preparation: number[] = [];
-const keystroke = { latin: [] as number[], chinese: [] as number[] };
 const sortChange = { artist: [] as number[], album: [] as number[], duration: [] as number[] };
+// Each keystroke from the text before it; its floor is one filter of precomputed keys for that text.
+const KEYSTROKES = [
+  ['', 'l'],
+  ['l', 'li'],
+  ['', '月'],
+  ['月', '月亮'],
+] as const;
+const keystroke = KEYSTROKES.map(() => ({ app: [] as number[], floor: [] as number[] }));
 
 for (let round = 0; round < ROUNDS; round++) {
   library.clearSearch();
   library.setSortType('title');
   await library.refreshLibrary();
-  const keys = library.allSongs.map((song) => song.title.toLowerCase());
-  baseline.push(time(() => keys.slice().sort()));
+  const sortKeys = library.allSongs.map((song) => song.title.toLowerCase());
+  sortFloor.push(time(() => sortKeys.slice().sort()));
+  const filterKeys = library.allSongs.map((s) => `${s.title}\u0000${s.artist}\u0000${s.album}`.toLowerCase());
   const { allSongs, allAlbums, allArtists } = library;
   preparation.push(
     time(() => new LibraryViews(allSongs, allAlbums, allArtists).songView('', 'title', 'ascending')),
   );
   void library.songs; // the page's first draw after the scan
+  KEYSTROKES.forEach(([before, after], i) => {
+    library.setSearchQuery(before);
+    void library.songs;
+    keystroke[i].app.push(time(() => (library.setSearchQuery(after), library.songs)));
+    keystroke[i].floor.push(time(() => filterKeys.filter((key) => key.includes(after))));
+  });
+  library.clearSearch();
   for (const key of ['artist', 'album', 'duration'] as const)
     sortChange[key].push(time(() => (library.setSortType(key), library.songs)));
-  library.setSearchQuery('l');
-  void library.songs;
-  keystroke.latin.push(time(() => (library.setSearchQuery('li'), library.songs)));
-  library.setSearchQuery('月');
-  void library.songs;
-  keystroke.chinese.push(time(() => (library.setSearchQuery('月亮'), library.songs)));
 }
 
-const base = median(baseline);
-const report = (name: string, values: number[], target = ', target ≤ 2×') =>
+const report = (name: string, values: number[], floors: number[], floorName: string, goal: string) => {
+  const [value, floor] = [median(values), median(floors)];
   console.log(
-    `library views, ${name}: ${(median(values) / base).toFixed(2)}× one plain sort ` +
-      `(${median(values).toFixed(1)} ms vs ${base.toFixed(1)} ms, ${SONGS} songs${target})`,
+    `library views, ${name}: ${(value / floor).toFixed(2)}× ${floorName} ` +
+      `(${value.toFixed(1)} ms vs ${floor.toFixed(1)} ms, ${SONGS} songs${goal})`,
   );
-report('once per scan: keys, ranks and the first draw', preparation, '');
-report('search keystroke "l" → "li"', keystroke.latin);
-report('search keystroke "月" → "月亮"', keystroke.chinese);
-for (const [key, values] of Object.entries(sortChange)) report(`sort change title → ${key}`, values);
+};
+report('once per scan: keys, ranks and the first draw', preparation, sortFloor, 'one plain sort', '');
+KEYSTROKES.forEach(([before, after], i) =>
+  report(
+    `search keystroke "${before}" → "${after}"`,
+    keystroke[i].app,
+    keystroke[i].floor,
+    'one filter of precomputed keys',
+    ', goal ≤ 1.5×',
+  ),
+);
+for (const [key, values] of Object.entries(sortChange))
+  report(`sort change title → ${key}`, values, sortFloor, 'one plain sort', ', goal ≤ 2×');

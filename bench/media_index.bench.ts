@@ -2,7 +2,8 @@
 // - cold index of 10 000 files against a bare synchronous walk plus a read of each file's first 128 KiB;
 // - warm restart (nothing changed) against the bare walk (readdir and stat);
 // - the full query of 50 000 entries from a real host over loopback against a plain server sending
-//   the same bytes from memory, each followed by JSON.parse.
+//   the same bytes from memory, each followed by JSON.parse, unchanged (the host's kept bytes) and
+//   as the first list after a change of one file (rebuilt).
 import fs from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -11,6 +12,7 @@ import path from 'node:path';
 import { MediaIndex } from '../host/media/media_index';
 import { walkAudioFiles } from '../host/media/media_walker';
 import { startHost } from '../host/testing/host_process';
+import { taggedWav } from '../host/testing/media_fixtures';
 import { generateLibrary } from '../tools/demo_library';
 
 const FILES = 10_000;
@@ -100,13 +102,37 @@ try {
       );
       viaPlain.push(await time(async () => JSON.parse(await (await fetch(plainUrl)).text())));
     }
-    plain.close();
     report(
-      `query of ${QUERY_FILES} entries (${(bytes.length / 1e6).toFixed(1)} MB)`,
+      `query of ${QUERY_FILES} entries (${(bytes.length / 1e6).toFixed(1)} MB), unchanged`,
       median(viaHost),
       median(viaPlain),
       1.3,
     );
+
+    // The first list after a change is built anew; the watcher's pause comes before it, not in it.
+    const afterChange: number[] = [];
+    const changedFloor: number[] = [];
+    let etag = first.headers.get('ETag')!;
+    const song = walkAudioFiles(queryRoot).files[0].path;
+    for (let i = 0; i < 3; i++) {
+      fs.writeFileSync(song, taggedWav({ title: `Changed ${i}` }, 0.02));
+      for (;;) {
+        let response: Response | null = null;
+        const ms = await time(async () => {
+          response = await host.api('/api/media/songs?sort=title', { headers: { 'If-None-Match': etag } });
+          if (response.status === 200) JSON.parse(await response.text());
+        });
+        if (response!.status === 200) {
+          etag = response!.headers.get('ETag')!;
+          afterChange.push(ms);
+          break;
+        }
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      changedFloor.push(await time(async () => JSON.parse(await (await fetch(plainUrl)).text())));
+    }
+    plain.close();
+    report('first full list after a change of one file', median(afterChange), median(changedFloor), 1.5);
   } finally {
     await host.stop();
   }
