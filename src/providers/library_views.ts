@@ -72,8 +72,8 @@ export class LibraryViews {
     if (this.songMemo?.key === memoKey) return this.songMemo.value;
     const lower = query.toLowerCase();
     const sorted = this.sortedKeys(sortKey);
-    const picked = query === '' ? sorted : sorted.filter((k) => songMatches(k, lower));
-    const value = picked.map((k) => k.song);
+    const value: Song[] = [];
+    for (const k of sorted) if (query === '' || songMatches(k, lower)) value.push(k.song);
     if (order === 'descending') value.reverse();
     this.songMemo = { key: memoKey, value };
     return value;

@@ -8,25 +8,29 @@ export type SongSortKey = (typeof SongSortKeys)[number];
 export const SortOrders = ['ascending', 'descending'] as const;
 export type SortOrder = (typeof SortOrders)[number];
 
-/** A song's lower-cased texts, made once per scan. */
+// Parts of the search key; no typed text holds it, so a match never spans two parts.
+const PART = '\u0000';
+
+/** A song's lower-cased texts, made once per scan: the one place that makes a song's keys. */
 export interface SongKeys {
   readonly song: Song;
   readonly title: string;
   readonly artist: string;
   readonly album: string;
+  /** Title, artist and album in one text, so a keystroke tests one text per song. */
+  readonly search: string;
 }
 
 export function songKeys(song: Song): SongKeys {
-  return {
-    song,
-    title: song.title.toLowerCase(),
-    artist: song.artist.toLowerCase(),
-    album: song.album.toLowerCase(),
-  };
+  const title = song.title.toLowerCase();
+  const artist = song.artist.toLowerCase();
+  const album = song.album.toLowerCase();
+  return { song, title, artist, album, search: `${title}${PART}${artist}${PART}${album}` };
 }
 
 /** Whether a song's title, artist or album contains the lower-cased query. */
 export function songMatches(keys: SongKeys, lowerQuery: string): boolean {
+  if (!lowerQuery.includes(PART)) return keys.search.includes(lowerQuery);
   return (
     keys.title.includes(lowerQuery) || keys.artist.includes(lowerQuery) || keys.album.includes(lowerQuery)
   );
