@@ -49,6 +49,9 @@ describe('SongListCache', () => {
     const index = open(lib, true);
     const cache = cacheOf(index, path.join(lib.base, 'store'));
     expect(titles((await cache.get('title')).body)).toEqual(['a', 'b', 'c', 'd']);
+    // Every order is kept from here on and follows the change rather than being made anew.
+    await cache.get('artist');
+    await cache.get('duration');
 
     fs.rmSync(path.join(lib.root, 'b.wav'));
     fs.writeFileSync(path.join(lib.root, 'c.wav'), taggedWav({ title: 'c retagged' }, 2));

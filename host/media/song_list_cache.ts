@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { setImmediate as nextTurn } from 'node:timers/promises';
-import { sortMediaRecords } from '../../src/platform/media_order';
+import { compareMediaOrder, mediaOrderKey, type MediaOrderKey } from '../../src/platform/media_order';
 import type { MediaRecord, MediaSortKey } from '../../src/platform/types';
 import type { EntryRow } from './entry_row';
 import type { MediaDb } from './media_db';
@@ -34,6 +34,8 @@ export class SongListCache {
   private revision = -1;
   private readonly records = new Map<number, MediaRecord>();
   private readonly fragments = new Map<number, Buffer>();
+  /** Per sort key, every kept entry in the list's order, kept up to date through changes. */
+  private readonly orders = new Map<MediaSortKey, MediaOrderKey[]>();
   private readonly bodies = new Map<MediaSortKey, PreparedBody>();
   private bodiesRevision = -1;
   private catchingUp: Promise<void> | null = null;
@@ -99,9 +101,11 @@ export class SongListCache {
           if (row) this.keep(row);
           else this.forget(id);
         }
+        this.reorder(new Set([...changes.removed, ...changes.written]));
       } else {
         this.records.clear();
         this.fragments.clear();
+        this.orders.clear();
         for (let after = 0; ;) {
           const rows = db.entriesAfter(after, PAGE);
           for (const row of rows) this.keep(row);
@@ -127,12 +131,37 @@ export class SongListCache {
     this.fragments.delete(id);
   }
 
+  /** Takes the changed entries out of each kept order and merges their new places in. */
+  private reorder(changed: Set<number>): void {
+    for (const [key, order] of this.orders) {
+      const added: MediaOrderKey[] = [];
+      for (const id of changed) {
+        const record = this.records.get(id);
+        if (record) added.push(mediaOrderKey(record, key));
+      }
+      added.sort(compareMediaOrder);
+      const merged: MediaOrderKey[] = [];
+      let next = 0;
+      for (const entry of order) {
+        if (changed.has(entry.id)) continue;
+        while (next < added.length && compareMediaOrder(added[next], entry) < 0) merged.push(added[next++]);
+        merged.push(entry);
+      }
+      merged.push(...added.slice(next));
+      this.orders.set(key, merged);
+    }
+  }
+
   private assemble(key: MediaSortKey): PreparedBody {
-    const sorted = sortMediaRecords([...this.records.values()], key);
+    let order = this.orders.get(key);
+    if (!order) {
+      order = [...this.records.values()].map((record) => mediaOrderKey(record, key)).sort(compareMediaOrder);
+      this.orders.set(key, order);
+    }
     const parts: Buffer[] = [OPEN];
-    sorted.forEach((record, i) => {
+    order.forEach(({ id }, i) => {
       if (i > 0) parts.push(COMMA);
-      parts.push(this.fragments.get(record['_id'] as number)!);
+      parts.push(this.fragments.get(id)!);
     });
     parts.push(CLOSE);
     return { body: Buffer.concat(parts), etag: this.etag(key) };
