@@ -5,11 +5,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { RunningHost } from '../host/testing/host_process';
+import { buildHost } from '../tools/build_host.mjs';
 import { generateLargeLibrary } from '../tools/large_library';
 import { appFigures } from './app_figures';
 import { hostFigures } from './host_figures';
 
+// Also runnable alone, on the sources as they stand.
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+await buildHost();
 const base = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-bench-large-'));
 let host: RunningHost | null = null;
 try {
