@@ -72,21 +72,60 @@ export function openForReadingSync(file: string, areas: readonly Area[]): number
 }
 
 /**
- * Creates a new file (never an existing name) in a folder inside the areas and checks it before a
- * byte goes in. A file it made in the wrong place through a swapped folder is removed again.
+ * Runs `use` on the folder of `file` once it is open and checked to lie inside the areas. `at` names
+ * an entry of that very folder: on Linux through its descriptor, so that no later swap of the
+ * folder's name for a link can send the creation, rename or removal of an entry elsewhere.
  */
-export async function createNew(file: string, areas: readonly Area[], mode: number): Promise<fsp.FileHandle> {
+async function inCheckedFolder<T>(
+  file: string,
+  areas: readonly Area[],
+  use: (at: (name: string) => string, dir: string) => Promise<T>,
+): Promise<T> {
   const dir = await fsp.realpath(path.dirname(file));
   if (!isInsideAreas(dir, areas)) throw outside();
-  const real = path.join(dir, path.basename(file));
+  const folder = await fsp.open(dir, constants.O_RDONLY | constants.O_DIRECTORY | constants.O_NOFOLLOW);
+  try {
+    if (!descriptorIsAt(folder.fd, dir)) throw outside();
+    const pinned = locationOf(folder.fd) === null ? dir : `/proc/self/fd/${folder.fd}`;
+    return await use((name) => path.join(pinned, name), dir);
+  } finally {
+    await folder.close();
+  }
+}
+
+/** Creates a new file (never an existing name) in a folder inside the areas. */
+export function createNew(file: string, areas: readonly Area[], mode: number): Promise<fsp.FileHandle> {
   const flags = constants.O_WRONLY | constants.O_CREAT | constants.O_EXCL | constants.O_NOFOLLOW;
-  const handle = await fsp.open(real, flags, mode);
-  if (descriptorIsAt(handle.fd, real)) return handle;
-  // Made through a folder swapped for a link: the name it really got is removed, not the one asked.
-  const made = locationOf(handle.fd) ?? real;
-  await handle.close();
-  await fsp.unlink(made).catch(() => {});
-  throw outside();
+  return inCheckedFolder(file, areas, (at) => fsp.open(at(path.basename(file)), flags, mode));
+}
+
+/** Makes a folder and the missing ones above it, each one in a checked folder inside the areas. */
+export async function makeFolders(dir: string, areas: readonly Area[]): Promise<void> {
+  const missing: string[] = [];
+  let existing = dir;
+  while (!fs.existsSync(existing)) {
+    missing.unshift(existing);
+    existing = path.dirname(existing);
+  }
+  for (const folder of missing) {
+    await inCheckedFolder(folder, areas, async (at) => {
+      await fsp.mkdir(at(path.basename(folder))).catch((error: NodeJS.ErrnoException) => {
+        if (error.code !== 'EEXIST') throw error;
+      });
+    });
+  }
+  if (!(await fsp.stat(dir)).isDirectory())
+    throw Object.assign(new Error('Not a directory'), { code: 'ENOTDIR' });
+}
+
+/** Removes a file, never a folder, of a folder inside the areas; a link goes, its target stays. */
+export function removeFile(file: string, areas: readonly Area[]): Promise<void> {
+  return inCheckedFolder(file, areas, async (at) => {
+    const entry = at(path.basename(file));
+    if ((await fsp.lstat(entry)).isDirectory())
+      throw Object.assign(new Error('Is a directory'), { code: 'EISDIR' });
+    await fsp.unlink(entry);
+  });
 }
 
 /** Opens a file to append to, made when missing; checked before anything is written. */
@@ -114,18 +153,16 @@ export async function replaceFile(
   mode: number,
   write: (handle: fsp.FileHandle) => Promise<void>,
 ): Promise<void> {
-  const partial = path.join(
-    path.dirname(file),
-    `.${path.basename(file).slice(0, 200)}.${process.pid}-${randomBytes(4).toString('hex')}.partial`,
-  );
+  const name = `.${path.basename(file).slice(0, 200)}.${process.pid}-${randomBytes(4).toString('hex')}.partial`;
+  const partial = path.join(path.dirname(file), name);
   const handle = await createNew(partial, areas, mode);
   try {
     await write(handle);
     await handle.close();
-    await fsp.rename(partial, file);
+    await inCheckedFolder(file, areas, (at) => fsp.rename(at(name), at(path.basename(file))));
   } catch (error) {
     await handle.close().catch(() => {});
-    await fsp.unlink(partial).catch(() => {});
+    await removeFile(partial, areas).catch(() => {});
     throw error;
   }
 }

@@ -104,7 +104,7 @@ describe('names swapped between a check and an open', () => {
     expect(answers).toContain('inside');
   }, 60_000);
 
-  it('never write a file outside the mounts', async () => {
+  it('never write, delete or make anything outside the mounts', async () => {
     swapForever(path.join(music, 'race folder'), outside, 'folder');
     const statuses = new Set<number>();
     for (let i = 0; i < 400; i++) {
@@ -114,6 +114,13 @@ describe('names swapped between a check and an open', () => {
       await answer.arrayBuffer();
     }
     expect(statuses).toContain(200);
+    for (let i = 0; i < 200; i++) {
+      const route =
+        i % 2
+          ? `/api/fs/delete?path=${q(inMusic('race folder/victim.txt'))}`
+          : `/api/fs/mkdir?path=${q(inMusic('race folder/made/below'))}`;
+      await (await host.api(route, { method: 'POST' })).arrayBuffer();
+    }
     expect(fs.readFileSync(path.join(outside, 'victim.txt'), 'utf8')).toBe(SENTINEL);
     expect(fs.readdirSync(outside).sort()).toEqual(['album', 'cover.png', 'secret.wav', 'victim.txt']);
   }, 60_000);

@@ -7,7 +7,7 @@ import type { DirEntry, EntryType, FileStat } from '../../src/platform/types';
 import type { HostContext } from '../context';
 import { describeError, HttpError, sendFile, sendJson } from '../http_util';
 import { isWithin, normalizeAppPath, toRealPath } from '../namespace';
-import { openForAppending, replaceFile } from '../confined_file';
+import { makeFolders, openForAppending, removeFile, replaceFile } from '../confined_file';
 import type { RouteContext, Router } from '../router';
 
 /** Largest body of one write or append; a download arrives as many appends. */
@@ -74,7 +74,7 @@ export function registerFsRoutes(router: Router, host: HostContext): void {
   });
 
   route('POST', 'mkdir', async (appPath, { res }) => {
-    await fs.mkdir(await host.resolve(appPath), { recursive: true });
+    await makeFolders(await host.resolve(appPath), host.mounts);
     sendJson(res, 200, { ok: true });
   });
 
@@ -92,11 +92,16 @@ export function registerFsRoutes(router: Router, host: HostContext): void {
     }
   };
   const modeFor = (real: string) => (isWithin(real, host.dataDir) ? 0o600 : 0o666);
+  // A file written anew keeps the permissions it had.
+  const keptMode = async (real: string) => {
+    const stats = await fs.lstat(real).catch(() => null);
+    return stats?.isFile() ? stats.mode & 0o777 : modeFor(real);
+  };
 
   // A whole write replaces the file only once all of it has arrived.
   route('POST', 'write', async (appPath, { req, res }) => {
     const real = await host.resolve(appPath);
-    await replaceFile(real, host.mounts, modeFor(real), (handle) => copyBody(req, handle));
+    await replaceFile(real, host.mounts, await keptMode(real), (handle) => copyBody(req, handle));
     sendJson(res, 200, { ok: true });
   });
 
@@ -121,9 +126,7 @@ export function registerFsRoutes(router: Router, host: HostContext): void {
     toRealPath(appPath, host.mounts);
     const target = path.join(await host.resolve(path.posix.dirname(appPath)), path.posix.basename(appPath));
     try {
-      const stats = await fs.lstat(target);
-      if (stats.isDirectory()) throw new HttpError(400, `Is a directory: ${appPath}`);
-      await fs.unlink(target);
+      await removeFile(target, host.mounts);
     } catch (error) {
       if (!missing(error)) throw error;
     }
