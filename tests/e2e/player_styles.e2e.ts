@@ -14,7 +14,27 @@ test.afterAll(async () => {
   await library?.stop();
 });
 
+const RECORD_STYLES: PlayerStyle[] = [
+  'vinyl',
+  'rotatingDisc',
+  'minimal',
+  'retroCassette',
+  'card3D',
+  'cdCase',
+];
+
 const styleView = (page: Page) => page.locator('.player-style-view');
+const miniPlayer = (page: Page) => page.getByRole('group', { name: '迷你播放器' });
+
+/** Stores a preference of the app on the host, read when the app next starts. */
+async function store(key: string, value: number): Promise<void> {
+  const response = await library.host.api('/api/prefs/set', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ key, value }),
+  });
+  expect(response.ok).toBe(true);
+}
 
 /** Lets the page draw `count` display frames. */
 const frames = (page: Page, count: number) =>
@@ -29,12 +49,7 @@ const frames = (page: Page, count: number) =>
 
 /** Stores the style as the app's preference and opens the app afresh on it. */
 async function openWithStyle(page: Page, style: PlayerStyle): Promise<void> {
-  const response = await library.host.api('/api/prefs/set', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ key: 'player_style', value: PlayerStyles.indexOf(style) }),
-  });
-  expect(response.ok).toBe(true);
+  await store('player_style', PlayerStyles.indexOf(style));
   // The address differs from the last one only after its '#', which would not load the page again.
   await page.goto('about:blank');
   await openHome(page, library.host);
@@ -45,7 +60,7 @@ async function playAndOpenPlayer(page: Page): Promise<void> {
   await openQuickAccess(page, '最近添加');
   await page.locator('ion-item-sliding .song-row-title').first().click();
   await pushAndSettle(page, () => page.getByRole('button', { name: '返回' }).click());
-  await page.getByRole('group', { name: '迷你播放器' }).locator('.mini-player-middle').click();
+  await miniPlayer(page).locator('.mini-player-middle').click();
   await expect(page.locator('.player-screen').getByText('正在播放')).toBeVisible();
   await expect(page.locator('.ion-page-hidden')).not.toHaveCount(0);
   await expect(styleView(page)).toBeVisible();
@@ -97,3 +112,50 @@ test('every style of the catalogue shows on the player page, moves while playing
     await page.screenshot({ path: `test-results/player-styles/${style}-paused.png` });
   }
 });
+
+test('a paused style moves on from where it stopped when playback resumes', async ({ page }) => {
+  await openWithStyle(page, 'vinyl');
+  await playAndOpenPlayer(page);
+  const view = styleView(page);
+  await page.locator('.player-screen').getByRole('button', { name: '暂停', exact: true }).click();
+  await expectStill(view, page);
+  await page.locator('.player-screen').getByRole('button', { name: '播放', exact: true }).click();
+  await expectMoving(view, page);
+});
+
+test('choosing a style in the settings replaces the view on the player page', async ({ page }) => {
+  await openWithStyle(page, 'vinyl');
+  await playAndOpenPlayer(page);
+  await expect(styleView(page)).toHaveAttribute('data-style', 'vinyl');
+  await page.goBack();
+  await expect(styleView(page)).toHaveCount(0);
+
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByText('播放器样式', { exact: true }).click();
+  await page.locator('.style-selector-tile', { hasText: '旋转光盘' }).click();
+  await expect(page.locator('.style-selector')).toHaveCount(0);
+
+  await pushAndSettle(page, () => miniPlayer(page).locator('.mini-player-middle').click());
+  await expect(styleView(page)).toHaveAttribute('data-style', 'rotatingDisc');
+  await expect(styleView(page).locator('.rotating-disc')).toBeVisible();
+  await expect(styleView(page).locator('.vinyl-record')).toHaveCount(0);
+});
+
+for (const style of RECORD_STYLES) {
+  test(`${style} on the player page, light and dark, phone and laptop`, async ({ page }) => {
+    for (const [theme, name] of [
+      [0, 'light'],
+      [1, 'dark'],
+    ] as const) {
+      await store('app_theme', theme);
+      await page.setViewportSize({ width: 390, height: 844 });
+      await openWithStyle(page, style);
+      await playAndOpenPlayer(page);
+      await page.screenshot({ path: test.info().outputPath(`${style}-${name}-390.png`) });
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await frames(page, 2);
+      await page.screenshot({ path: test.info().outputPath(`${style}-${name}-1280.png`) });
+    }
+    await store('app_theme', 2);
+  });
+}

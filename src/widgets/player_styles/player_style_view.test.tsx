@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { recordCanvases } from '../../testing/recording_canvas';
 import { cleanupScreen, installScreenPlatform } from '../../testing/screen_fixtures';
@@ -54,18 +55,34 @@ describe('PlayerStyleView', () => {
     expect(breathing()).not.toBe(moved);
   });
 
-  it('keeps its clocks through position reports, and releases them when it goes', async () => {
-    await fixture.setStyle('minimal');
-    const { unmount } = renderView();
+  it('redraws nothing on a position report, keeps its clocks through rebuilds, and releases them when it goes', async () => {
+    await fixture.setStyle('vinyl');
+    let commits = 0;
+    const view = (title: string) => (
+      <Profiler id="style" onRender={() => commits++}>
+        <PlayerStyleView songId="1" title={title} artist="Artist 1" size={320} />
+      </Profiler>
+    );
+    const { rebuild, unmount } = fixture.render(view('Song 1'));
     await fixture.play();
     fixture.runFrames(16);
     fixture.runFrames(300);
     const running = fixture.loop.runningClocks;
-    expect(running).toBeGreaterThan(0);
-    const reached = breathing();
+    expect(running).toBe(2); // the record and the tone arm
+    const turned = () => (document.querySelector('.vinyl-record') as HTMLElement).style.transform;
+    const reached = turned();
+
+    const before = commits;
     for (let i = 0; i < 5; i++) await fixture.reportPosition();
-    expect(breathing()).toBe(reached);
+    expect(commits).toBe(before);
+
+    // A rebuild with new inputs applies the flag again: no value goes back, no clock is added.
+    for (const title of ['Song 1 (live)', 'Song 1']) rebuild(view(title));
+    expect(turned()).toBe(reached);
     expect(fixture.loop.runningClocks).toBe(running);
+    fixture.runFrames(100);
+    expect(Number(/rotate\(([\d.]+)deg\)/.exec(turned())![1])).toBeCloseTo(48);
+
     unmount();
     expect(fixture.loop.runningClocks).toBe(0);
     expect(fixture.frames.pendingFrames).toBe(0);

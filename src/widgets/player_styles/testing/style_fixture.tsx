@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import type { PlayerStyle } from '../../../models/enums';
 import { AppProviders } from '../../../providers/app_providers';
 import { settle, songs } from '../../../services/testing/playback_kit';
+import { ProvidersContext } from '../../../providers/provider_hooks';
 import { renderWithProviders } from '../../../testing/screen_fixtures';
 import { FrameLoop } from '../frame_loop';
 import { FrameLoopContext } from '../frame_loop_context';
@@ -25,10 +26,17 @@ export class StyleFixture {
   }
 
   render(ui: ReactElement) {
-    return renderWithProviders(
-      this.providers,
-      <FrameLoopContext.Provider value={this.loop}>{ui}</FrameLoopContext.Provider>,
-    );
+    const result = renderWithProviders(this.providers, this._onLoop(ui));
+    /** Renders `next` in place of `ui`, as a rebuild of the same pieces. */
+    const rebuild = (next: ReactElement) =>
+      result.rerender(
+        <ProvidersContext.Provider value={this.providers}>{this._onLoop(next)}</ProvidersContext.Provider>,
+      );
+    return { ...result, rebuild };
+  }
+
+  private _onLoop(ui: ReactElement) {
+    return <FrameLoopContext.Provider value={this.loop}>{ui}</FrameLoopContext.Provider>;
   }
 
   async play(): Promise<void> {

@@ -1,0 +1,194 @@
+// Player styles while a song plays on the player page, in headless Chromium at 390×844 against a
+// real host on the demo library. For each style:
+// - the 95th percentile of the intervals between display frames, as a ratio to a bare page that
+//   only runs requestAnimationFrame in the same browser; the two take turns in short rounds, so a
+//   busy moment of the machine falls on both alike;
+// - how many React commits touched the style's subtree per position report: a position report
+//   must redraw nothing below the style view (0), only a change of the playing flag may.
+// Commits are seen through the hook React offers to its developer tools (present in production
+// builds too): after each commit, every element under the style view whose props object changed
+// was rendered again. As a check of that probe, a pause (a change of the flag) must show as a commit
+// in every style that reads the flag. Add a style to STYLES to measure it.
+import { execSync } from 'node:child_process';
+import fs, { existsSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { startHost, type RunningHost } from '../host/testing/host_process';
+import { PlayerStyles, type PlayerStyle } from '../src/models/enums';
+import { findChromium } from '../tests/e2e/find_chromium';
+import { generateLibrary } from '../tools/demo_library';
+
+const STYLES: PlayerStyle[] = [
+  'vinyl',
+  'waveform',
+  'rotatingDisc',
+  'minimal',
+  'retroCassette',
+  'neonPulse',
+  'particleNebula',
+  'spectrumWaterfall',
+  'magicAura',
+  'equalizer',
+  'ripple',
+  'cyberpunk',
+  'card3D',
+  'cdCase',
+];
+const ROUNDS = 3;
+const ROUND_MS = 2000;
+const POSITION_REPORT_MS = 200;
+
+// Page scripts are plain text: the test runner's transform would add helpers the page lacks.
+const PROBES = `{
+  const counts = { commits: 0, styleCommits: 0, positionReports: 0 };
+  window.benchCounts = counts;
+  const seen = new WeakMap();
+  const propsOf = (element) => {
+    const key = Object.keys(element).find((name) => name.startsWith('__reactProps$'));
+    return key ? element[key] : undefined;
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    inject: () => 1,
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot() {
+      counts.commits++;
+      const view = document.querySelector('.player-style-view');
+      if (!view) return;
+      let rendered = false;
+      for (const element of [view, ...view.querySelectorAll('*')]) {
+        const props = propsOf(element);
+        if (seen.has(element) && seen.get(element) !== props) rendered = true;
+        seen.set(element, props);
+      }
+      if (rendered) counts.styleCommits++;
+    },
+  };
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    window.lastMedia = this;
+    return play.call(this);
+  };
+  const setInterval = window.setInterval;
+  window.setInterval = function (callback, delay, ...rest) {
+    if (delay !== ${POSITION_REPORT_MS} || typeof callback !== 'function') return setInterval(callback, delay, ...rest);
+    return setInterval(() => {
+      counts.positionReports++;
+      callback();
+    }, delay);
+  };
+}`;
+
+const FRAME_INTERVALS = `new Promise((resolve) => {
+  const intervals = [];
+  let last = null;
+  const end = performance.now() + ${ROUND_MS};
+  const step = (time) => {
+    if (last !== null) intervals.push(time - last);
+    last = time;
+    if (time < end) requestAnimationFrame(step);
+    else resolve(intervals);
+  };
+  requestAnimationFrame(step);
+})`;
+
+/** Waits in the page until `condition` holds, or gives false after `timeoutMs`. */
+function waitInPage(page: Page, condition: string, timeoutMs = 20_000): Promise<boolean> {
+  return page.evaluate(`new Promise((resolve) => {
+    const end = performance.now() + ${timeoutMs};
+    const check = () => {
+      if (${condition}) resolve(true);
+      else if (performance.now() > end) resolve(false);
+      else setTimeout(check, 20);
+    };
+    check();
+  })`) as Promise<boolean>;
+}
+
+const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
+
+const frameIntervals = (page: Page) => page.evaluate(FRAME_INTERVALS) as Promise<number[]>;
+
+interface Counts {
+  commits: number;
+  styleCommits: number;
+  positionReports: number;
+}
+
+const counts = (page: Page) => page.evaluate('({ ...window.benchCounts })') as Promise<Counts>;
+
+/** Opens the player page in `style` with a demo song playing. */
+async function openPlaying(browser: Browser, host: RunningHost, style: PlayerStyle): Promise<Page> {
+  const stored = await host.api('/api/prefs/set', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ key: 'player_style', value: PlayerStyles.indexOf(style) }),
+  });
+  if (!stored.ok) throw new Error('The style could not be stored');
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.addInitScript(PROBES);
+  await page.goto(host.url);
+  const row = page.locator('.discover-row').first();
+  await row.waitFor({ timeout: 20_000 });
+  await row.click();
+  await page.locator('.mini-player-middle').click();
+  await page.locator(`.player-style-view[data-style="${style}"]`).waitFor();
+  if (!(await waitInPage(page, 'window.benchCounts.positionReports > 5')))
+    throw new Error('The song does not play');
+  return page;
+}
+
+if (!existsSync('dist/index.html')) execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+const storage = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-bench-storage-'));
+await generateLibrary(storage);
+const host = await startHost({ storage });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  headless: true,
+  args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
+});
+try {
+  console.log('style              p95 frame  bare p95   ratio   style commits / position reports');
+  const ratios: number[] = [];
+  const barePage = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await barePage.setContent('<!doctype html><body></body>');
+  for (const style of STYLES) {
+    const page = await openPlaying(browser, host, style);
+    const bareIntervals: number[] = [];
+    const shownIntervals: number[] = [];
+    const before = await counts(page);
+    for (let round = 0; round < ROUNDS; round++) {
+      await page.bringToFront();
+      shownIntervals.push(...(await frameIntervals(page)));
+      await barePage.bringToFront();
+      bareIntervals.push(...(await frameIntervals(barePage)));
+    }
+    const after = await counts(page);
+    const shown = p95(shownIntervals);
+    const bare = p95(bareIntervals);
+    const reports = after.positionReports - before.positionReports;
+    const styleCommits = after.styleCommits - before.styleCommits;
+    ratios.push(shown / bare);
+    await page.bringToFront();
+    await page.evaluate('window.lastMedia.pause()');
+    const paused = (await waitInPage(page, `window.benchCounts.styleCommits > ${after.styleCommits}`, 3000))
+      ? 'yes'
+      : 'none';
+    console.log(
+      `${style.padEnd(18)} ${shown.toFixed(1).padStart(6)} ms ${bare.toFixed(1).padStart(6)} ms ` +
+        `${(shown / bare).toFixed(2).padStart(6)}x   ${styleCommits} / ${reports} = ` +
+        `${(styleCommits / Math.max(1, reports)).toFixed(2)} ` +
+        `(page commits ${after.commits - before.commits}; commit on pause: ${paused})`,
+    );
+    await page.close();
+  }
+  console.log(`worst frame ratio: ${Math.max(...ratios).toFixed(2)}x (goal 1.10x)`);
+} finally {
+  await browser.close();
+  await host.stop();
+  fs.rmSync(storage, { recursive: true, force: true });
+}
