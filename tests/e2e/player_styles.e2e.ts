@@ -113,7 +113,7 @@ test('every style of the catalogue shows on the player page, moves while playing
   }
 });
 
-test('a paused style moves on from where it stopped when playback resumes', async ({ page }) => {
+test('a paused style moves again when playback resumes', async ({ page }) => {
   await openWithStyle(page, 'vinyl');
   await playAndOpenPlayer(page);
   const view = styleView(page);
