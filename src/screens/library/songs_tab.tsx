@@ -30,7 +30,9 @@ export function SongsTab({ songs }: { songs: readonly Song[] }) {
       className="library-list content-list"
       data={songs}
       onScroll={closeOpenSwipeRows}
-      computeItemKey={(_, song) => song.id}
+      // Rows are kept by place: a keystroke then changes the texts of the rows on screen instead of
+      // building new rows, each several custom elements; a cover keeps its picture until the new one.
+      computeItemKey={(index) => index}
       itemContent={(index, song) => (
         <SongListItem
           song={song}
