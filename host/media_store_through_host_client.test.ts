@@ -12,7 +12,8 @@ import { startHost, type RunningHost } from './testing/host_process';
 
 const storage = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-store-client-'));
 let host: RunningHost;
-let statuses: number[] = [];
+/** The song-list requests of a test: full list or changes, with the answer's status. */
+let requests: string[] = [];
 
 beforeAll(async () => {
   await generateLibrary(path.join(storage, 'Music'), { count: 6, seconds: 0.02, perAlbum: 3 });
@@ -20,11 +21,15 @@ beforeAll(async () => {
   const realFetch = globalThis.fetch;
   vi.spyOn(globalThis, 'fetch').mockImplementation(async (...args) => {
     const response = await realFetch(...args);
-    if (String(args[0]).includes('/api/media/songs')) statuses.push(response.status);
+    const url = new URL(String(args[0]));
+    if (url.pathname.startsWith('/api/media/songs')) {
+      const what = url.pathname.endsWith('/changes') ? 'changes' : 'list';
+      requests.push(`${what} ${response.status}`);
+    }
     return response;
   });
 });
-afterEach(() => (statuses = []));
+afterEach(() => (requests = []));
 afterAll(async () => {
   vi.restoreAllMocks();
   await host?.stop();
@@ -40,19 +45,19 @@ async function hostOrder(sort: string): Promise<unknown[]> {
 describe('HostMediaStore.querySongs', () => {
   const store = () => new HostMediaStore(new HostApi({ baseUrl: host.origin, token: host.token }));
 
-  it('shares one transfer among queries that overlap, and answers an unchanged revision from a 304', async () => {
+  it('shares one transfer among queries that overlap, and answers an unchanged revision without the list', async () => {
     const media = store();
     const [a, b, c] = await Promise.all([
       media.querySongs('title'),
       media.querySongs('title'),
       media.querySongs('title'),
     ]);
-    expect(statuses).toEqual([200]);
+    expect(requests).toEqual(['list 200']);
     expect(a).toHaveLength(6);
     expect(b).toBe(a);
     expect(c).toBe(a);
     const again = await media.querySongs('title');
-    expect(statuses).toEqual([200, 304]);
+    expect(requests).toEqual(['list 200', 'changes 200']);
     expect(again).toBe(a);
   });
 
@@ -62,18 +67,36 @@ describe('HostMediaStore.querySongs', () => {
       const media = store();
       await media.querySongs('title');
       expect(ids(await media.querySongs(sort))).toEqual(await hostOrder(sort));
-      expect(statuses.filter((s) => s === 200)).toHaveLength(2); // the client's one and hostOrder's
+      // The client's one list and its check for changes, then hostOrder's own list.
+      expect(requests).toEqual(['list 200', 'changes 200', 'list 200']);
     },
   );
 
-  it('fetches the list again once the library has changed', async () => {
+  it('follows a change by the changes alone: the list the host gives, unchanged entries kept', async () => {
     const media = store();
     const before = await media.querySongs('title');
-    fs.copyFileSync(
-      path.join(host.storageDir, 'Music', 'Artist 0', 'Album 0', '01 Song 0.wav'),
-      path.join(host.storageDir, 'Music', 'Artist 0', 'Album 0', '09 Copy.wav'),
-    );
-    await expect.poll(async () => (await media.querySongs('title')).length, { timeout: 15_000 }).toBe(7);
-    expect(await media.querySongs('title')).not.toBe(before);
+    const album = path.join(storage, 'Music', 'Artist 0', 'Album 0');
+    fs.copyFileSync(path.join(album, '01 Song 0.wav'), path.join(album, '09 Copy.wav'));
+    fs.rmSync(path.join(album, '02 Song 1.wav'));
+    await expect
+      .poll(async () => (await media.querySongs('title')).map((r) => r['_display_name']), { timeout: 15_000 })
+      .toContain('09 Copy.wav');
+    const after = await media.querySongs('title');
+    expect(after).toEqual(await (await host.api('/api/media/songs?sort=title')).json());
+    const kept = after.filter((record) => before.includes(record));
+    expect(kept).toHaveLength(before.length - 1);
+    expect(requests.filter((r) => r.startsWith('list'))).toEqual(['list 200', 'list 200']); // first, and ours
+  });
+
+  it('fetches the whole list when the host no longer knows the changes (another run)', async () => {
+    const media = store();
+    await media.querySongs('title');
+    const restarted = await startHost({ storage });
+    try {
+      const other = new HostMediaStore(new HostApi({ baseUrl: restarted.origin, token: restarted.token }));
+      expect(await other.querySongs('title')).toHaveLength((await media.querySongs('title')).length);
+    } finally {
+      await restarted.stop();
+    }
   });
 });

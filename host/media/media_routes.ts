@@ -51,6 +51,13 @@ export function registerMediaRoutes(router: Router, host: HostContext, media: Me
     res.end(body);
   });
 
+  // The title list's changes since the one of an ETag; 410 when they are no longer known.
+  router.add('GET', /^\/api\/media\/songs\/changes$/, async ({ res, url }) => {
+    const delta = await media.songList.changesSince(url.searchParams.get('since') ?? '');
+    if (!delta) throw new HttpError(410, 'Changes no longer known');
+    sendJson(res, 200, delta);
+  });
+
   router.add('GET', /^\/api\/media\/songs\/(\d+)$/, async ({ res, params }) => {
     const row = await media.entry(idOf(params[0]));
     if (!row) throw new HttpError(404, 'No such entry');

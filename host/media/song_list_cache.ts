@@ -12,6 +12,17 @@ export interface PreparedBody {
   etag: string;
 }
 
+/**
+ * What changed in the title list since the one a client holds: the entries written (whole), the ids
+ * removed and the new order of all ids; only `etag` when nothing changed.
+ */
+export interface SongListDelta {
+  etag: string;
+  written?: MediaRecord[];
+  removed?: number[];
+  order?: number[];
+}
+
 // Rows read per step of a full build; between steps other requests are answered.
 const PAGE = 2000;
 const OPEN = Buffer.from('[');
@@ -75,6 +86,27 @@ export class SongListCache {
       if (key === 'title') this.store(body.body, this.versionAtRevision);
       return body;
     }
+  }
+
+  /**
+   * The changes from the title list of `etag` to the current one, or null when they are not known
+   * (another run of the host, or too long ago): the client then fetches the whole list.
+   */
+  async changesSince(etag: string): Promise<SongListDelta | null> {
+    const match = /^"([0-9a-z]+)-(\d+)-title"$/.exec(etag);
+    if (!match || match[1] !== this.run) return null;
+    const since = Number(match[2]);
+    const db = await this.index.ready();
+    if (since === this.index.revision) return { etag: this.etag('title') };
+    for (;;) {
+      await this.catchUp(db);
+      if (this.revision === this.index.revision) break;
+    }
+    const changes = this.index.changesSince(since);
+    if (!changes) return null;
+    const written = [...changes.written].flatMap((id) => this.records.get(id) ?? []);
+    const order = this.orderOf('title').map((entry) => entry.id);
+    return { etag: this.etag('title'), written, removed: [...changes.removed], order };
   }
 
   private etag(key: MediaSortKey): string {
@@ -152,12 +184,17 @@ export class SongListCache {
     }
   }
 
-  private assemble(key: MediaSortKey): PreparedBody {
+  private orderOf(key: MediaSortKey): MediaOrderKey[] {
     let order = this.orders.get(key);
     if (!order) {
       order = [...this.records.values()].map((record) => mediaOrderKey(record, key)).sort(compareMediaOrder);
       this.orders.set(key, order);
     }
+    return order;
+  }
+
+  private assemble(key: MediaSortKey): PreparedBody {
+    const order = this.orderOf(key);
     const parts: Buffer[] = [OPEN];
     order.forEach(({ id }, i) => {
       if (i > 0) parts.push(COMMA);

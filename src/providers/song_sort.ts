@@ -21,11 +21,19 @@ export interface SongKeys {
   readonly search: string;
 }
 
+// Songs are immutable and a rescan of a changed library keeps the unchanged ones: their keys stay.
+const keysOfSong = new WeakMap<Song, SongKeys>();
+
 export function songKeys(song: Song): SongKeys {
-  const title = song.title.toLowerCase();
-  const artist = song.artist.toLowerCase();
-  const album = song.album.toLowerCase();
-  return { song, title, artist, album, search: `${title}${PART}${artist}${PART}${album}` };
+  let keys = keysOfSong.get(song);
+  if (!keys) {
+    const title = song.title.toLowerCase();
+    const artist = song.artist.toLowerCase();
+    const album = song.album.toLowerCase();
+    keys = { song, title, artist, album, search: `${title}${PART}${artist}${PART}${album}` };
+    keysOfSong.set(song, keys);
+  }
+  return keys;
 }
 
 /** Whether a song's title, artist or album contains the lower-cased query. */

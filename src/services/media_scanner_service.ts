@@ -36,6 +36,7 @@ export class MediaScannerService {
   private readonly _songsOf = memoByIdentity(
     (_records: readonly MediaRecord[]) => new Map<number, readonly Song[]>(),
   );
+  private readonly _recordSongs = new WeakMap<MediaRecord, { minDurationMs: number; song: Song | null }>();
   private readonly _albumsOf = memoByIdentity(groupAlbums);
   private readonly _artistsOf = memoByIdentity(groupArtists);
 
@@ -114,7 +115,26 @@ export class MediaScannerService {
   }
 
   private _validSongs(records: readonly MediaRecord[], minDurationMs: number): Song[] {
-    return records.filter((r) => isValidSong(r, minDurationMs)).map((r) => Song.fromSongModel(r));
+    const songs: Song[] = [];
+    for (const record of records) {
+      const song = this._songOfRecord(record, minDurationMs);
+      if (song) songs.push(song);
+    }
+    return songs;
+  }
+
+  /**
+   * The filter's answer and the song of one record, made once per record: a list the store has
+   * brought up to date by a change holds the same objects for the entries that did not change.
+   */
+  private _songOfRecord(record: MediaRecord, minDurationMs: number): Song | null {
+    let known = this._recordSongs.get(record);
+    if (!known || known.minDurationMs !== minDurationMs) {
+      const song = isValidSong(record, minDurationMs) ? (known?.song ?? Song.fromSongModel(record)) : null;
+      known = { minDurationMs, song };
+      this._recordSongs.set(record, known);
+    }
+    return known.song;
   }
 
   private async _scanDirectoryForAllFormats(path: string): Promise<Song[]> {

@@ -1,12 +1,22 @@
 import { sortMediaRecords } from '../media_order';
 import type { MediaRecord, MediaSortKey } from '../types';
-import type { HostApi } from './host_api';
+import { HostApiError, type HostApi } from './host_api';
+
+/** The host's answer to "what changed since this list": see the host's song list cache. */
+interface SongListDelta {
+  etag: string;
+  written?: MediaRecord[];
+  removed?: number[];
+  order?: number[];
+}
 
 /**
  * The media store's full list as the app holds it: fetched in title order once per library revision
  * and shared by every caller (the songs, albums and artists of a rescan, and a second rescan); the
- * other orders are made from it in the host's own order. A fetch under way is joined, and an
- * unchanged revision costs a 304 and no parse. Callers never change the lists they are given.
+ * other orders are made from it in the host's own order. A fetch under way is joined. Once a list
+ * is held, the host is asked what changed since it: nothing costs a small answer and no parse, a
+ * change (the watcher's) costs its own entries and the new order, not the whole list again.
+ * Callers never change the lists they are given; unchanged entries stay the same objects.
  */
 export class HostSongList {
   private etag: string | null = null;
@@ -28,6 +38,10 @@ export class HostSongList {
   }
 
   private async fetch(): Promise<readonly MediaRecord[]> {
+    if (this.etag !== null) {
+      const patched = await this.patched(this.etag);
+      if (patched) return patched;
+    }
     const response = await this.api.getIfChanged('/api/media/songs', this.etag, { sort: 'title' });
     if (response) {
       const records = (await response.json()) as MediaRecord[];
@@ -35,6 +49,28 @@ export class HostSongList {
       this.byTitle = records;
       this.orders.clear();
     }
+    return this.byTitle;
+  }
+
+  /** The held list brought up to date by the host's changes, or null when a full fetch is needed. */
+  private async patched(etag: string): Promise<readonly MediaRecord[] | null> {
+    let delta: SongListDelta;
+    try {
+      delta = await this.api.getJson<SongListDelta>('/api/media/songs/changes', { since: etag });
+    } catch (error) {
+      if (error instanceof HostApiError && error.status === 410) return null;
+      throw error;
+    }
+    if (delta.etag === etag) return this.byTitle;
+    if (!delta.order) return null;
+    const byId = new Map(this.byTitle.map((record) => [record['_id'], record]));
+    for (const id of delta.removed ?? []) byId.delete(id);
+    for (const record of delta.written ?? []) byId.set(record['_id'], record);
+    const records = delta.order.map((id) => byId.get(id));
+    if (records.some((record) => record === undefined)) return null;
+    this.etag = delta.etag;
+    this.byTitle = records as MediaRecord[];
+    this.orders.clear();
     return this.byTitle;
   }
 }
