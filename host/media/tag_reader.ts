@@ -180,9 +180,11 @@ async function parse<T>(
       const formatStart = id3v2End(head, 0);
       formatTokenizer = new HeadTokenizer(fd, size, undefined, formatStart);
       const meta = await parseKeeping(formatTokenizer, options);
-      const id3 = await parseKeeping(new HeadTokenizer(fd, formatStart, 'tag.mp3'), options).catch(
-        () => null,
-      );
+      // The tag alone, as the MPEG parser reads it, for what the format's own tags lack.
+      const tagTokenizer = new HeadTokenizer(fd, formatStart, 'tag.mp3');
+      const id3 = await parseKeeping(tagTokenizer, options)
+        .catch(() => null)
+        .finally(() => tagTokenizer.release());
       if (id3) fillFrom(meta.common, id3.common);
       return use({ meta, fd, size, head, formatHead: formatTokenizer.headBytes, formatStart });
     }
