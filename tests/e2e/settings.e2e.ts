@@ -35,6 +35,13 @@ async function chooseTheme(page: Page, name: string): Promise<void> {
   await expect(row(page, '主题')).toContainText(name === '跟随系统' ? '浅色' : name);
 }
 
+/** Turns the timed-stop switch on from whichever state earlier tests left, which opens its dialog. */
+async function turnTimedStopOn(page: Page): Promise<void> {
+  const toggle = row(page, '定时播放').locator('ion-toggle');
+  if (await toggle.evaluate((t) => (t as HTMLIonToggleElement).checked)) await toggle.click();
+  await toggle.click();
+}
+
 const pageBackground = (page: Page) =>
   page.evaluate(() => getComputedStyle(document.querySelector('.settings-page')!).backgroundColor);
 
@@ -249,8 +256,7 @@ for (const theme of ['浅色', '深色'] as const) {
       await page.keyboard.press('Escape');
       await expect(modal(page, className)).toHaveCount(0);
     }
-    await row(page, '定时播放').locator('ion-toggle').click();
-    await row(page, '定时播放').locator('ion-toggle').click();
+    await turnTimedStopOn(page);
     await expect(modal(page, 'sleep-timer-dialog')).toBeVisible();
     await shot(page, `sleep-timer-${name}`);
     await modal(page, 'sleep-timer-dialog').getByRole('button', { name: '取消' }).click();
@@ -262,8 +268,7 @@ test('the timed stop starts the sleep timer with the next song; the chosen style
 }) => {
   await openSettings(page);
   const toggle = row(page, '定时播放').locator('ion-toggle');
-  if (await toggle.evaluate((t) => (t as HTMLIonToggleElement).checked)) await toggle.click();
-  await toggle.click();
+  await turnTimedStopOn(page);
   await modal(page, 'sleep-timer-dialog').locator('ion-chip', { hasText: '15分钟' }).click();
   await expect(row(page, '定时播放')).toContainText('15 分钟后自动停止');
   await row(page, '播放器样式').click();

@@ -74,116 +74,112 @@ export function SettingsScreen() {
         </IonToolbar>
       </IonHeader>
       <div className="screen-body soft-backdrop">
-        <div className="settings-scroll">
-          <div className="settings-content">
-            <SectionHeading text="外观" />
-            <SettingsRow
-              icon={themeConfig.icon}
-              title="主题"
-              subtitle={themeConfig.name}
-              onTap={() => show((close) => <ThemeDialog onClosed={close} />)}
-            />
-            <SettingsRow
-              icon={musicalNotesOutline}
-              title="播放器样式"
-              subtitle={STYLE_CATALOGUE.find((item) => item.style === settings.playerStyle)?.label}
-              onTap={() => show((close) => <PlayerStyleDialog onClosed={close} />)}
-            />
-            <SettingsDivider />
-            <SectionHeading text="音乐库扫描" />
-            <ScanCard
-              onChooseFolders={() =>
-                show((close) => <ScanOptionsSheet isPageShown={isShown} onClosed={close} />)
-              }
-              onReset={_resetToAllMusic}
-            />
-            <SectionHeading text="过滤设置" />
-            <SwitchRow
-              icon={timerOutline}
-              title="过滤短音频"
-              subtitle={`隐藏小于 ${settings.minDuration} 秒的音频（如铃声）`}
-              checked={settings.skipShortAudio}
-              onChange={(value) => void settings.setSkipShortAudio(value)}
-            />
-            {settings.skipShortAudio ? (
-              <div className="settings-slider-row">
-                <span className="settings-slider-value">{`${settings.minDuration}秒`}</span>
-                <IonRange
-                  aria-label="最短时长"
-                  min={10}
-                  max={120}
-                  step={10}
-                  snaps
-                  pin
-                  pinFormatter={(value: number) => `${value}秒`}
-                  value={settings.minDuration}
-                  onIonInput={(event) =>
-                    void settings.setMinDuration(Math.round(event.detail.value as number))
-                  }
-                />
-              </div>
-            ) : null}
-            <SettingsDivider />
-            <SectionHeading text="功能设置" />
-            <SwitchRow
-              icon={timerOutline}
-              title="定时播放"
-              subtitle={
-                settings.sleepTimerEnabled ? `${settings.sleepTimerDuration} 分钟后自动停止` : '自动停止播放'
-              }
-              checked={settings.sleepTimerEnabled}
-              onChange={changeSleepTimer}
-            />
-            {settings.sleepTimerEnabled ? (
-              <div className="settings-slider-row">
-                <span className="settings-slider-end">15分钟</span>
-                <IonRange
-                  aria-label="定时时长"
-                  min={15}
-                  max={120}
-                  step={15}
-                  snaps
-                  pin
-                  pinFormatter={(value: number) => `${value}分钟`}
-                  value={settings.sleepTimerDuration}
-                  onIonInput={(event) =>
-                    void settings.setSleepTimerDuration(Math.round(event.detail.value as number))
-                  }
-                />
-                <span className="settings-slider-end">120分钟</span>
-              </div>
-            ) : null}
-            <SettingsDivider />
-            <SectionHeading text="调试" />
-            <SettingsRow
-              icon={bugOutline}
-              title="导出日志"
-              subtitle="分享日志文件用于排查问题"
-              trailing={<IonIcon icon={shareSocialOutline} className="settings-row-chevron" />}
-              onTap={() => void _exportLog(isShown)}
-            />
-            <SettingsDivider />
-            <SectionHeading text="关于" />
-            <SettingsRow
-              icon={informationCircleOutline}
-              title="关于Lumora"
-              subtitle="一款简洁清新的本地音乐播放器"
-              onTap={() => show((close) => <AboutDialog onClosed={close} />)}
-            />
-            <SettingsRow
-              icon={cloudDownloadOutline}
-              title="版本"
-              subtitle={
-                <>
-                  {`v${APP_VERSION}`}
-                  <span className="settings-version-hint">点击检查更新</span>
-                </>
-              }
-              trailing={<IonIcon icon={handLeftOutline} className="settings-touch-icon" />}
-              onTap={() => void checkAndShowUpdate({ isShown }, true)}
-            />
-            <div className="settings-end-space" />
-          </div>
+        <div className="settings-scroll content-inset">
+          <SectionHeading text="外观" />
+          <SettingsRow
+            icon={themeConfig.icon}
+            title="主题"
+            subtitle={themeConfig.name}
+            onTap={() => show((close) => <ThemeDialog onClosed={close} />)}
+          />
+          <SettingsRow
+            icon={musicalNotesOutline}
+            title="播放器样式"
+            subtitle={STYLE_CATALOGUE.find((item) => item.style === settings.playerStyle)?.label}
+            onTap={() => show((close) => <PlayerStyleDialog onClosed={close} />)}
+          />
+          <SettingsDivider />
+          <SectionHeading text="音乐库扫描" />
+          <ScanCard
+            onChooseFolders={() =>
+              show((close) => <ScanOptionsSheet isPageShown={isShown} onClosed={close} />)
+            }
+            onReset={_resetToAllMusic}
+          />
+          <SectionHeading text="过滤设置" />
+          <SwitchRow
+            icon={timerOutline}
+            title="过滤短音频"
+            subtitle={`隐藏小于 ${settings.minDuration} 秒的音频（如铃声）`}
+            checked={settings.skipShortAudio}
+            onChange={(value) => void settings.setSkipShortAudio(value)}
+          />
+          {settings.skipShortAudio ? (
+            <div className="settings-slider-row">
+              <span className="settings-slider-value">{`${settings.minDuration}秒`}</span>
+              <IonRange
+                aria-label="最短时长"
+                min={10}
+                max={120}
+                step={10}
+                snaps
+                pin
+                pinFormatter={(value: number) => `${value}秒`}
+                value={settings.minDuration}
+                onIonInput={(event) => void settings.setMinDuration(Math.round(event.detail.value as number))}
+              />
+            </div>
+          ) : null}
+          <SettingsDivider />
+          <SectionHeading text="功能设置" />
+          <SwitchRow
+            icon={timerOutline}
+            title="定时播放"
+            subtitle={
+              settings.sleepTimerEnabled ? `${settings.sleepTimerDuration} 分钟后自动停止` : '自动停止播放'
+            }
+            checked={settings.sleepTimerEnabled}
+            onChange={changeSleepTimer}
+          />
+          {settings.sleepTimerEnabled ? (
+            <div className="settings-slider-row">
+              <span className="settings-slider-end">15分钟</span>
+              <IonRange
+                aria-label="定时时长"
+                min={15}
+                max={120}
+                step={15}
+                snaps
+                pin
+                pinFormatter={(value: number) => `${value}分钟`}
+                value={settings.sleepTimerDuration}
+                onIonInput={(event) =>
+                  void settings.setSleepTimerDuration(Math.round(event.detail.value as number))
+                }
+              />
+              <span className="settings-slider-end">120分钟</span>
+            </div>
+          ) : null}
+          <SettingsDivider />
+          <SectionHeading text="调试" />
+          <SettingsRow
+            icon={bugOutline}
+            title="导出日志"
+            subtitle="分享日志文件用于排查问题"
+            trailing={<IonIcon icon={shareSocialOutline} className="settings-row-chevron" />}
+            onTap={() => void _exportLog(isShown)}
+          />
+          <SettingsDivider />
+          <SectionHeading text="关于" />
+          <SettingsRow
+            icon={informationCircleOutline}
+            title="关于Lumora"
+            subtitle="一款简洁清新的本地音乐播放器"
+            onTap={() => show((close) => <AboutDialog onClosed={close} />)}
+          />
+          <SettingsRow
+            icon={cloudDownloadOutline}
+            title="版本"
+            subtitle={
+              <>
+                {`v${APP_VERSION}`}
+                <span className="settings-version-hint">点击检查更新</span>
+              </>
+            }
+            trailing={<IonIcon icon={handLeftOutline} className="settings-touch-icon" />}
+            onTap={() => void checkAndShowUpdate({ isShown }, true)}
+          />
+          <div className="settings-end-space" />
         </div>
       </div>
     </div>
