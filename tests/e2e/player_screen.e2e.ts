@@ -272,3 +272,34 @@ test.describe('in the dark theme', () => {
     await shot(page, 'player-page-1280-dark');
   });
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  /** A quick finger swipe, sent as the touch events a phone's screen reports. */
+  async function swipe(page: Page, from: [number, number], to: [number, number]): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    const at = (i: number) => ({
+      x: from[0] + ((to[0] - from[0]) * i) / 8,
+      y: from[1] + ((to[1] - from[1]) * i) / 8,
+    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+    for (let i = 1; i <= 8; i++)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  test('a swipe moves to the lyrics and back, starting on the lyrics too, and a swipe down closes', async ({
+    page,
+  }) => {
+    await openPlayer(page);
+    await swipe(page, [340, 300], [40, 300]);
+    await onPage(page, 1);
+    await expect(player(page).getByRole('list', { name: '歌词' })).toBeVisible();
+    // The lyrics list scrolls up and down, but a sideways swipe on it still turns the page.
+    await swipe(page, [40, 300], [340, 300]);
+    await onPage(page, 0);
+    await swipe(page, [200, 150], [200, 650]);
+    await expect(player(page)).toHaveCount(0);
+  });
+});
