@@ -7,6 +7,7 @@ import { SplashScreen } from './screens/splash/splash_screen';
 import { applyTheme } from './utils/apply_theme';
 import { MessageBarHost } from './widgets/common/message_bar_host';
 import { OverlayHost } from './widgets/common/overlay_host';
+import { PlaybackFailureMessage } from './widgets/player/playback_failure_message';
 import './app.css';
 
 const splash = () => <SplashScreen />;
@@ -22,6 +23,7 @@ function ThemedShell() {
       <IonNav ref={(nav) => appNavigatorKey.attach(nav)} root={splash} animated />
       <OverlayHost />
       <MessageBarHost />
+      <PlaybackFailureMessage />
     </IonApp>
   );
 }

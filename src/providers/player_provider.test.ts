@@ -79,14 +79,53 @@ describe('playSong', () => {
 
   it('holds "播放失败: " with the error when the request fails, until the next play request', async () => {
     const engine = new MemoryAudioEngine();
+    const play = engine.play.bind(engine);
+    let refusals = 1;
     engine.play = async () => {
-      throw new Error('no output device');
+      if (refusals-- > 0) throw new Error('no output device');
+      return play();
     };
     const { provider } = await providerWith(new MyAudioHandler({ engine }));
     await provider.playSong(a, { queue: [a, b] });
     expect(provider.errorMessage).toBe('播放失败: Exception: no output device');
     await provider.next();
     expect(provider.errorMessage).toBeNull();
+  });
+});
+
+describe('failed starts', () => {
+  it('a source that will not open holds "播放失败: " and leaves no fill of the previous song', async () => {
+    const { provider, engine } = await providerWith();
+    await provider.setPlaylist([a, b]);
+    engine.advance(20_000);
+    expect(provider.position).toBeGreaterThan(0);
+    engine.failNextSource(new Error('格式不受支持'));
+    await provider.next();
+    await settle();
+    expect(provider.currentSong).toBe(b);
+    expect(provider.errorMessage).toBe('播放失败: Exception: 格式不受支持');
+    expect(provider.progress).toBe(0);
+  });
+
+  // Pages start these without waiting, so a refusal must end as the message, never as a rejection.
+  it.each([
+    ['setPlaylist', (p: PlayerProvider) => p.setPlaylist([a, b])],
+    ['play', (p: PlayerProvider) => p.play()],
+    ['togglePlay', (p: PlayerProvider) => p.togglePlay()],
+    ['next', (p: PlayerProvider) => p.next()],
+    ['previous', (p: PlayerProvider) => p.previous()],
+    ['playAtIndex', (p: PlayerProvider) => p.playAtIndex(1)],
+  ])('%s with an engine that refuses to play resolves and shows the refusal', async (_name, start) => {
+    const engine = new MemoryAudioEngine();
+    const { provider } = await providerWith(new MyAudioHandler({ engine }));
+    await provider.setPlaylist([a, b, c], { initialIndex: 1 });
+    await provider.pause();
+    engine.play = async () => {
+      throw new Error('NotAllowedError');
+    };
+    await expect(start(provider)).resolves.toBeUndefined();
+    await settle();
+    expect(provider.errorMessage).toBe('播放失败: Exception: NotAllowedError');
   });
 });
 

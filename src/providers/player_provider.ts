@@ -108,6 +108,8 @@ export class PlayerProvider extends ChangeNotifier {
         this.currentIndex = index;
         this.currentSong = this.playlist[index];
         this.errorMessage = null;
+        // A song that never opens reports no position: the previous song's must not stay.
+        this.position = 0;
         this.notifyListeners();
       }),
     ];
@@ -123,10 +125,26 @@ export class PlayerProvider extends ChangeNotifier {
       const at = this.unrecorded.lastIndexOf(song);
       if (at >= 0) this.unrecorded.splice(at, 1);
     };
+    service.onPlaybackFailed = (error) => this._fail(error);
     service.onPlaybackModeChanged = (mode) => {
       this.playbackMode = mode;
       this.notifyListeners();
     };
+  }
+
+  private _fail(error: unknown): void {
+    this.errorMessage = failureText(error);
+    console.log(`PlayerProvider play error: ${errorText(error)}`);
+    this.notifyListeners();
+  }
+
+  /** Pages start playback without waiting: a refused start becomes the error message, never a rejection. */
+  private async _guard(start: () => Promise<void>): Promise<void> {
+    try {
+      await start();
+    } catch (error) {
+      this._fail(error);
+    }
   }
 
   private _followQueue(): void {
@@ -167,8 +185,7 @@ export class PlayerProvider extends ChangeNotifier {
         else await this.setPlaylist([song], { initialIndex: 0 });
       }
     } catch (error) {
-      this.errorMessage = failureText(error);
-      console.log(`PlayerProvider.playSong error: ${errorText(error)}`);
+      this._fail(error);
     }
     this.notifyListeners();
   }
@@ -179,8 +196,10 @@ export class PlayerProvider extends ChangeNotifier {
     this.currentIndex = initialIndex;
     if (initialIndex >= 0 && initialIndex < songs.length) this.currentSong = songs[initialIndex];
     this.errorMessage = null;
-    await this.service.setPlaylist(songs, initialIndex);
-    await this.service.play();
+    await this._guard(async () => {
+      await this.service.setPlaylist(songs, initialIndex);
+      await this.service.play();
+    });
     this.notifyListeners();
   }
 
@@ -189,11 +208,7 @@ export class PlayerProvider extends ChangeNotifier {
     this.currentIndex = index;
     this.currentSong = this.playlist[index];
     this.errorMessage = null;
-    try {
-      await this.service.playAtIndex(index);
-    } catch (error) {
-      this.errorMessage = failureText(error);
-    }
+    await this._guard(() => this.service.playAtIndex(index));
     this.notifyListeners();
   }
 
@@ -216,7 +231,7 @@ export class PlayerProvider extends ChangeNotifier {
   }
 
   async play(): Promise<void> {
-    await this.service.play();
+    await this._guard(() => this.service.play());
   }
 
   async pause(): Promise<void> {
@@ -225,12 +240,12 @@ export class PlayerProvider extends ChangeNotifier {
 
   async next(): Promise<void> {
     this.errorMessage = null;
-    await this.service.next();
+    await this._guard(() => this.service.next());
   }
 
   async previous(): Promise<void> {
     this.errorMessage = null;
-    await this.service.previous();
+    await this._guard(() => this.service.previous());
   }
 
   async seek(position: number): Promise<void> {

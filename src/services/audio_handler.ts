@@ -58,6 +58,7 @@ export class MyAudioHandler extends BaseAudioHandler {
   private readonly indexChannel = new BroadcastStream<number>();
   private readonly restartChannel = new BroadcastStream<number>();
   private readonly overtakenChannel = new BroadcastStream<Song>();
+  private readonly failureChannel = new BroadcastStream<unknown>();
   /** Starts so far; a start goes on only while it is the latest. */
   private starts = 0;
   /** The song of the start still on its way to the engine's source. */
@@ -93,6 +94,11 @@ export class MyAudioHandler extends BaseAudioHandler {
   /** Emits the song of a start that a later one overtook before it set its source: it never played. */
   get overtakenStream(): BroadcastStream<Song> {
     return this.overtakenChannel;
+  }
+
+  /** Emits the error of a start whose source would not open or play; the handler itself goes on. */
+  get failureStream(): BroadcastStream<unknown> {
+    return this.failureChannel;
   }
 
   get queueSongs(): readonly Song[] {
@@ -292,6 +298,7 @@ export class MyAudioHandler extends BaseAudioHandler {
     } catch (error) {
       if (this.unsourced === song && !overtaken()) this.unsourced = null;
       trace(`Error playing: ${errorWithStack(error)}`);
+      if (!overtaken()) this.failureChannel.add(error);
     }
   }
 

@@ -48,6 +48,8 @@ export class AudioPlayerService {
   /** A reported song whose start a later one overtook before it played. */
   onSongOvertaken: ((song: Song) => void) | null = null;
   onPlaybackModeChanged: ((mode: PlaybackMode) => void) | null = null;
+  /** A start that failed: its source would not open, or the engine would not play it. */
+  onPlaybackFailed: ((error: unknown) => void) | null = null;
 
   static get shared(): AudioPlayerService {
     return (AudioPlayerService.instance ??= new AudioPlayerService());
@@ -68,6 +70,7 @@ export class AudioPlayerService {
     handler.currentIndexStream.listen(() => this.onSongChanged?.(handler.currentSong));
     handler.restartStream.listen(() => this.onSongChanged?.(handler.currentSong));
     handler.overtakenStream.listen((song) => this.onSongOvertaken?.(song));
+    handler.failureStream.listen((error) => this.onPlaybackFailed?.(error));
     logInfo(TAG, 'init completed');
   }
 

@@ -95,6 +95,6 @@ test('a song of the media store plays through the engine and shows in the media 
     (window as unknown as { playbackFixture: PlaybackFixture }).playbackFixture.openMissing(),
   );
   expect(missing).toMatch(
-    /^Error: Cannot open content:\/\/media\/external\/audio\/media\/999999: .+ \(idle\)$/,
+    /^Error: 无法打开 content:\/\/media\/external\/audio\/media\/999999: .+ \(idle\)$/,
   );
 });

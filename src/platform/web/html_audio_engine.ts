@@ -4,7 +4,19 @@ import type { AudioEngine, LoopMode, PlaybackEvent, PlayerState, ProcessingState
 
 const POSITION_REPORT_MS = 200;
 const SOURCE_RENEWAL_MS = 30 * 60_000;
-const MEDIA_ERRORS = ['', 'aborted', 'network error', 'cannot decode', 'format not supported'];
+// The reasons reach the user inside "播放失败: " messages, so they are in the app's language.
+const MEDIA_ERRORS = ['', '已中断', '网络错误', '无法解码', '格式不受支持'];
+const PLAY_REFUSALS: Record<string, string> = {
+  NotAllowedError: '浏览器不允许自动播放，请点一下播放按钮',
+  NotSupportedError: '格式不受支持',
+  AbortError: '播放被中断',
+};
+
+/** The element's refusal to play, told in the app's language. */
+function playRefusal(error: unknown): unknown {
+  const name = error instanceof Error ? error.name : '';
+  return name in PLAY_REFUSALS ? new Error(PLAY_REFUSALS[name]) : error;
+}
 
 /**
  * The audio engine over one audio element. The element never loops by itself (loop mode and shuffle
@@ -90,7 +102,7 @@ export class HtmlAudioEngine implements AudioEngine {
   }
 
   async setSource(uri: string): Promise<number | null> {
-    this.cancelLoad?.(new Error('Loading interrupted'));
+    this.cancelLoad?.(new Error('加载被中断'));
     this.wantsToPlay = false;
     this.stopTicker();
     const element = this.element;
@@ -108,8 +120,8 @@ export class HtmlAudioEngine implements AudioEngine {
         };
         const onReady = () => done();
         const onError = () =>
-          done(new Error(`Cannot open ${uri}: ${MEDIA_ERRORS[element.error?.code ?? 0] || 'unknown error'}`));
-        const timer = setTimeout(() => done(new Error(`Timed out opening ${uri}`)), this.loadTimeoutMs);
+          done(new Error(`无法打开 ${uri}: ${MEDIA_ERRORS[element.error?.code ?? 0] || '未知错误'}`));
+        const timer = setTimeout(() => done(new Error(`打开 ${uri} 超时`)), this.loadTimeoutMs);
         this.cancelLoad = done;
         element.addEventListener('loadedmetadata', onReady);
         element.addEventListener('error', onError);
@@ -136,7 +148,7 @@ export class HtmlAudioEngine implements AudioEngine {
     } catch (error) {
       this.wantsToPlay = false;
       this.change(this.state);
-      throw error;
+      throw playRefusal(error);
     }
     this.startTicker();
   }
@@ -150,7 +162,7 @@ export class HtmlAudioEngine implements AudioEngine {
   }
 
   async stop(): Promise<void> {
-    this.cancelLoad?.(new Error('Loading interrupted'));
+    this.cancelLoad?.(new Error('加载被中断'));
     this.wantsToPlay = false;
     this.stopTicker();
     this.element.pause();

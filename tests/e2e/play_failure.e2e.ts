@@ -1,0 +1,52 @@
+import { expect, test } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+import { audioState, openHome, startLibraryHost, watchAudio, type LibraryHost } from './app_session';
+
+// A walked folder lists a file by its name whatever it holds, so a broken one reaches the list.
+let library: LibraryHost;
+
+test.beforeAll(async () => {
+  library = await startLibraryHost({ scan_paths: ['/storage/emulated/0/Music'] }, (storage) => {
+    fs.writeFileSync(path.join(storage, 'Music', 'Broken Tape.mp3'), Buffer.alloc(4096, 0x5a));
+  });
+});
+
+test.afterAll(async () => {
+  await library?.stop();
+});
+
+test('a song the browser cannot open says so in a message bar and empties the progress line', async ({
+  page,
+}) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await watchAudio(page);
+  await openHome(page, library.host);
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '音乐库' }).click();
+  const rows = page.locator('.library-list ion-item-sliding');
+  await expect(rows.first()).toBeVisible({ timeout: 20_000 });
+
+  // A good song first, so that the line has a fill to lose.
+  const good = rows.filter({ hasNot: page.getByText('Broken Tape') }).first();
+  await good.locator('.song-row-title').click();
+  await expect.poll(async () => (await audioState(page))?.time ?? 0, { timeout: 10_000 }).toBeGreaterThan(1);
+  const fill = page.locator('.mini-player-progress-fill');
+  await expect.poll(async () => (await fill.boundingBox())?.width ?? 0).toBeGreaterThan(0);
+
+  await page.getByRole('searchbox', { name: '搜索' }).fill('Broken');
+  await rows.filter({ hasText: 'Broken Tape' }).locator('.song-row-title').click();
+  const bar = page.locator('ion-toast.message-bar');
+  await expect
+    .poll(() => bar.evaluate((toast: HTMLIonToastElement) => String(toast.message)))
+    .toMatch(/^播放失败: Exception: .*[\u4e00-\u9fff]/);
+  await expect(page.locator('.mini-player-title')).toHaveText('Broken Tape');
+  await expect(page.getByRole('button', { name: '播放', exact: true })).toBeVisible();
+  await expect.poll(async () => (await fill.boundingBox())?.width ?? 0).toBe(0);
+  await page.screenshot({ path: 'test-results/screenshots/play-failure.png' });
+
+  // Pressing play again on it fails again, as a message, never as an unhandled rejection.
+  await page.getByRole('button', { name: '播放', exact: true }).click();
+  await expect(bar).toHaveCount(1);
+  expect(pageErrors).toEqual([]);
+});
