@@ -94,7 +94,5 @@ test('a song of the media store plays through the engine and shows in the media 
   const missing = await page.evaluate(() =>
     (window as unknown as { playbackFixture: PlaybackFixture }).playbackFixture.openMissing(),
   );
-  expect(missing).toMatch(
-    /^Error: 无法打开 content:\/\/media\/external\/audio\/media\/999999: .+ \(idle\)$/,
-  );
+  expect(missing).toMatch(/^Error: 无法打开 content:\/\/media\/external\/audio\/media\/999999: .+ \(idle\)$/);
 });
