@@ -34,6 +34,8 @@ export class PlayerProvider extends ChangeNotifier {
   /** Milliseconds; the last length above zero the engine reported, kept across song changes. */
   duration = 0;
   errorMessage: string | null = null;
+  /** Counts failed starts, so that the same message failing twice is told twice. */
+  failures = 0;
   playlist: Song[] = [];
   currentSong: Song | null = null;
   currentIndex = 0;
@@ -125,7 +127,12 @@ export class PlayerProvider extends ChangeNotifier {
       const at = this.unrecorded.lastIndexOf(song);
       if (at >= 0) this.unrecorded.splice(at, 1);
     };
-    service.onPlaybackFailed = (error) => this._fail(error);
+    service.onPlaybackFailed = (error) => {
+      // The song that failed to start has no position; the one before it ticked on until its
+      // source was replaced.
+      this.position = 0;
+      this._fail(error);
+    };
     service.onPlaybackModeChanged = (mode) => {
       this.playbackMode = mode;
       this.notifyListeners();
@@ -134,6 +141,7 @@ export class PlayerProvider extends ChangeNotifier {
 
   private _fail(error: unknown): void {
     this.errorMessage = failureText(error);
+    this.failures++;
     console.log(`PlayerProvider play error: ${errorText(error)}`);
     this.notifyListeners();
   }

@@ -36,17 +36,21 @@ test('a song the browser cannot open says so in a message bar and empties the pr
 
   await page.getByRole('searchbox', { name: '搜索' }).fill('Broken');
   await rows.filter({ hasText: 'Broken Tape' }).locator('.song-row-title').click();
-  const bar = page.locator('ion-toast.message-bar');
-  await expect
-    .poll(() => bar.evaluate((toast: HTMLIonToastElement) => String(toast.message)))
-    .toMatch(/^播放失败: Exception: .*[\u4e00-\u9fff]/);
+  // The newest bar: one being replaced may still be on its way out.
+  const barText = () =>
+    page.evaluate(() => {
+      const bars = document.querySelectorAll<HTMLIonToastElement>('ion-toast.message-bar');
+      return bars.length > 0 ? String(bars[bars.length - 1].message) : null;
+    });
+  await expect.poll(barText).toMatch(/^播放失败: Exception: .*[\u4e00-\u9fff]/);
   await expect(page.locator('.mini-player-title')).toHaveText('Broken Tape');
   await expect(page.getByRole('button', { name: '播放', exact: true })).toBeVisible();
   await expect.poll(async () => (await fill.boundingBox())?.width ?? 0).toBe(0);
   await page.screenshot({ path: 'test-results/screenshots/play-failure.png' });
 
   // Pressing play again on it fails again, as a message, never as an unhandled rejection.
+  await expect(page.locator('ion-toast.message-bar')).toHaveCount(0, { timeout: 10_000 });
   await page.getByRole('button', { name: '播放', exact: true }).click();
-  await expect(bar).toHaveCount(1);
+  await expect.poll(barText).toMatch(/^播放失败: /);
   expect(pageErrors).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { appNavigatorKey } from '../../navigation/app_navigator';
-import { usePlayerValue } from '../../providers/provider_hooks';
+import { usePlayerValue, useProviders } from '../../providers/provider_hooks';
 
 /** The player page shows the failure in a strip of its own while it is the page on top. */
 function playerPageShown(): boolean {
@@ -10,9 +10,11 @@ function playerPageShown(): boolean {
 
 /** A failed start, told as a message bar wherever the user is, so that no failure stays silent. */
 export function PlaybackFailureMessage() {
-  const message = usePlayerValue((player) => player.errorMessage);
+  const { player } = useProviders();
+  const failures = usePlayerValue((p) => p.failures);
   useEffect(() => {
-    if (message !== null && !playerPageShown()) appNavigatorKey.showMessage(message);
-  }, [message]);
+    const message = player.errorMessage;
+    if (failures > 0 && message !== null && !playerPageShown()) appNavigatorKey.showMessage(message);
+  }, [failures, player]);
   return null;
 }
