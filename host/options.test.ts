@@ -70,6 +70,7 @@ describe('parseOptions', () => {
       'installer',
       'permissions',
       'open',
+      'keep-token',
     ])
       expect(helpText()).toContain(`--${flag}`);
   });
