@@ -255,5 +255,7 @@ test('the recently played row starts on the page edge the other sections keep', 
   await openHome(page, library.host);
   await page.locator('.discover-row').first().click();
   await expect(page.locator('.recent-card').first()).toBeVisible();
-  expect(await left(page, '.recent-card')).toBe(await left(page, '.discover-row'));
+  // The row may still be moving in when the card first shows: wait for where it comes to rest.
+  const edge = await left(page, '.discover-row');
+  await expect.poll(() => left(page, '.recent-card')).toBe(edge);
 });
