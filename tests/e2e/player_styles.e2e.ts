@@ -93,13 +93,28 @@ async function expectStill(view: Locator, page: Page): Promise<void> {
   expect((await view.screenshot()).equals(last)).toBe(true);
 }
 
-test('every style of the catalogue shows on the player page, moves while playing and freezes on pause', async ({
+/** Picks the style on the settings page's style dialog, which closes on the tap. */
+async function chooseInSettings(page: Page, style: PlayerStyle): Promise<void> {
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByText('播放器样式', { exact: true }).click();
+  await page.locator(`.style-selector-tile[data-style="${style}"]`).click();
+  await expect(page.locator('.style-selector')).toHaveCount(0);
+}
+
+test('the picker walks all fourteen styles: each moves while playing and freezes on pause', async ({
   page,
 }) => {
-  test.setTimeout(PlayerStyles.length * 20_000);
+  test.setTimeout(PlayerStyles.length * 15_000);
+  await openWithStyle(page, 'vinyl');
+  await playAndOpenPlayer(page);
+  const screen = page.locator('.player-screen');
   for (const style of PlayerStyles) {
-    await openWithStyle(page, style);
-    await playAndOpenPlayer(page);
+    await page.goBack();
+    await expect(styleView(page)).toHaveCount(0);
+    await chooseInSettings(page, style);
+    await pushAndSettle(page, () =>
+      page.getByRole('group', { name: '迷你播放器' }).locator('.mini-player-middle').click(),
+    );
     const view = styleView(page);
     await expect(view).toHaveAttribute('data-style', style);
     // The CD case is the one style in which nothing moves.
@@ -107,9 +122,10 @@ test('every style of the catalogue shows on the player page, moves while playing
     else await expectMoving(view, page);
     await page.screenshot({ path: `test-results/player-styles/${style}-playing.png` });
 
-    await page.locator('.player-screen').getByRole('button', { name: '暂停' }).click();
+    await screen.getByRole('button', { name: '暂停', exact: true }).click();
     await expectStill(view, page);
     await page.screenshot({ path: `test-results/player-styles/${style}-paused.png` });
+    await screen.getByRole('button', { name: '播放', exact: true }).click();
   }
 });
 
