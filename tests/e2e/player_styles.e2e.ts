@@ -14,15 +14,6 @@ test.afterAll(async () => {
   await library?.stop();
 });
 
-const RECORD_STYLES: PlayerStyle[] = [
-  'vinyl',
-  'rotatingDisc',
-  'minimal',
-  'retroCassette',
-  'card3D',
-  'cdCase',
-];
-
 const styleView = (page: Page) => page.locator('.player-style-view');
 const miniPlayer = (page: Page) => page.getByRole('group', { name: '迷你播放器' });
 
@@ -112,9 +103,7 @@ test('the picker walks all fourteen styles: each moves while playing and freezes
     await page.goBack();
     await expect(styleView(page)).toHaveCount(0);
     await chooseInSettings(page, style);
-    await pushAndSettle(page, () =>
-      page.getByRole('group', { name: '迷你播放器' }).locator('.mini-player-middle').click(),
-    );
+    await pushAndSettle(page, () => miniPlayer(page).locator('.mini-player-middle').click());
     const view = styleView(page);
     await expect(view).toHaveAttribute('data-style', style);
     // The CD case is the one style in which nothing moves.
@@ -146,10 +135,7 @@ test('choosing a style in the settings replaces the view on the player page', as
   await page.goBack();
   await expect(styleView(page)).toHaveCount(0);
 
-  await page.getByRole('button', { name: '设置' }).click();
-  await page.getByText('播放器样式', { exact: true }).click();
-  await page.locator('.style-selector-tile', { hasText: '旋转光盘' }).click();
-  await expect(page.locator('.style-selector')).toHaveCount(0);
+  await chooseInSettings(page, 'rotatingDisc');
 
   await pushAndSettle(page, () => miniPlayer(page).locator('.mini-player-middle').click());
   await expect(styleView(page)).toHaveAttribute('data-style', 'rotatingDisc');
@@ -157,7 +143,7 @@ test('choosing a style in the settings replaces the view on the player page', as
   await expect(styleView(page).locator('.vinyl-record')).toHaveCount(0);
 });
 
-for (const style of RECORD_STYLES) {
+for (const style of PlayerStyles) {
   test(`${style} on the player page, light and dark, phone and laptop`, async ({ page }) => {
     for (const [theme, name] of [
       [0, 'light'],
