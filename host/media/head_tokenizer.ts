@@ -35,6 +35,11 @@ export class HeadTokenizer extends AbstractRandomAccessTokenizer {
     this.head = this.readFromFile(0, Math.min(viewSize, HEAD_BYTES), this.buffer!);
   }
 
+  /** A new tokenizer over the same view of the file, from its start. */
+  again(): HeadTokenizer {
+    return new HeadTokenizer(this.fd, this.fileInfo.size + this.offset, this.fileInfo.path, this.offset);
+  }
+
   /** Gives the head's buffer to the next file; reads after this go to the file itself. */
   release(): void {
     if (this.buffer) spareHeads.push(this.buffer);

@@ -125,6 +125,7 @@ function durationMs({ meta, fd, size, head, formatHead, formatStart }: Parsed): 
 
 /** Several artists of one frame or comment joined; the parser names only the first of them. */
 function artistText(common: ICommonTagsResult): string | null {
+  if ((common.artists?.length ?? 0) < 2) return tagText(common.artist) ?? tagText(common.artists?.[0]);
   const artists = (common.artists ?? []).map(tagText).filter((artist) => artist !== null);
   const artist = tagText(common.artist);
   if (artists.length > 1 && (artist === null || artist === artists[0])) return joinValues(artists);
@@ -214,20 +215,22 @@ async function parse<T>(
 
 /**
  * Parses, and when the parser fails after it has read something (a file cut short past its tags),
- * keeps what it had: the parser reports tags as it reads them.
+ * keeps what it had. The parser reports tags as it reads them, but listening costs every file a
+ * good share of its parse, so only a failed file is parsed again with a listener.
  */
 async function parseKeeping(tokenizer: HeadTokenizer, options: IOptions): Promise<IAudioMetadata> {
-  let seen: IAudioMetadata | null = null;
   try {
-    return await parseFromTokenizer(tokenizer, { ...options, observer: ({ metadata }) => (seen = metadata) });
+    return await parseFromTokenizer(tokenizer, options);
   } catch (error) {
-    const partial = seen as IAudioMetadata | null;
-    if (
-      partial === null ||
-      error instanceof CouldNotDetermineFileTypeError ||
-      error instanceof UnsupportedFileTypeError
-    )
+    if (error instanceof CouldNotDetermineFileTypeError || error instanceof UnsupportedFileTypeError)
       throw error;
+    let seen: IAudioMetadata | null = null;
+    const again = tokenizer.again();
+    await parseFromTokenizer(again, { ...options, observer: ({ metadata }) => (seen = metadata) })
+      .catch(() => {})
+      .finally(() => again.release());
+    const partial = seen as IAudioMetadata | null;
+    if (partial === null) throw error;
     return {
       format: partial.format,
       native: partial.native,

@@ -17,6 +17,7 @@ export function joinValues(values: readonly string[]): string {
  */
 export function tagText(value: string | undefined): string | null {
   if (value === undefined) return null;
+  if (!value.includes('\0') && !value.includes('\uFEFF')) return value.trim() || null;
   const values = value
     .split('\0')
     .map((part) => part.replace(/\uFEFF/g, '').trim())
