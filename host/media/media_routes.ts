@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Area } from '../confined_file';
 import type { HostContext } from '../context';
 import { HttpError, sendJson } from '../http_util';
 import type { Router } from '../router';
@@ -86,15 +87,28 @@ export function registerMediaRoutes(router: Router, host: HostContext, media: Me
     sendJpeg(req, res, await media.albumArtwork(idOf(params[0])));
   });
 
-  router.add('GET', /^\/api\/media\/audio\/(\d+)$/, async ({ req, res, params }) => {
+  // "as=flac": the browser cannot decode the file itself, so it gets the FLAC copy.
+  const sendAudio = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    file: string,
+    areas: Area[],
+  ) => {
+    if (url.searchParams.get('as') !== 'flac') return streamFile(req, res, file, areas);
+    const copy = await media.transcoder.flacOf(file, areas);
+    await streamFile(req, res, copy, [media.transcoder.area]);
+  };
+
+  router.add('GET', /^\/api\/media\/audio\/(\d+)$/, async ({ req, res, url, params }) => {
     const row = await media.entry(idOf(params[0]));
     if (!row) throw new HttpError(404, 'No such entry');
-    await streamFile(req, res, row.path, media.areas);
+    await sendAudio(req, res, url, row.path, media.areas);
   });
 
   router.add('GET', /^\/api\/stream$/, async ({ req, res, url }) => {
     const appPath = url.searchParams.get('path');
     if (!appPath) throw new HttpError(400, 'Missing path');
-    await streamFile(req, res, await host.resolve(appPath), host.mounts);
+    await sendAudio(req, res, url, await host.resolve(appPath), host.mounts);
   });
 }

@@ -2,13 +2,14 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Area } from '../confined_file';
-import type { HostContext } from '../context';
+import { DATA_FOLDERS, type HostContext } from '../context';
 import type { MediaRecord } from '../../src/platform/types';
 import { ArtworkStore } from './artwork_store';
 import type { EntryRow } from './entry_row';
 import { MediaIndex } from './media_index';
 import { toRecord } from './media_records';
 import { SongListCache } from './song_list_cache';
+import { Transcoder } from './transcoder';
 
 /** The media roots: the `--media` folders, else `<storage>/Music` when it exists, else the storage. */
 export function mediaRoots(storageDir: string, media: readonly string[]): string[] {
@@ -22,6 +23,7 @@ export class MediaService {
   readonly index: MediaIndex;
   readonly artwork: ArtworkStore;
   readonly songList: SongListCache;
+  readonly transcoder: Transcoder;
   /** Where the media store may read: the mounts and the media roots, by their real paths. */
   readonly areas: Area[];
 
@@ -48,6 +50,7 @@ export class MediaService {
       signature,
     );
     this.artwork = new ArtworkStore(path.join(host.dataDir, 'media-artwork'), this.index.pool, this.areas);
+    this.transcoder = new Transcoder(path.join(host.dataDir, DATA_FOLDERS.externalCache, 'transcoded'));
   }
 
   start(): void {

@@ -18,6 +18,17 @@ function playRefusal(error: unknown): unknown {
   return name in PLAY_REFUSALS ? new Error(PLAY_REFUSALS[name]) : error;
 }
 
+/** A source the browser says it cannot decode (as opposed to one it could not reach). */
+class UnsupportedSource extends Error {}
+
+export interface HtmlAudioEngineOptions {
+  loadTimeoutMs: number;
+  /** The URL of a FLAC copy of a source the browser cannot decode; without it such a source fails. */
+  transcodedUrl?: (uri: string) => string;
+  /** Waits until that copy is ready, failing with the host's message when it cannot be made. */
+  prepareTranscoded?: (url: string) => Promise<void>;
+}
+
 /**
  * The audio engine over one audio element. The element never loops by itself (loop mode and shuffle
  * are only stored), so the handler's completion rule is the only place that decides what follows.
@@ -34,11 +45,14 @@ export class HtmlAudioEngine implements AudioEngine {
   private shuffle = false;
   private ticker: ReturnType<typeof setInterval> | null = null;
   private cancelLoad: ((error: Error) => void) | null = null;
-  /** The URI of the source and when its URL was made: the host's signature of it lasts an hour. */
-  private source: { uri: string; since: number } | null = null;
+  /**
+   * The URI of the source, whether the host's FLAC copy of it plays, and when its URL was made: the
+   * host's signature of it lasts an hour.
+   */
+  private source: { uri: string; transcoded: boolean; since: number } | null = null;
   private readonly listeners: [string, () => void][] = [];
 
-  constructor(private readonly loadTimeoutMs = 20_000) {
+  constructor(private readonly options: HtmlAudioEngineOptions = { loadTimeoutMs: 20_000 }) {
     this.element = document.createElement('audio');
     this.element.preload = 'auto';
     this.on('waiting', () => this.state !== 'idle' && this.change('buffering'));
@@ -105,36 +119,61 @@ export class HtmlAudioEngine implements AudioEngine {
     this.cancelLoad?.(new Error('加载被中断'));
     this.wantsToPlay = false;
     this.stopTicker();
-    const element = this.element;
-    element.pause();
+    this.element.pause();
     this.change('loading');
     try {
-      await new Promise<void>((resolve, reject) => {
-        const done = (error?: Error) => {
-          clearTimeout(timer);
-          element.removeEventListener('loadedmetadata', onReady);
-          element.removeEventListener('error', onError);
-          this.cancelLoad = null;
-          if (error) reject(error);
-          else resolve();
-        };
-        const onReady = () => done();
-        const onError = () =>
-          done(new Error(`无法打开 ${uri}: ${MEDIA_ERRORS[element.error?.code ?? 0] || '未知错误'}`));
-        const timer = setTimeout(() => done(new Error(`打开 ${uri} 超时`)), this.loadTimeoutMs);
-        this.cancelLoad = done;
-        element.addEventListener('loadedmetadata', onReady);
-        element.addEventListener('error', onError);
-        // Setting src runs the load algorithm once; an extra load() would abort and start it again.
-        element.src = getPlatform().resourceUrl(uri);
-        this.source = { uri, since: Date.now() };
-      });
+      try {
+        await this.open(uri, false);
+      } catch (error) {
+        // The browser itself says it cannot decode this file: the host's FLAC copy can be.
+        if (!(error instanceof UnsupportedSource) || !this.options.transcodedUrl) throw error;
+        await this.options.prepareTranscoded?.(this.options.transcodedUrl(uri));
+        await this.open(uri, true);
+      }
     } catch (error) {
       if (this.cancelLoad === null && this.state === 'loading') this.change('idle');
       throw error;
     }
     this.change('ready');
     return this.duration;
+  }
+
+  /** Loads the source (or its FLAC copy) up to its metadata. */
+  private open(uri: string, transcoded: boolean): Promise<void> {
+    const element = this.element;
+    return new Promise<void>((resolve, reject) => {
+      const done = (error?: Error) => {
+        clearTimeout(timer);
+        element.removeEventListener('loadedmetadata', onReady);
+        element.removeEventListener('error', onError);
+        this.cancelLoad = null;
+        if (error) reject(error);
+        else resolve();
+      };
+      const onReady = () => done();
+      const onError = () => {
+        const code = element.error?.code ?? 0;
+        const message = `无法打开 ${uri}: ${MEDIA_ERRORS[code] || '未知错误'}`;
+        done(
+          code === MediaError.MEDIA_ERR_SRC_NOT_SUPPORTED
+            ? new UnsupportedSource(message)
+            : new Error(message),
+        );
+      };
+      const timer = setTimeout(() => done(new Error(`打开 ${uri} 超时`)), this.options.loadTimeoutMs);
+      this.cancelLoad = done;
+      element.addEventListener('loadedmetadata', onReady);
+      element.addEventListener('error', onError);
+      // Setting src runs the load algorithm once; an extra load() would abort and start it again.
+      this.source = { uri, transcoded, since: Date.now() };
+      element.src = this.urlOf(this.source);
+    });
+  }
+
+  private urlOf(source: { uri: string; transcoded: boolean }): string {
+    return source.transcoded
+      ? this.options.transcodedUrl!(source.uri)
+      : getPlatform().resourceUrl(source.uri);
   }
 
   async play(): Promise<void> {
@@ -199,7 +238,7 @@ export class HtmlAudioEngine implements AudioEngine {
   private renewSource(): void {
     if (!this.source || this.cancelLoad !== null || Date.now() - this.source.since < SOURCE_RENEWAL_MS)
       return;
-    const fresh = getPlatform().resourceUrl(this.source.uri);
+    const fresh = this.urlOf(this.source);
     this.source.since = Date.now();
     if (fresh === this.element.getAttribute('src')) return;
     const at = this.element.currentTime;

@@ -12,7 +12,7 @@ import { WebAudioSession } from './audio_session';
 import { WebClipboard } from './clipboard';
 import { HtmlAudioEngine } from './html_audio_engine';
 import { takeHostToken } from './host_credential';
-import { resourceUrl } from './resource_url';
+import { resourceUrl, transcodedResourceUrl } from './resource_url';
 import { WebShare } from './share';
 import { WebMediaSession } from './web_media_session';
 
@@ -25,7 +25,15 @@ export function createWebPlatform(api = new HostApi({ token: takeHostToken() }))
     permissions: new HostPermissions(api),
     audioSession: new WebAudioSession(),
     mediaSession: new WebMediaSession(),
-    createAudioEngine: () => new HtmlAudioEngine(),
+    createAudioEngine: () =>
+      new HtmlAudioEngine({
+        loadTimeoutMs: 20_000,
+        transcodedUrl: (uri) => api.signed(transcodedResourceUrl(uri)),
+        // The first byte of the copy comes once the host has made it, or a refusal with its reason.
+        prepareTranscoded: async (url) => {
+          await (await api.request(url, { headers: { Range: 'bytes=0-0' } })).arrayBuffer();
+        },
+      }),
     http: new HostHttpClient(api),
     share: new WebShare(api),
     clipboard: new WebClipboard(),

@@ -5,6 +5,14 @@ const ALBUM_ART = /^content:\/\/media\/external\/audio\/albumart\/(\d+)$/;
 const ARTWORKS = 'content://com.sonaro.sonaro_player.fileprovider/external_files/artworks/';
 const FILE = 'file://';
 
+/** The URL of the host's FLAC copy of an audio source, for a format the browser cannot decode. */
+export function transcodedResourceUrl(uriOrPath: string): string {
+  const url = resourceUrl(uriOrPath);
+  if (url.startsWith('/api/media/audio/')) return `${url}?as=flac`;
+  if (url.startsWith('/api/stream?')) return `${url}&as=flac`;
+  return url;
+}
+
 /** A host URL for the URI; anything without a mapping (http, blob:, data:) is given back unchanged. */
 export function resourceUrl(uriOrPath: string): string {
   const audio = AUDIO.exec(uriOrPath);
