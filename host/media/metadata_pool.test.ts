@@ -22,11 +22,12 @@ describe('MetadataPool', () => {
   });
 
   it('times each file from its own start, so slow files in one batch each get the whole limit', async () => {
-    pool = new MetadataPool(1, 1500, STUCK_WORKER);
-    const answers = await Promise.all(
-      ['slow1.mp3', 'slow2.mp3', 'slow3.mp3'].map((f) => pool.tags(`/x/${f}`)),
-    );
-    expect(answers.map((a) => a?.title)).toEqual(['slow1.mp3', 'slow2.mp3', 'slow3.mp3']);
+    // Five files of 0.9 s take far longer than the limit together, and far less each, with room
+    // for a busy machine's delays.
+    pool = new MetadataPool(1, 2500, STUCK_WORKER);
+    const files = ['slow1.mp3', 'slow2.mp3', 'slow3.mp3', 'slow4.mp3', 'slow5.mp3'];
+    const answers = await Promise.all(files.map((f) => pool.tags(`/x/${f}`)));
+    expect(answers.map((a) => a?.title)).toEqual(files);
   });
 
   it('does not count the start of a worker against the limit of the files sent to it meanwhile', async () => {
