@@ -19,7 +19,7 @@ export function isInsideAreas(realPath: string, areas: readonly Area[]): boolean
 }
 
 const READ = constants.O_RDONLY | constants.O_NOFOLLOW | constants.O_NONBLOCK;
-const outside = () => new PathError(404, 'Outside the device\u2019s storage');
+const outside = () => new PathError(404, '不在设备的存储之内');
 
 /** Where an open descriptor really is, as Linux names it; null where there is no /proc. */
 function locationOf(fd: number): string | null {

@@ -65,16 +65,16 @@ export function sendError(res: ServerResponse, status: number, message: string):
 }
 
 const ERRNO: Record<string, [number, string]> = {
-  ENOENT: [404, 'No such file or directory'],
-  ENOTDIR: [400, 'Not a directory'],
-  EISDIR: [400, 'Is a directory'],
-  EEXIST: [409, 'Already exists'],
-  ENOTEMPTY: [409, 'Directory not empty'],
-  EACCES: [403, 'Permission denied'],
-  EPERM: [403, 'Operation not permitted'],
-  ENOSPC: [507, 'No space left on device'],
-  ELOOP: [400, 'Too many symbolic links'],
-  ENAMETOOLONG: [400, 'File name too long'],
+  ENOENT: [404, '文件或目录不存在'],
+  ENOTDIR: [400, '不是目录'],
+  EISDIR: [400, '是目录，不是文件'],
+  EEXIST: [409, '已经存在'],
+  ENOTEMPTY: [409, '目录不为空'],
+  EACCES: [403, '没有访问权限'],
+  EPERM: [403, '不允许此操作'],
+  ENOSPC: [507, '设备空间不足'],
+  ELOOP: [400, '符号链接层数过多'],
+  ENAMETOOLONG: [400, '文件名过长'],
 };
 
 /** Turns any failure into a status and a message naming the app path, never the real one. */
@@ -84,7 +84,7 @@ export function describeError(error: unknown, appPath?: string): [number, string
   const known = code ? ERRNO[code] : undefined;
   const where = appPath ? `: ${appPath}` : '';
   if (known) return [known[0], known[1] + where];
-  return [500, `I/O error${code ? ` (${code})` : ''}${where}`];
+  return [500, `读写失败${code ? ` (${code})` : ''}${where}`];
 }
 
 export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {

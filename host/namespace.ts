@@ -28,15 +28,14 @@ const ENCODED_TRICK = /%(2e|2f|5c|00)/i;
 
 /** Resolves "." and ".." of an absolute app path; refuses what no phone path can be. */
 export function normalizeAppPath(appPath: string): string {
-  if (typeof appPath !== 'string' || !appPath.startsWith('/'))
-    throw new PathError(400, 'Not an absolute path');
-  if (appPath.includes('\0')) throw new PathError(400, 'Path contains a NUL byte');
-  if (appPath.length > MAX_PATH_LENGTH) throw new PathError(400, 'Path too long');
-  if (ENCODED_TRICK.test(appPath)) throw new PathError(400, 'Path contains an encoded separator or dot');
+  if (typeof appPath !== 'string' || !appPath.startsWith('/')) throw new PathError(400, '不是绝对路径');
+  if (appPath.includes('\0')) throw new PathError(400, '路径含有空字符');
+  if (appPath.length > MAX_PATH_LENGTH) throw new PathError(400, '路径过长');
+  if (ENCODED_TRICK.test(appPath)) throw new PathError(400, '路径含有编码过的分隔符或点');
   const parts: string[] = [];
   for (const part of appPath.split('/')) {
     if (part === '' || part === '.') continue;
-    if (Buffer.byteLength(part) > MAX_NAME_BYTES) throw new PathError(400, 'File name too long');
+    if (Buffer.byteLength(part) > MAX_NAME_BYTES) throw new PathError(400, '文件名过长');
     if (part === '..') parts.pop();
     else parts.push(part);
   }
@@ -52,7 +51,7 @@ function insideMount(realPath: string, mount: Mount): boolean {
 }
 
 function outside(appPath: string): PathError {
-  return new PathError(404, `Outside the device's storage: ${appPath}`);
+  return new PathError(404, `不在设备的存储之内: ${appPath}`);
 }
 
 /** The mount of the longest app root containing the path and the real path it names. */

@@ -52,9 +52,11 @@ describe('symbolic links inside the storage', () => {
     try {
       const entries = await files.list('/storage/emulated/0');
       expect(entries).toContainEqual({ path: '/storage/emulated/0/escape', type: 'other' });
-      await expect(files.readText('/storage/emulated/0/escape.txt')).rejects.toThrow(/Outside/);
-      await expect(files.list('/storage/emulated/0/escape')).rejects.toThrow(/Outside/);
-      await expect(files.writeText('/storage/emulated/0/dangling', 'x')).rejects.toThrow(/Outside/);
+      await expect(files.readText('/storage/emulated/0/escape.txt')).rejects.toThrow(/不在设备的存储之内/);
+      await expect(files.list('/storage/emulated/0/escape')).rejects.toThrow(/不在设备的存储之内/);
+      await expect(files.writeText('/storage/emulated/0/dangling', 'x')).rejects.toThrow(
+        /不在设备的存储之内/,
+      );
       await files.delete('/storage/emulated/0/escape.txt');
       expect(fs.existsSync(path.join(host.storageDir, 'escape.txt'))).toBe(false);
       expect(fs.readFileSync(path.join(outside, 'secret.txt'), 'utf8')).toBe('SECRET');

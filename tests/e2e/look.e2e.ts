@@ -60,8 +60,23 @@ async function settled(page: Page): Promise<void> {
   await expect.poll(async () => (await moving()) + (await moving())).toBe(0);
 }
 
+/** Buttons a screen reader could only call "button": no text, no label, no title. */
+function unnamedButtons(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('button, ion-button, [role="button"]')]
+      .filter((b) => b.getClientRects().length > 0 && !b.closest('.ion-page-hidden, [aria-hidden="true"]'))
+      .filter((b) => !(b.getRootNode() instanceof ShadowRoot))
+      // Ionic moves a button's label onto the native button inside it.
+      .map((b) => ({ b, native: b.shadowRoot?.querySelector('button') ?? b }))
+      .filter(({ b, native }) => !b.textContent?.trim() && !native.getAttribute('aria-label') && !b.title)
+      .map(({ b }) => b)
+      .map((b) => b.outerHTML.slice(0, 160)),
+  );
+}
+
 async function shot(page: Page, folder: string, name: string): Promise<void> {
   await settled(page);
+  expect(await unnamedButtons(page), name).toEqual([]);
   await page.screenshot({ path: `test-results/screenshots/look/${folder}/${name}.png` });
 }
 

@@ -30,7 +30,7 @@ async function errorOf(response: Response): Promise<HostApiError> {
   } catch {
     // no JSON message: fall back to the status
   }
-  return new HostApiError(response.status, `HTTP ${response.status}`);
+  return new HostApiError(response.status, `设备主机请求失败 (HTTP ${response.status})`);
 }
 
 export class HostApi {
@@ -106,11 +106,18 @@ export class HostApi {
   }
 
   private async send(pathname: string, init: RequestInit, query?: Record<string, string>): Promise<Response> {
-    const response = await fetch(this.url(pathname, query), {
-      ...init,
-      credentials: 'omit',
-      headers: { ...this.headers, ...(init.headers as Record<string, string> | undefined) },
-    });
+    let response: Response;
+    try {
+      response = await fetch(this.url(pathname, query), {
+        ...init,
+        credentials: 'omit',
+        headers: { ...this.headers, ...(init.headers as Record<string, string> | undefined) },
+      });
+    } catch (error) {
+      // The browser's own words for a host that is gone ("Failed to fetch") would reach the user.
+      if (error instanceof TypeError) throw new HostApiError(0, '无法连接到设备主机');
+      throw error;
+    }
     const date = Date.parse(response.headers.get('Date') ?? '');
     // Date has whole seconds; only a real difference of clocks moves the expiry of new URLs.
     if (Number.isFinite(date) && Math.abs(date - Date.now() - this.clockOffsetMs) > 5000)
