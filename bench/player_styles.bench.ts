@@ -3,6 +3,8 @@
 // - the 95th percentile of the intervals between display frames, as a ratio to a bare page that
 //   only runs requestAnimationFrame in the same browser; the two take turns in short rounds, so a
 //   busy moment of the machine falls on both alike;
+// - the script time per frame (Chromium's own count of main-thread script, over the same rounds),
+//   beside the bare page's;
 // - how many React commits touched the style's subtree per position report: a position report
 //   must redraw nothing below the style view (0), only a change of the playing flag may.
 // Commits are seen through the hook React offers to its developer tools (present in production
@@ -113,6 +115,42 @@ const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(v
 
 const frameIntervals = (page: Page) => page.evaluate(FRAME_INTERVALS) as Promise<number[]>;
 
+/** Milliseconds of script the page's main thread has run so far, by Chromium's own count. */
+async function scriptClock(page: Page): Promise<() => Promise<number>> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Performance.enable');
+  return async () => {
+    const { metrics } = await session.send('Performance.getMetrics');
+    return 1000 * (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0);
+  };
+}
+
+/** Frame intervals and the script time they took, summed over the rounds. */
+class Rounds {
+  readonly intervals: number[] = [];
+  scriptMs = 0;
+
+  constructor(
+    private readonly page: Page,
+    private readonly scriptSoFar: () => Promise<number>,
+  ) {}
+
+  async run(): Promise<void> {
+    await this.page.bringToFront();
+    const before = await this.scriptSoFar();
+    this.intervals.push(...(await frameIntervals(this.page)));
+    this.scriptMs += (await this.scriptSoFar()) - before;
+  }
+
+  get p95(): number {
+    return p95(this.intervals);
+  }
+
+  get scriptPerFrame(): number {
+    return this.scriptMs / Math.max(1, this.intervals.length);
+  }
+}
+
 interface Counts {
   commits: number;
   styleCommits: number;
@@ -152,24 +190,25 @@ const browser = await chromium.launch({
   args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
 });
 try {
-  console.log('style              p95 frame  bare p95   ratio   style commits / position reports');
+  console.log(
+    'style              p95 frame  bare p95   ratio   script/frame  bare   style commits / position reports',
+  );
   const ratios: number[] = [];
   const barePage = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await barePage.setContent('<!doctype html><body></body>');
+  const bareScript = await scriptClock(barePage);
   for (const style of STYLES) {
     const page = await openPlaying(browser, host, style);
-    const bareIntervals: number[] = [];
-    const shownIntervals: number[] = [];
+    const bareRounds = new Rounds(barePage, bareScript);
+    const shownRounds = new Rounds(page, await scriptClock(page));
     const before = await counts(page);
     for (let round = 0; round < ROUNDS; round++) {
-      await page.bringToFront();
-      shownIntervals.push(...(await frameIntervals(page)));
-      await barePage.bringToFront();
-      bareIntervals.push(...(await frameIntervals(barePage)));
+      await shownRounds.run();
+      await bareRounds.run();
     }
     const after = await counts(page);
-    const shown = p95(shownIntervals);
-    const bare = p95(bareIntervals);
+    const shown = shownRounds.p95;
+    const bare = bareRounds.p95;
     const reports = after.positionReports - before.positionReports;
     const styleCommits = after.styleCommits - before.styleCommits;
     ratios.push(shown / bare);
@@ -180,7 +219,9 @@ try {
       : 'none';
     console.log(
       `${style.padEnd(18)} ${shown.toFixed(1).padStart(6)} ms ${bare.toFixed(1).padStart(6)} ms ` +
-        `${(shown / bare).toFixed(2).padStart(6)}x   ${styleCommits} / ${reports} = ` +
+        `${(shown / bare).toFixed(2).padStart(6)}x   ` +
+        `${shownRounds.scriptPerFrame.toFixed(2).padStart(6)} ms ${bareRounds.scriptPerFrame.toFixed(2).padStart(5)} ms   ` +
+        `${styleCommits} / ${reports} = ` +
         `${(styleCommits / Math.max(1, reports)).toFixed(2)} ` +
         `(page commits ${after.commits - before.commits}; commit on pause: ${paused})`,
     );
