@@ -71,6 +71,11 @@ export class AppNavigator extends ChangeNotifier {
     return this.overlayList;
   }
 
+  /** How many pages are above the first. */
+  get depth(): number {
+    return this.pushed.length;
+  }
+
   async push(page: PageBuilder, options: PushOptions = {}): Promise<void> {
     const nav = this.requireNav();
     // The step opens at once, so that a back during the transition already pops this page.

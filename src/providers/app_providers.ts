@@ -1,13 +1,16 @@
 import { LibraryProvider } from './library_provider';
 import { PlayerProvider } from './player_provider';
+import { getPlatform } from '../platform/index';
 import { PlaylistProvider } from './playlist_provider';
+import { ResumeState } from './resume_state';
 import { SettingsProvider } from './settings_provider';
 import { TimedStop } from './timed_stop';
 
 /**
  * The four state objects of the root, each made the first time a page reads it and kept until the
  * process ends. The player state records history through the playlist state, which it is given
- * again each time that state notifies, and its sleep timer follows the timed-stop setting.
+ * again each time that state notifies, its sleep timer follows the timed-stop setting, and where it
+ * stood is kept for the next run.
  */
 export class AppProviders {
   private settingsProvider: SettingsProvider | null = null;
@@ -41,6 +44,7 @@ export class AppProviders {
         player.playlistProvider = playlists;
       });
       new TimedStop(this.settings, player);
+      void new ResumeState(player, this.library).start(getPlatform().preferences.open());
       this.playerProvider = player;
     }
     return this.playerProvider;

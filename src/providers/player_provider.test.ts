@@ -361,3 +361,60 @@ describe('sleep timer', () => {
     expect(provider.sleepTimerRemaining).toBe(0);
   });
 });
+
+describe('sleep timer until the song ends', () => {
+  it.each(['sequential', 'repeatOne', 'repeatAll'] as const)(
+    'in %s mode the end of the song stops playback and ends the timer',
+    async (mode) => {
+      const { provider, service, engine } = await providerWith();
+      await provider.setPlaylist([a, b]);
+      service.setPlaybackMode(mode);
+      provider.startSleepTimerUntilSongEnd();
+      expect(provider.isSleepTimerActive).toBe(true);
+      expect(provider.sleepTimerText).toBe('本曲后');
+      engine.complete();
+      await settle();
+      expect(provider.currentSong).toBe(a);
+      expect(engine.playing).toBe(false);
+      expect(provider.isSleepTimerActive).toBe(false);
+      expect(provider.sleepTimerText).toBe('关闭');
+    },
+  );
+
+  it('once cancelled, or replaced by a countdown, the song leads to the next again', async () => {
+    fakeIntervals();
+    const { provider, engine } = await providerWith();
+    await provider.setPlaylist([a, b, c]);
+    provider.startSleepTimerUntilSongEnd();
+    provider.stopSleepTimer();
+    engine.complete();
+    await settle();
+    expect(provider.currentSong).toBe(b);
+    provider.startSleepTimerUntilSongEnd();
+    provider.startSleepTimer(30);
+    engine.complete();
+    await settle();
+    expect(provider.currentSong).toBe(c);
+    expect(provider.sleepTimerText).toBe('30:00');
+    provider.stopSleepTimer();
+  });
+});
+
+describe('restore', () => {
+  it('loads the song paused at the position, in the mode, and records no start', async () => {
+    const { provider, handler, engine, recorder } = await providerWith();
+    await provider.restore([a, b, c], 1, 12_000, 'repeatAll');
+    await settle();
+    expect(provider.playlist).toEqual([a, b, c]);
+    expect(provider.currentSong).toBe(b);
+    expect(provider.currentIndex).toBe(1);
+    expect(provider.position).toBe(12_000);
+    expect(provider.playbackMode).toBe('repeatAll');
+    expect(provider.isPlaying).toBe(false);
+    expect(handler.currentPlaybackState.repeatMode).toBe('all');
+    await provider.play();
+    expect(engine.playing).toBe(true);
+    expect(engine.position).toBe(12_000);
+    expect(recorder.recent).toEqual([]);
+  });
+});

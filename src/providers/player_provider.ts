@@ -48,9 +48,11 @@ export class PlayerProvider extends ChangeNotifier {
   private subscriptions: Subscription[] = [];
   private disposed = false;
   private readonly sleepTimer = new SleepTimer(
-    () => this.notifyListeners(),
+    () => this._sleepTimerChanged(),
     () => void this.pause(),
   );
+  /** What the handler was last told about stopping at the end of the song. */
+  private stopsAtSongEnd = false;
 
   constructor(private readonly service: AudioPlayerService = AudioPlayerService.shared) {
     super();
@@ -64,6 +66,11 @@ export class PlayerProvider extends ChangeNotifier {
 
   get isSleepTimerActive(): boolean {
     return this.sleepTimer.isActive;
+  }
+
+  /** The sleep timer waits for the end of the current song rather than counting down. */
+  get isSleepTimerUntilSongEnd(): boolean {
+    return this.sleepTimer.untilSongEnd;
   }
 
   /** Milliseconds left on the sleep timer. */
@@ -92,6 +99,8 @@ export class PlayerProvider extends ChangeNotifier {
       service.playerStateStream.listen((state) => {
         this.isPlaying = state.playing;
         if (state.processingState !== 'loading') this._settle();
+        // The handler has already kept the next song from starting.
+        if (state.processingState === 'completed') this.sleepTimer.songEnded();
         this.notifyListeners();
       }),
       service.positionStream.listen((position) => {
@@ -268,8 +277,31 @@ export class PlayerProvider extends ChangeNotifier {
     this.sleepTimer.start(minutes);
   }
 
+  /** Stops playback when the current song ends, in place of a countdown. */
+  startSleepTimerUntilSongEnd(): void {
+    this.sleepTimer.startUntilSongEnd();
+  }
+
   stopSleepTimer(): void {
     this.sleepTimer.stop();
+  }
+
+  private _sleepTimerChanged(): void {
+    const untilSongEnd = this.sleepTimer.untilSongEnd;
+    if (untilSongEnd !== this.stopsAtSongEnd) {
+      this.stopsAtSongEnd = untilSongEnd;
+      this.service.setStopAtSongEnd(untilSongEnd);
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Puts back a queue kept from an earlier run, paused at `position` in the song at `index`, in the
+   * mode it played in.
+   */
+  async restore(songs: readonly Song[], index: number, position: number, mode: PlaybackMode): Promise<void> {
+    this.service.setPlaybackMode(mode);
+    await this.service.restoreQueue(songs, index, position);
   }
 
   clearError(): void {

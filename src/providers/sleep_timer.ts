@@ -3,12 +3,15 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 /**
  * The sleep timer's countdown: one tick a second; the tick that finds less than a second left ends
- * it, so the pause comes one tick after the display has reached 00:00.
+ * it, so the pause comes one tick after the display has reached 00:00. Instead of counting down it
+ * may run until the current song ends, which its owner reports with `songEnded`.
  */
 export class SleepTimer {
   private timer: ReturnType<typeof setInterval> | null = null;
   /** Milliseconds left. */
   remaining = 0;
+  /** Runs until the current song ends rather than for a time. */
+  untilSongEnd = false;
   /** How many times it has been started, so an owner can tell its own run from a later one. */
   starts = 0;
 
@@ -18,12 +21,16 @@ export class SleepTimer {
   ) {}
 
   get isActive(): boolean {
-    return this.timer !== null;
+    return this.timer !== null || this.untilSongEnd;
   }
 
-  /** "关闭" when inactive, else whole minutes (not limited to 59) and seconds: 29:59, 00:05, 90:00. */
+  /**
+   * "关闭" when inactive, "本曲后" until the song ends, else whole minutes (not limited to 59) and
+   * seconds: 29:59, 00:05, 90:00.
+   */
   get text(): string {
     if (!this.isActive) return '关闭';
+    if (this.untilSongEnd) return '本曲后';
     const seconds = Math.floor(this.remaining / 1000);
     return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
   }
@@ -36,6 +43,18 @@ export class SleepTimer {
     this.onChange();
   }
 
+  startUntilSongEnd(): void {
+    this.cancel();
+    this.starts++;
+    this.untilSongEnd = true;
+    this.onChange();
+  }
+
+  /** The current song has ended: a timer waiting for that has done its work. */
+  songEnded(): void {
+    if (this.untilSongEnd) this.stop();
+  }
+
   stop(): void {
     this.cancel();
     this.remaining = 0;
@@ -46,6 +65,7 @@ export class SleepTimer {
   cancel(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
+    this.untilSongEnd = false;
   }
 
   private tick(): void {

@@ -416,6 +416,18 @@ describe('overtaken starts', () => {
     expect(trace.lines()).toContain('Overtaken before its source was set: Song 1');
   });
 
+  it('a queue put back while its artwork is drawn gives way to a start in the meantime', async () => {
+    const { engine, handler, drawArtwork } = withSlowArtwork();
+    const restored = handler.restoreQueue([slow, quick], 0, 30_000);
+    await settle();
+    await handler.setPlaylist([quick], 0);
+    drawArtwork();
+    await restored;
+    expect(engine.calls.filter((c) => c.startsWith('setSource'))).toEqual([`setSource ${quick.uri}`]);
+    expect([engine.source, engine.playing, engine.position]).toEqual([quick.uri, true, 0]);
+    expect(handler.queueSongs).toEqual([quick]);
+  });
+
   it('a start that set its source before the next one is not overtaken', async () => {
     const { engine, handler, overtaken } = withSlowArtwork();
     await handler.setPlaylist([quick, song(3)], 0);

@@ -64,6 +64,8 @@ export class MyAudioHandler extends BaseAudioHandler {
   /** The song of the start still on its way to the engine's source. */
   private unsourced: Song | null = null;
   private publishedProcessing: ProcessingState | null = null;
+  /** While set, the end of a song stops playback instead of leading to the next; that end clears it. */
+  stopAtSongEnd = false;
 
   constructor(options: { engine?: AudioEngine; artwork?: ArtworkSource } = {}) {
     super();
@@ -156,11 +158,34 @@ export class MyAudioHandler extends BaseAudioHandler {
     if (!wasCurrent) return this._updatePlaybackState();
     if (at < this.songs.length) return this._moveTo(this.index);
     // Loaded but not started, so that play starts the new current song and not the removed one.
-    const song = this.songs[this.index];
+    await this._loadPaused(this.songs[this.index], 0);
+  }
+
+  /**
+   * Puts back a queue kept from an earlier run: the song at `index` is loaded at `position` and
+   * waits for play. No index event goes out, so nothing counts as a start.
+   */
+  async restoreQueue(songs: readonly Song[], index: number, position: number): Promise<void> {
+    if (songs.length === 0) return;
+    this.songs = [...songs];
+    this.index = Math.min(Math.max(index, 0), this.songs.length - 1);
+    this._publishQueue();
+    logInfo(TAG, `Queue restored: ${this.songs.length} songs, index: ${this.index}`);
+    await this._loadPaused(this.songs[this.index], position);
+  }
+
+  /** Like a start that ends before play; a later start overtakes it like any other. */
+  private async _loadPaused(song: Song, position: number): Promise<void> {
+    const start = ++this.starts;
+    const overtaken = () => start !== this.starts;
+    if (this.unsourced !== null) this.overtakenChannel.add(this.unsourced);
+    this.unsourced = null;
     await this.engine.stop();
-    await this._updateMediaItem(song);
+    if (!(await this._updateMediaItem(song, overtaken))) return;
     try {
       await this.engine.setSource(sourceUri(song.uri));
+      if (overtaken()) return;
+      if (position > 0) await this.engine.seek(position);
     } catch (error) {
       trace(`Error loading: ${errorWithStack(error)}`);
     }
@@ -258,6 +283,10 @@ export class MyAudioHandler extends BaseAudioHandler {
   /** The engine never repeats a source by itself, so this rule alone decides what follows an end. */
   private _onPlayerState(state: PlayerState): void {
     if (state.processingState !== 'completed') return;
+    if (this.stopAtSongEnd) {
+      this.stopAtSongEnd = false;
+      return trace('Stopped at the end of the song');
+    }
     if (this.loop === 'one') {
       this.restartChannel.add(this.index);
       void this.engine

@@ -93,6 +93,17 @@ export class AudioPlayerService {
     if (index >= 0 && index < queue.length) await this.setPlaylist(queue, index);
   }
 
+  async restoreQueue(songs: readonly Song[], index: number, position: number): Promise<void> {
+    logInfo(TAG, `restoreQueue: ${songs.length} songs, index: ${index}, at ${positionText(position)}`);
+    await this.handler.restoreQueue(songs, index, position);
+  }
+
+  /** Whether the end of the song playing now stops playback instead of leading to another. */
+  setStopAtSongEnd(on: boolean): void {
+    logInfo(TAG, `setStopAtSongEnd: ${on}`);
+    this.handler.stopAtSongEnd = on;
+  }
+
   async playNext(song: Song): Promise<void> {
     logInfo(TAG, `playNext: ${song.title}`);
     await this.handler.playNext(song);

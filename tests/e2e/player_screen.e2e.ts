@@ -186,7 +186,14 @@ test('the sleep timer counts down in the top bar, and 取消定时 stops it', as
   await screen.getByRole('button', { name: '定时播放' }).click();
   const sheet = page.locator('ion-modal.player-sheet');
   await expect(sheet.getByText('定时播放', { exact: true })).toBeVisible();
-  await expect(sheet.locator('ion-item')).toHaveText(['15 分钟', '30 分钟', '45 分钟', '60 分钟', '90 分钟']);
+  await expect(sheet.locator('ion-item')).toHaveText([
+    '15 分钟',
+    '30 分钟',
+    '45 分钟',
+    '60 分钟',
+    '90 分钟',
+    '播放完当前歌曲',
+  ]);
   await expect(sheet.getByText('取消定时')).toHaveCount(0);
   await sheet.locator('ion-item', { hasText: '15 分钟' }).click();
   await expect(sheet).toHaveCount(0);

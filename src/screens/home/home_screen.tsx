@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { appNavigatorKey } from '../../navigation/app_navigator';
 import { checkAndShowUpdate } from '../../widgets/update/check_and_show_update';
 import { MiniPlayer } from '../../widgets/player/mini_player';
@@ -13,6 +13,8 @@ import { SettingsScreen } from '../settings/settings_screen';
 import { PlayerScreen } from '../player/player_screen';
 import { slideUpTransition } from './slide_up_transition';
 import { useBackStep } from '../../widgets/common/use_back_step';
+import { librarySearchFocus } from '../library/search_focus';
+import { useKeyboardShortcuts } from './use_keyboard_shortcuts';
 import './home_screen.css';
 
 export const UPDATE_CHECK_DELAY_MS = 3000;
@@ -39,6 +41,12 @@ export function HomeScreen() {
   const controls = useMemo<HomeScreenControls>(() => ({ onTabChanged: setSelectedTab }), []);
   // Back from another destination returns to the first before it may leave the app.
   useBackStep(selectedTab !== 0, () => setSelectedTab(0));
+  useKeyboardShortcuts(
+    useCallback(() => {
+      setSelectedTab(1);
+      librarySearchFocus.request();
+    }, []),
+  );
 
   useEffect(() => {
     const timer = setTimeout(() => {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeCircle, search } from 'ionicons/icons';
 import { useProviders } from '../../providers/provider_hooks';
+import { librarySearchFocus } from './search_focus';
 
 /** The search field of the three tabs; every change hands the whole text to the library. */
 export function LibrarySearchField() {
@@ -13,6 +14,7 @@ export function LibrarySearchField() {
     <label className="library-search">
       <IonIcon icon={search} className="library-search-icon" />
       <input
+        ref={(field) => (field === null ? undefined : librarySearchFocus.attach(field))}
         type="search"
         placeholder="搜索..."
         aria-label="搜索"

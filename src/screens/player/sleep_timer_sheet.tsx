@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
-import { timerOutline } from 'ionicons/icons';
+import { musicalNoteOutline, timerOutline } from 'ionicons/icons';
 import { appNavigatorKey } from '../../navigation/app_navigator';
 import { useProviders } from '../../providers/provider_hooks';
 import { AppModal } from '../../widgets/common/app_modal';
@@ -16,6 +16,7 @@ function SleepTimerSheet({ onClosed }: { onClosed: () => void }) {
   // Not observed: the remaining time stays as it was when the sheet opened.
   const active = player.isSleepTimerActive;
   const text = player.sleepTimerText;
+  const untilSongEnd = player.isSleepTimerUntilSongEnd;
   return (
     <AppModal sheet onClosed={onClosed} className="player-sheet">
       {(dismiss) => (
@@ -38,8 +39,10 @@ function SleepTimerSheet({ onClosed }: { onClosed: () => void }) {
           {active ? (
             <div className="sleep-sheet-remaining">
               <IonIcon icon={timerOutline} className="sleep-sheet-icon" />
-              <div className="sleep-sheet-time">剩余时间: {text}</div>
-              <div className="sleep-sheet-hint">播放将在倒计时结束后自动停止</div>
+              <div className="sleep-sheet-time">{untilSongEnd ? text : `剩余时间: ${text}`}</div>
+              <div className="sleep-sheet-hint">
+                {untilSongEnd ? '播放将在当前歌曲结束后自动停止' : '播放将在倒计时结束后自动停止'}
+              </div>
             </div>
           ) : (
             <IonList lines="none">
@@ -57,6 +60,17 @@ function SleepTimerSheet({ onClosed }: { onClosed: () => void }) {
                   <IonLabel>{minutes} 分钟</IonLabel>
                 </IonItem>
               ))}
+              <IonItem
+                button
+                detail={false}
+                onClick={() => {
+                  player.startSleepTimerUntilSongEnd();
+                  dismiss();
+                }}
+              >
+                <IonIcon slot="start" icon={musicalNoteOutline} />
+                <IonLabel>播放完当前歌曲</IonLabel>
+              </IonItem>
             </IonList>
           )}
         </div>

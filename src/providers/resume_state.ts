@@ -1,0 +1,178 @@
+import { PlaybackModes, type PlaybackMode } from '../models/enums';
+import type { Song } from '../models/song';
+import type { KeyValueStore } from '../platform/types';
+import { errorText } from '../utils/error_text';
+import type { LibraryProvider } from './library_provider';
+import type { PlayerProvider } from './player_provider';
+
+export const RESUME_KEY = 'playback_resume';
+const SAVE_INTERVAL_MS = 1000;
+
+/** Where playback stood: the queue by song ids, the current one, its position in ms, the mode. */
+export interface SavedPlayback {
+  queue: string[];
+  index: number;
+  position: number;
+  mode: PlaybackMode;
+}
+
+/** The stored text read back; anything else than what `ResumeState` writes is ignored with a line. */
+export function parseSavedPlayback(text: string | undefined): SavedPlayback | null {
+  if (text === undefined) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) throw new Error('not an object');
+    const { queue, index, position, mode } = value as Record<string, unknown>;
+    if (!Array.isArray(queue) || !queue.every((id) => typeof id === 'string')) throw new Error('bad queue');
+    if (!Number.isInteger(index) || (index as number) < 0) throw new Error('bad index');
+    if (typeof position !== 'number' || !Number.isFinite(position) || position < 0)
+      throw new Error('bad position');
+    if (!PlaybackModes.includes(mode as PlaybackMode)) throw new Error('bad mode');
+    return { queue, index: index as number, position, mode: mode as PlaybackMode };
+  } catch (error) {
+    console.log(`Saved playback "${RESUME_KEY}" is unreadable and ignored: ${errorText(error)}`);
+    return null;
+  }
+}
+
+/**
+ * The saved queue with the songs the library holds now. A song gone from it is dropped; when that
+ * was the current one, the next song kept takes its place from its start (the last one kept when
+ * none follows). Null when no song is left.
+ */
+export function resumeQueue(
+  saved: SavedPlayback,
+  library: readonly Song[],
+): { songs: Song[]; index: number; position: number } | null {
+  const byId = new Map(library.map((song) => [song.id, song]));
+  const songs: Song[] = [];
+  let index = -1;
+  let position = 0;
+  saved.queue.forEach((id, at) => {
+    const song = byId.get(id);
+    if (song === undefined) return;
+    if (index < 0 && at >= saved.index) {
+      index = songs.length;
+      if (at === saved.index) position = saved.position;
+    }
+    songs.push(song);
+  });
+  if (songs.length === 0) return null;
+  return { songs, index: index < 0 ? songs.length - 1 : index, position };
+}
+
+type ResumePlayer = Pick<
+  PlayerProvider,
+  'playlist' | 'currentIndex' | 'position' | 'isPlaying' | 'playbackMode' | 'restore' | 'addListener'
+>;
+type ResumeLibrary = Pick<
+  LibraryProvider,
+  'allSongs' | 'isLoading' | 'error' | 'addListener' | 'removeListener'
+>;
+type ResumeStore = Pick<KeyValueStore, 'getString' | 'setString'>;
+
+/**
+ * Keeps where playback stood across runs. Once the library has loaded, a saved queue comes back
+ * paused at its position (unless something plays already); from then on every change of the queue,
+ * the current song, the mode or the playing flag is saved at once, and the position while playing
+ * at most once a second. Nothing is saved before that, so a run whose library never loads keeps
+ * the earlier run's queue.
+ */
+export class ResumeState {
+  private store: ResumeStore | null = null;
+  private queue: readonly Song[] | null = null;
+  private queueJson = '[]';
+  private savedText: string | null = null;
+  private last = { index: -1, position: -1, mode: '', playing: false };
+  private lastSaveAt = -Infinity;
+
+  constructor(
+    private readonly player: ResumePlayer,
+    private readonly library: ResumeLibrary,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Settles once the saved queue is back (or there was none) and saving has begun. */
+  async start(opened: Promise<ResumeStore>): Promise<void> {
+    // Heard from now on, so that a scan ending while the store opens is not missed.
+    const libraryLoaded = this.libraryLoaded();
+    try {
+      this.store = await opened;
+    } catch (error) {
+      console.log(`Saved playback not restored: ${errorText(error)}`);
+      return;
+    }
+    this.savedText = this.store.getString(RESUME_KEY) ?? null;
+    const saved = parseSavedPlayback(this.savedText ?? undefined);
+    await libraryLoaded;
+    const resumed =
+      saved && this.player.playlist.length === 0 ? resumeQueue(saved, this.library.allSongs) : null;
+    if (resumed) {
+      try {
+        await this.player.restore(resumed.songs, resumed.index, resumed.position, saved!.mode);
+      } catch (error) {
+        console.log(`Saved playback not restored: ${errorText(error)}`);
+      }
+    }
+    this.player.addListener(() => this.playerChanged());
+    this.playerChanged();
+  }
+
+  /** A scan that ended without an error; one that failed would drop every saved song. */
+  private libraryLoaded(): Promise<void> {
+    const library = this.library;
+    const loaded = () => !library.isLoading && library.error === null;
+    if (loaded() && library.allSongs.length > 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      let sawLoading = library.isLoading;
+      const listener = () => {
+        if (library.isLoading) sawLoading = true;
+        else if (sawLoading && loaded()) {
+          library.removeListener(listener);
+          resolve();
+        }
+      };
+      library.addListener(listener);
+    });
+  }
+
+  private playerChanged(): void {
+    const { player, last } = this;
+    const queueChanged = player.playlist !== this.queue;
+    if (queueChanged) {
+      this.queue = player.playlist;
+      this.queueJson = JSON.stringify(player.playlist.map((song) => song.id));
+    }
+    const position = Math.floor(player.position);
+    const stateChanged =
+      queueChanged ||
+      player.currentIndex !== last.index ||
+      player.playbackMode !== last.mode ||
+      player.isPlaying !== last.playing;
+    if (!stateChanged) {
+      if (position === last.position) return;
+      // Positions go out at most once a second while playing; a move while paused is a seek.
+      if (player.isPlaying && this.now() - this.lastSaveAt < SAVE_INTERVAL_MS) return;
+    }
+    this.last = {
+      index: player.currentIndex,
+      position,
+      mode: player.playbackMode,
+      playing: player.isPlaying,
+    };
+    this.save();
+  }
+
+  private save(): void {
+    const { index, position, mode } = this.last;
+    // The queue's ids are serialised once per queue, not with every position.
+    const head = JSON.stringify({ index, position, mode });
+    const text = `${head.slice(0, -1)},"queue":${this.queueJson}}`;
+    if (text === this.savedText) return;
+    this.savedText = text;
+    this.lastSaveAt = this.now();
+    this.store!.setString(RESUME_KEY, text).catch((error: unknown) =>
+      console.log(`Saved playback not written: ${errorText(error)}`),
+    );
+  }
+}

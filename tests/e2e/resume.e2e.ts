@@ -1,0 +1,132 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { startHost, type RunningHost } from '../../host/testing/host_process';
+import {
+  audioState,
+  openHome,
+  setPrefs,
+  startLibraryHost,
+  watchAudio,
+  type LibraryHost,
+} from './app_session';
+
+// The album 山间晨曦 holds 晨雾 (48 s), 溪流 and 归途, in track order.
+const ALBUM = '山间晨曦';
+const KEY = 'playback_resume';
+
+let library: LibraryHost;
+
+test.beforeAll(async () => {
+  library = await startLibraryHost();
+});
+
+test.afterAll(async () => {
+  await library?.stop();
+});
+
+const mini = (page: Page) => page.getByRole('group', { name: '迷你播放器' });
+
+async function saved(
+  host: RunningHost,
+): Promise<{ queue: string[]; index: number; position: number; mode: string }> {
+  const { values } = (await (await host.api('/api/prefs')).json()) as { values: Record<string, string> };
+  return JSON.parse(values[KEY] ?? 'null');
+}
+
+/** Reads the element's clock once it plays again. */
+async function playingAt(page: Page): Promise<number> {
+  await expect.poll(async () => (await audioState(page))?.paused, { timeout: 15_000 }).toBe(false);
+  return (await audioState(page))!.time;
+}
+
+test('the queue, the song, its position and the mode come back after a reload and a host restart', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await watchAudio(page);
+  await openHome(page, library.host);
+  await page.getByRole('button', { name: '音乐库' }).click();
+  await page.locator('ion-segment-button', { hasText: '专辑' }).click();
+  await page.locator('.album-card', { hasText: ALBUM }).click();
+  await page.locator('.detail-page ion-item-sliding').nth(1).click();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(mini(page).locator('.mini-player-title')).toHaveText('溪流');
+  await mini(page).locator('.mini-player-middle').click();
+  await page.locator('.player-mode').click();
+  await expect(page.locator('.player-mode')).toHaveAttribute('title', '随机播放');
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect
+    .poll(async () => (await audioState(page))?.time ?? 0, { timeout: 10_000 })
+    .toBeGreaterThan(0.3);
+  await page.evaluate(() => {
+    (window as unknown as { lastMedia: HTMLMediaElement }).lastMedia.currentTime = 30;
+  });
+  await mini(page).getByRole('button', { name: '暂停', exact: true }).click();
+  await expect.poll(async () => (await audioState(page))?.paused).toBe(true);
+  const pausedAt = (await audioState(page))!.time;
+  await expect.poll(async () => (await saved(library.host)).position).toBe(Math.floor(pausedAt * 1000));
+  expect(await saved(library.host)).toMatchObject({ index: 1, mode: 'shuffle' });
+  expect((await saved(library.host)).queue).toHaveLength(3);
+
+  await page.reload();
+  await expect(mini(page).locator('.mini-player-title')).toHaveText('溪流', { timeout: 45_000 });
+  await expect(mini(page).getByRole('button', { name: '播放', exact: true })).toBeVisible();
+  expect((await audioState(page)) ?? { paused: true }).toMatchObject({ paused: true });
+  await mini(page).locator('.mini-player-middle').click();
+  await expect(page.locator('.player-mode')).toHaveAttribute('title', '随机播放');
+  await page.getByRole('button', { name: '播放', exact: true }).click();
+  const resumedAt = await playingAt(page);
+  expect(resumedAt).toBeGreaterThanOrEqual(pausedAt - 0.5);
+  expect(resumedAt).toBeLessThan(pausedAt + 5);
+
+  // Saved while playing, at most a second behind; the host is killed and started on the same data,
+  // and meanwhile the album's last song has left the storage.
+  await expect
+    .poll(async () => (await saved(library.host)).position, { timeout: 10_000 })
+    .toBeGreaterThan(pausedAt * 1000 + 1500);
+  const savedAt = (await saved(library.host)).position / 1000;
+  await library.host.kill9();
+  fs.rmSync(path.join(library.storage, 'Music', '林晓风', ALBUM, '归途.wav'));
+  const again = await startHost({ storage: library.storage, data: library.host.dataDir });
+  try {
+    await openHome(page, again);
+    await expect(mini(page).locator('.mini-player-title')).toHaveText('溪流', { timeout: 45_000 });
+    await expect(mini(page).getByRole('button', { name: '播放', exact: true })).toBeVisible();
+    await mini(page).getByRole('button', { name: '播放', exact: true }).click();
+    const restartedAt = await playingAt(page);
+    expect(restartedAt).toBeGreaterThanOrEqual(savedAt - 0.5);
+    expect(restartedAt).toBeLessThan(savedAt + 5);
+    await mini(page).locator('.mini-player-middle').click();
+    await page.getByRole('button', { name: '播放队列' }).click();
+    await expect(page.locator('ion-modal.queue-sheet .queue-row-title')).toHaveText(['晨雾', '溪流']);
+  } finally {
+    await again.stop();
+  }
+});
+
+test.describe('with a malformed saved value', () => {
+  let broken: LibraryHost;
+  test.beforeAll(async () => {
+    broken = await startLibraryHost({ app_theme: 1 });
+    await setPrefs(broken.host, { [KEY]: '{"queue":["1"],"index":' });
+  });
+  test.afterAll(async () => {
+    await broken?.stop();
+  });
+
+  test('the app opens with nothing current and the other settings kept, and saves anew', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await openHome(page, broken.host);
+    await expect.poll(() => lines.some((line) => line.includes(`"${KEY}" is unreadable`))).toBe(true);
+    await expect(mini(page)).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.style.getPropertyValue('color-scheme')))
+      .toBe('dark');
+    await page.getByRole('button', { name: '音乐库' }).click();
+    await page.locator('.song-row-title', { hasText: '晨雾' }).first().click();
+    await expect(mini(page).locator('.mini-player-title')).toHaveText('晨雾');
+    await expect.poll(async () => (await saved(broken.host))?.queue.length ?? 0).toBeGreaterThan(0);
+  });
+});
