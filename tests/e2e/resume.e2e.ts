@@ -75,7 +75,7 @@ test('the queue, the song, its position and the mode come back after a reload an
   expect((await audioState(page)) ?? { paused: true }).toMatchObject({ paused: true });
   await mini(page).locator('.mini-player-middle').click();
   await expect(page.locator('.player-mode')).toHaveAttribute('title', '随机播放');
-  await page.getByRole('button', { name: '播放', exact: true }).click();
+  await page.locator('.player-screen').getByRole('button', { name: '播放', exact: true }).click();
   const resumedAt = await playingAt(page);
   expect(resumedAt).toBeGreaterThanOrEqual(pausedAt - 0.5);
   expect(resumedAt).toBeLessThan(pausedAt + 5);

@@ -79,10 +79,10 @@ test('播放完当前歌曲 stops at the end of the song; 取消定时 lets the 
 
   await chooseUntilSongEnd(page);
   await nearEnd(page);
-  await expect(player(page).getByRole('button', { name: '定时播放' })).toBeVisible({ timeout: 15_000 });
+  await expect(player(page).locator('.player-sleep-label')).toHaveCount(0, { timeout: 15_000 });
   // The next song would have been current at the same moment the end came.
   await expect(title(page)).toHaveText('溪流');
-  expect(await audioState(page)).toMatchObject({ paused: true });
+  await expect.poll(async () => (await audioState(page))?.paused).toBe(true);
   expect(
     await page.evaluate(() => (window as unknown as { lastMedia: HTMLMediaElement }).lastMedia.ended),
   ).toBe(true);
