@@ -274,3 +274,27 @@ test('the recently played row starts on the page edge the other sections keep', 
   const edge = await left(page, '.discover-row');
   await expect.poll(() => left(page, '.recent-card')).toBe(edge);
 });
+
+test('the collapsing headers stretch when pulled down at the top and spring back', async ({ page }) => {
+  await setPref('app_theme', 0);
+  await openHome(page, library.host);
+  await expect(page.locator('.discover-row').first()).toBeVisible({ timeout: 20_000 });
+  const height = async (header: ReturnType<Page['locator']>) => (await header.boundingBox())!.height;
+  const pull = async (header: ReturnType<Page['locator']>) => {
+    const rest = await height(header);
+    const box = (await header.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -200);
+    await expect.poll(() => height(header)).toBeGreaterThan(rest + 20);
+    await expect.poll(() => height(header)).toBeCloseTo(rest, 0);
+  };
+
+  await pushAndSettle(page, () => page.getByRole('button', { name: '最近添加', exact: true }).click());
+  await pull(page.locator('.quick-access-hero'));
+  await back(page);
+
+  await navTo(page, '音乐库');
+  await page.locator('ion-segment-button', { hasText: '专辑' }).click();
+  await pushAndSettle(page, () => page.locator('.album-card').first().click());
+  await pull(page.locator('.ion-page:not(.ion-page-hidden) .detail-header'));
+});

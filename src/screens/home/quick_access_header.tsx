@@ -14,7 +14,10 @@ export function QuickAccessHeader({ context }: { context: QuickAccessHeaderConte
   const { look, count } = context;
   return (
     <div>
-      <div className="quick-access-hero" style={{ ['--type-color' as string]: look.color }}>
+      <div
+        className="quick-access-hero pull-stretch-header"
+        style={{ ['--type-color' as string]: look.color }}
+      >
         <IonIcon icon={look.icon} className="quick-access-hero-icon" />
         <h1 className="quick-access-hero-title">{look.title}</h1>
         <span className="quick-access-hero-count">{`${count} 首歌曲`}</span>

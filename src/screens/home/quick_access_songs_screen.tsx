@@ -9,6 +9,7 @@ import { useProviders } from '../../providers/provider_hooks';
 import { shuffled } from '../../utils/shuffle';
 import { showAddToPlaylistDialog } from '../../widgets/common/add_to_playlist_dialog';
 import { toggleFavoriteAndTell } from '../../widgets/common/favorites';
+import { attachPullStretch } from '../../widgets/common/pull_stretch';
 import { closeOpenSwipeRows, SongListItem } from '../../widgets/common/song_list_item';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import { usePlayNext } from '../../widgets/common/use_play_next';
@@ -18,6 +19,10 @@ import { loadQuickAccessSongs } from './quick_access_songs';
 import './quick_access_songs_screen.css';
 
 const COLLAPSE_AT = 200 - 56;
+
+// Stable, so that the listeners are put on once per page and not on every redraw.
+const stretchOnPull = (page: HTMLDivElement | null) =>
+  page ? attachPullStretch(page, '.quick-access-static, .quick-access-list') : undefined;
 
 /** One page for the four quick-access lists; the list is taken once, when the page opens. */
 export function QuickAccessSongsScreen({ type }: { type: QuickAccessType }) {
@@ -48,7 +53,7 @@ export function QuickAccessSongsScreen({ type }: { type: QuickAccessType }) {
   };
 
   return (
-    <div className="quick-access-page soft-backdrop">
+    <div className="quick-access-page soft-backdrop" ref={stretchOnPull}>
       <div
         className={collapsed ? 'quick-access-bar quick-access-bar-collapsed' : 'quick-access-bar'}
         style={{ ['--type-color' as string]: look.color }}

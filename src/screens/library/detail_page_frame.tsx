@@ -4,10 +4,15 @@ import { arrowBack, play as playIcon, shuffle as shuffleIcon } from 'ionicons/ic
 import { Virtuoso } from 'react-virtuoso';
 import { appNavigatorKey } from '../../navigation/app_navigator';
 import type { Song } from '../../models/song';
+import { attachPullStretch } from '../../widgets/common/pull_stretch';
 import { closeOpenSwipeRows } from '../../widgets/common/song_list_item';
 import './detail_page_frame.css';
 
 const BAR_HEIGHT = 56;
+
+// Stable, so that the listeners are put on once per page and not on every redraw.
+const stretchOnPull = (page: HTMLDivElement | null) =>
+  page ? attachPullStretch(page, '.detail-scroll') : undefined;
 
 interface DetailPageFrameProps {
   title: string;
@@ -41,7 +46,10 @@ export function DetailPageFrame(props: DetailPageFrameProps) {
   };
   const top = (
     <>
-      <div className={`detail-header ${headerClassName}`} style={{ height: headerHeight }}>
+      <div
+        className={`detail-header pull-stretch-header ${headerClassName}`}
+        style={{ ['--header-height' as string]: `${headerHeight}px` }}
+      >
         <div className="detail-header-content" style={{ opacity: 1 - collapsed }}>
           {header}
         </div>
@@ -51,7 +59,7 @@ export function DetailPageFrame(props: DetailPageFrameProps) {
   );
 
   return (
-    <div className="detail-page soft-backdrop">
+    <div className="detail-page soft-backdrop" ref={stretchOnPull}>
       <div className={`detail-bar ${collapsed >= 1 ? headerClassName : ''}`}>
         <IonButton
           fill="clear"
