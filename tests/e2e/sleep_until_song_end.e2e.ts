@@ -65,6 +65,14 @@ test('播放完当前歌曲 stops at the end of the song; 取消定时 lets the 
   await openPlayerOnAlbum(page);
   await chooseUntilSongEnd(page, 'sleep-sheet-choices-390-light');
   await expect(page.locator('.mini-player-sleep')).toHaveText('本曲后');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await player(page).getByRole('button', { name: '定时播放' }).click();
+  await expect(sheet(page).getByText('播放将在当前歌曲结束后自动停止')).toBeInViewport();
+  await animationsDone(page);
+  await shot(page, 'sleep-sheet-song-end-1280-light');
+  await page.goBack();
+  await expect(sheet(page)).toHaveCount(0);
+  await page.setViewportSize({ width: 390, height: 844 });
 
   await player(page).locator('.player-sleep-label').click();
   await expect(sheet(page).getByText('本曲后', { exact: true })).toBeVisible();
@@ -89,7 +97,7 @@ test('播放完当前歌曲 stops at the end of the song; 取消定时 lets the 
   await expect(player(page).getByRole('button', { name: '播放', exact: true })).toBeVisible();
 });
 
-test('the sheet of choices in the dark theme', async ({ page }) => {
+test('the sheet and the mini player badge in the dark theme, on a phone and a laptop', async ({ page }) => {
   await setPrefs(library.host, { app_theme: 1 });
   await openPlayerOnAlbum(page);
   await chooseUntilSongEnd(page, 'sleep-sheet-choices-390-dark');
@@ -97,4 +105,14 @@ test('the sheet of choices in the dark theme', async ({ page }) => {
   await expect(sheet(page).getByText('本曲后', { exact: true })).toBeVisible();
   await animationsDone(page);
   await shot(page, 'sleep-sheet-song-end-390-dark');
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await animationsDone(page);
+  await shot(page, 'sleep-sheet-song-end-1280-dark');
+  await page.goBack();
+  await expect(sheet(page)).toHaveCount(0);
+  await player(page).getByRole('button', { name: '关闭' }).click();
+  await expect(page.locator('.mini-player-sleep')).toHaveText('本曲后');
+  await shot(page, 'mini-player-song-end-1280-dark');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await shot(page, 'mini-player-song-end-390-dark');
 });
