@@ -106,6 +106,22 @@ export class LibraryProvider extends ChangeNotifier {
     this._error = error;
     this._isLoading = false;
     this.notifyListeners();
+    if (views) void this._prepareSearch(views);
+  }
+
+  /** Ends when the pinyin keys of the current lists are made (the search has them from then on). */
+  get searchPrepared(): Promise<void> {
+    return this._views.prepareSearch().catch(() => undefined);
+  }
+
+  private async _prepareSearch(views: LibraryViews): Promise<void> {
+    try {
+      await views.prepareSearch();
+    } catch (e) {
+      console.log(`Pinyin keys not made: ${errorText(e)}`);
+      return;
+    }
+    if (views === this._views && this._searchQuery !== '') this.notifyListeners();
   }
 
   private async _scanAll(): Promise<LibraryViews> {

@@ -94,6 +94,18 @@ describe('search', () => {
     expect(v.albumView('')).toBe(v.albums);
   });
 
+  it('finds songs, albums and artists by pinyin once the search is prepared', async () => {
+    const albums = [new Album('1', '魔杰座', '周杰伦', 1), new Album('2', 'Help', 'The Beatles', 1)];
+    const artists = [new Artist('3', '周杰伦', 1, 1), new Artist('4', 'Beatles', 1, 1)];
+    const v = new LibraryViews(songs, albums, artists);
+    expect(titles(v.songView('zjl', 'title', 'ascending'))).toEqual([]);
+    await v.prepareSearch(async () => (await import('pinyin-pro')).pinyin);
+    expect(titles(v.songView('zjl', 'title', 'ascending'))).toEqual(['稻香']);
+    expect(titles(v.songView('dao xiang', 'title', 'ascending'))).toEqual(['稻香']);
+    expect(v.albumView('mjz').map((a) => a.id)).toEqual(['1']);
+    expect(v.artistView('zhoujielun').map((a) => a.id)).toEqual(['3']);
+  });
+
   it('keeps a view until its inputs change', () => {
     const first = views.songView('e', 'title', 'ascending');
     expect(views.songView('e', 'title', 'ascending')).toBe(first);

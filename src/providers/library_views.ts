@@ -1,7 +1,15 @@
 import type { Album } from '../models/album';
 import type { Artist } from '../models/artist';
 import type { Song } from '../models/song';
-import { songKeys, songMatches, type SongKeys, type SongSortKey, type SortOrder } from './song_sort';
+import {
+  PART,
+  PinyinKeyMaker,
+  searchMatches,
+  searchQuery,
+  type PinyinConverter,
+  type SearchKey,
+} from './search_match';
+import { songKeys, type SongKeys, type SongSortKey, type SortOrder } from './song_sort';
 
 interface Memo<K, V> {
   key: K;
@@ -13,6 +21,7 @@ interface Memo<K, V> {
  * view is kept until its inputs change; lower-cased keys are made once per scan and the ascending
  * order of all songs once per sort key. Filtering the sorted list gives the same result as sorting
  * the filtered one, and descending is the ascending list reversed (equal songs may come in any order).
+ * Pinyin keys are made by `prepareSearch` after the first draw; until then search matches the texts.
  */
 export class LibraryViews {
   private readonly ascending = new Map<SongSortKey, SongKeys[]>();
@@ -20,8 +29,9 @@ export class LibraryViews {
   // made on first use: the first rows need only the title order.
   private _keys: SongKeys[] | null = null;
   private readonly ranks = new Map<'title' | 'artist' | 'album', Int32Array>();
-  private _albumKeys: { album: Album; text: string[] }[] | null = null;
-  private _artistKeys: { artist: Artist; name: string }[] | null = null;
+  private _albumKeys: (SearchKey & { album: Album })[] | null = null;
+  private _artistKeys: (SearchKey & { artist: Artist })[] | null = null;
+  private _prepared: Promise<void> | null = null;
   private songMemo: Memo<string, readonly Song[]> | null = null;
   private albumMemo: Memo<string, readonly Album[]> | null = null;
   private artistMemo: Memo<string, readonly Artist[]> | null = null;
@@ -56,24 +66,47 @@ export class LibraryViews {
     return ranks;
   }
 
-  private get albumKeys(): { album: Album; text: string[] }[] {
+  private get albumKeys(): (SearchKey & { album: Album })[] {
     return (this._albumKeys ??= this.albums.map((album) => ({
       album,
-      text: [album.title.toLowerCase(), album.artist.toLowerCase()],
+      search: `${album.title.toLowerCase()}${PART}${album.artist.toLowerCase()}`,
+      pinyin: undefined,
     })));
   }
 
-  private get artistKeys(): { artist: Artist; name: string }[] {
-    return (this._artistKeys ??= this.artists.map((artist) => ({ artist, name: artist.name.toLowerCase() })));
+  private get artistKeys(): (SearchKey & { artist: Artist })[] {
+    return (this._artistKeys ??= this.artists.map((artist) => ({
+      artist,
+      search: artist.name.toLowerCase(),
+      pinyin: undefined,
+    })));
+  }
+
+  /**
+   * Makes the pinyin keys of every song, album and artist, a slice at a time between the page's
+   * tasks; the views made meanwhile are dropped when it ends, so the next read matches by pinyin too.
+   */
+  prepareSearch(convert: () => Promise<PinyinConverter> = loadPinyin): Promise<void> {
+    return (this._prepared ??= (async () => {
+      const maker = new PinyinKeyMaker(await convert());
+      const all: SearchKey[][] = [this.keys, this.albumKeys, this.artistKeys];
+      for (const keys of all) {
+        for (let from = 0; from < keys.length; from += SLICE) {
+          for (const key of keys.slice(from, from + SLICE)) key.pinyin ??= maker.keyOf(key.search);
+          await nextTask();
+        }
+      }
+      this.songMemo = this.albumMemo = this.artistMemo = null;
+    })());
   }
 
   songView(query: string, sortKey: SongSortKey, order: SortOrder): readonly Song[] {
     const memoKey = `${sortKey}\u0000${order}\u0000${query}`;
     if (this.songMemo?.key === memoKey) return this.songMemo.value;
-    const lower = query.toLowerCase();
+    const search = searchQuery(query);
     const sorted = this.sortedKeys(sortKey);
     const value: Song[] = [];
-    for (const k of sorted) if (query === '' || songMatches(k, lower)) value.push(k.song);
+    for (const k of sorted) if (query === '' || searchMatches(k, search)) value.push(k.song);
     if (order === 'descending') value.reverse();
     this.songMemo = { key: memoKey, value };
     return value;
@@ -82,8 +115,8 @@ export class LibraryViews {
   albumView(query: string): readonly Album[] {
     if (query === '') return this.albums;
     if (this.albumMemo?.key === query) return this.albumMemo.value;
-    const lower = query.toLowerCase();
-    const value = this.albumKeys.filter((k) => k.text.some((t) => t.includes(lower))).map((k) => k.album);
+    const search = searchQuery(query);
+    const value = this.albumKeys.filter((k) => searchMatches(k, search)).map((k) => k.album);
     this.albumMemo = { key: query, value };
     return value;
   }
@@ -91,8 +124,8 @@ export class LibraryViews {
   artistView(query: string): readonly Artist[] {
     if (query === '') return this.artists;
     if (this.artistMemo?.key === query) return this.artistMemo.value;
-    const lower = query.toLowerCase();
-    const value = this.artistKeys.filter((k) => k.name.includes(lower)).map((k) => k.artist);
+    const search = searchQuery(query);
+    const value = this.artistKeys.filter((k) => searchMatches(k, search)).map((k) => k.artist);
     this.artistMemo = { key: query, value };
     return value;
   }
@@ -125,6 +158,13 @@ export class LibraryViews {
     }
   }
 }
+
+// About a frame's worth of pinyin keys per task.
+const SLICE = 1000;
+
+const loadPinyin = async (): Promise<PinyinConverter> => (await import('pinyin-pro')).pinyin;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function identity(n: number): Int32Array {
   const positions = new Int32Array(n);

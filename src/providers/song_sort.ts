@@ -1,6 +1,7 @@
 // The song list's sort vocabulary and its comparisons. Texts compare by UTF-16 code units after
 // lower-casing (no locale collation), so the lower-cased keys can be made once per scan.
 import type { Song } from '../models/song';
+import { PART, type SearchKey } from './search_match';
 
 export const SongSortKeys = ['title', 'artist', 'album', 'duration'] as const;
 export type SongSortKey = (typeof SongSortKeys)[number];
@@ -8,11 +9,8 @@ export type SongSortKey = (typeof SongSortKeys)[number];
 export const SortOrders = ['ascending', 'descending'] as const;
 export type SortOrder = (typeof SortOrders)[number];
 
-// Parts of the search key; no typed text holds it, so a match never spans two parts.
-const PART = '\u0000';
-
 /** A song's lower-cased texts, made once per scan: the one place that makes a song's keys. */
-export interface SongKeys {
+export interface SongKeys extends SearchKey {
   readonly song: Song;
   readonly title: string;
   readonly artist: string;
@@ -30,16 +28,9 @@ export function songKeys(song: Song): SongKeys {
     const title = song.title.toLowerCase();
     const artist = song.artist.toLowerCase();
     const album = song.album.toLowerCase();
-    keys = { song, title, artist, album, search: `${title}${PART}${artist}${PART}${album}` };
+    const search = `${title}${PART}${artist}${PART}${album}`;
+    keys = { song, title, artist, album, search, pinyin: undefined };
     keysOfSong.set(song, keys);
   }
   return keys;
-}
-
-/** Whether a song's title, artist or album contains the lower-cased query. */
-export function songMatches(keys: SongKeys, lowerQuery: string): boolean {
-  if (!lowerQuery.includes(PART)) return keys.search.includes(lowerQuery);
-  return (
-    keys.title.includes(lowerQuery) || keys.artist.includes(lowerQuery) || keys.album.includes(lowerQuery)
-  );
 }

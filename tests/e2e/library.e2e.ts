@@ -86,6 +86,23 @@ test('search narrows all three tabs and the clear button restores them', async (
   await expect(artistNames(page)).toHaveCount(5);
 });
 
+test('search finds Chinese titles and artists by their pinyin and its initials', async ({ page }) => {
+  await openLibrary(page);
+  const field = page.getByRole('searchbox', { name: '搜索' });
+  // The pinyin keys are made after the list is drawn; a query typed before then is matched anew.
+  await field.pressSequentially('lxf');
+  await expect(songTitles(page)).toHaveText(['小夜曲', '归途', '晨雾', '溪流']);
+  await tab(page, '艺术家').click();
+  await expect(artistNames(page)).toHaveText(['林晓风']);
+  await tab(page, '歌曲').click();
+  await field.fill('');
+  await field.pressSequentially('chen wu');
+  await expect(songTitles(page)).toHaveText(['晨雾']);
+  await field.fill('xyq');
+  await expect(songTitles(page)).toHaveText(['小夜曲']);
+  await page.screenshot({ path: 'test-results/screenshots/library-search-pinyin.png' });
+});
+
 test('sorting by duration orders the songs and the sheet then marks it', async ({ page }) => {
   await openLibrary(page);
   await page.getByRole('button', { name: '排序' }).click();

@@ -1,0 +1,126 @@
+// The one search match of the library's lists (songs, albums, artists): the lower-cased text as a
+// substring, and, for texts with Chinese characters, their pinyin from a syllable's start or their
+// initials ("zhou jie", "zjl" find 周杰伦). Pinyin keys are made once per text, in the background.
+import type { pinyin as Pinyin } from 'pinyin-pro';
+
+/** Parts of a search text; no typed text holds it, so a match never spans two parts. */
+export const PART = '\u0000';
+
+const HAN = /\p{Script=Han}/u;
+const WORD_CHAR = /[\p{L}\p{N}]/u;
+
+export interface PinyinKey {
+  /**
+   * Every run of syllables (and Latin words) from each one's start to its part's end, and every run
+   * of their initials, each after a `PART`; so a query that starts at a syllable is one substring
+   * test. Empty for texts without Chinese characters.
+   */
+  readonly runs: string;
+  /** A bit per first letter of the runs, and one per pair of first letters: most keys fail these. */
+  readonly firsts: number;
+  readonly pairs: number;
+}
+
+/** What a list keeps per record for searching: `pinyin` stays undefined until it has been made. */
+export interface SearchKey {
+  /** The record's lower-cased texts joined by `PART`. */
+  readonly search: string;
+  pinyin?: PinyinKey;
+}
+
+export interface SearchQuery {
+  readonly lower: string;
+  /** True when the query holds `PART`: then it is matched against each part on its own. */
+  readonly spansParts: boolean;
+  /** `PART` and the query without blanks, when it is Latin letters, digits and blanks; else null. */
+  readonly pinyin: string | null;
+  readonly first: number;
+  readonly pair: number;
+}
+
+export function searchQuery(text: string): SearchQuery {
+  const lower = text.toLowerCase();
+  const letters = lower.replace(/\s+/g, '');
+  const pinyin = /^[a-z0-9]*[a-z][a-z0-9]*$/.test(letters) ? PART + letters : null;
+  const [first, pair] =
+    pinyin === null ? [0, 0] : [firstBit(letters), letters.length > 1 ? pairBit(letters) : 0];
+  return { lower, spansParts: lower.includes(PART), pinyin, first, pair };
+}
+
+export function searchMatches(key: SearchKey, query: SearchQuery): boolean {
+  if (query.spansParts) return key.search.split(PART).some((part) => part.includes(query.lower));
+  if (key.search.includes(query.lower)) return true;
+  const pinyin = key.pinyin;
+  if (query.pinyin === null || pinyin === undefined) return false;
+  if ((pinyin.firsts & query.first) === 0 || (query.pair !== 0 && (pinyin.pairs & query.pair) === 0))
+    return false;
+  return pinyin.runs.includes(query.pinyin);
+}
+
+const firstBit = (run: string) => 1 << (run.charCodeAt(0) & 31);
+const pairBit = (run: string) => 1 << ((run.charCodeAt(0) * 7 + run.charCodeAt(1)) & 31);
+
+const NO_PINYIN: PinyinKey = { runs: '', firsts: 0, pairs: 0 };
+
+export type PinyinConverter = typeof Pinyin;
+
+// Longest run kept from one syllable's start: longer queries are not matched by pinyin.
+const RUN = 48;
+
+/**
+ * Makes the pinyin keys of lower-cased texts, remembering each distinct part (artists and albums
+ * repeat). Texts without a Chinese character get an empty key: they match as they are written.
+ */
+export class PinyinKeyMaker {
+  private readonly parts = new Map<string, string>();
+
+  constructor(private readonly convert: PinyinConverter) {}
+
+  keyOf(search: string): PinyinKey {
+    if (!HAN.test(search)) return NO_PINYIN;
+    const runs = search
+      .split(PART)
+      .map((text) => this.part(text))
+      .join('');
+    let [firsts, pairs] = [0, 0];
+    for (const run of runs.split(PART)) {
+      if (run === '') continue;
+      firsts |= firstBit(run);
+      if (run.length > 1) pairs |= pairBit(run);
+    }
+    return { runs, firsts, pairs };
+  }
+
+  private part(text: string): string {
+    let key = this.parts.get(text);
+    if (key !== undefined) return key;
+    const units = this.units(text);
+    key = '';
+    for (let i = 0; i < units.length; i++) key += PART + units.slice(i).join('').slice(0, RUN);
+    const initials = units.map((unit) => unit[0]).join('');
+    for (let i = 0; i < initials.length; i++) key += PART + initials.slice(i);
+    this.parts.set(text, key);
+    return key;
+  }
+
+  /** The text's syllables and words, in order; blanks and signs end a word and are left out. */
+  private units(text: string): string[] {
+    if (!HAN.test(text)) return [];
+    // One entry per code point; a Chinese character gives its syllable, read in its context.
+    const syllables = this.convert(text, { toneType: 'none', type: 'array', v: true });
+    const units: string[] = [];
+    let word = '';
+    [...text].forEach((char, i) => {
+      const syllable = syllables[i];
+      const isSyllable = HAN.test(char) && syllable !== undefined && syllable !== char;
+      if (word !== '' && (isSyllable || !WORD_CHAR.test(char))) {
+        units.push(word);
+        word = '';
+      }
+      if (isSyllable) units.push(syllable);
+      else if (WORD_CHAR.test(char)) word += char;
+    });
+    if (word !== '') units.push(word);
+    return units;
+  }
+}
