@@ -21,6 +21,21 @@ const TAPS = 5;
 const SCREENS = 20;
 const FRAME_MS = 1000 / 60;
 
+// Every wait in the page ends: a job that never shows its result fails the run instead of hanging it.
+const PAGE_WAIT_MS = 60_000;
+
+async function inPage<T>(page: Page, script: string, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`Gave up waiting for ${what}`)), PAGE_WAIT_MS);
+  });
+  try {
+    return (await Promise.race([page.evaluate(script), limit])) as T;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 const APP_ROWS = '.library-list .song-row-title';
 const APP_LIST = '.library-content';
 const APP_SCROLLER = '.library-content [data-virtuoso-scroller]';
@@ -30,7 +45,7 @@ async function openApp(context: BrowserContext, host: RunningHost): Promise<{ pa
   await page.addInitScript(PROBES);
   await page.goto(host.url);
   await page.getByRole('button', { name: '音乐库' }).click({ timeout: 60_000 });
-  const settled = (await page.evaluate(settledRowsScript(APP_ROWS))) as number;
+  const settled = await inPage<number>(page, settledRowsScript(APP_ROWS), "the app's rows");
   return { page, ms: settled - SPLASH_MS };
 }
 
@@ -40,7 +55,7 @@ async function openBare(context: BrowserContext, host: RunningHost): Promise<{ p
     route.fulfill({ contentType: 'text/html; charset=utf-8', body: barePage(host.token) }),
   );
   await page.goto(`${host.origin}${BARE_PATH}`);
-  return { page, ms: (await page.evaluate(settledRowsScript('.bare-row'))) as number };
+  return { page, ms: await inPage<number>(page, settledRowsScript('.bare-row'), 'the bare rows') };
 }
 
 async function keystroke(page: Page, field: string, list: string, text: string): Promise<number> {
@@ -49,16 +64,16 @@ async function keystroke(page: Page, field: string, list: string, text: string):
   for (let i = 0; i < KEYSTROKES; i++) {
     await page.evaluate(keystrokeScript(list));
     await input.pressSequentially(text);
-    times.push((await page.evaluate('window.nextRepaint')) as number);
+    times.push(await inPage<number>(page, 'window.nextRepaint', `the repaint after "${text}"`));
     await page.evaluate(keystrokeScript(list));
     await input.press('Backspace');
-    await page.evaluate('window.nextRepaint');
+    await inPage(page, 'window.nextRepaint', 'the repaint after a backspace');
   }
   return median(times);
 }
 
 async function scroll(page: Page, scroller: string): Promise<{ p95: number; dropped: number }> {
-  const frames = (await page.evaluate(scrollScript(scroller, SCREENS))) as number[];
+  const frames = await inPage<number[]>(page, scrollScript(scroller, SCREENS), 'the scroll');
   await page.evaluate(`document.querySelector(${JSON.stringify(scroller)}).scrollTop = 0`);
   return {
     p95: percentile(frames, 0.95),
@@ -73,10 +88,10 @@ async function taps(app: Page, bare: Page): Promise<{ app: number; floor: number
   for (let i = 0; i < TAPS; i++) {
     await app.bringToFront();
     await rows.nth(i + 1).click();
-    appTimes.push((await app.evaluate(TAP_TO_SOUND)) as number);
+    appTimes.push(await inPage<number>(app, TAP_TO_SOUND, "the app's audio"));
     const src = (await app.evaluate('window.lastMedia.currentSrc')) as string;
     await bare.bringToFront();
-    floorTimes.push((await bare.evaluate(directStartScript(src))) as number);
+    floorTimes.push(await inPage<number>(bare, directStartScript(src), 'the bare audio'));
   }
   return { app: median(appTimes), floor: median(floorTimes) };
 }
@@ -88,9 +103,10 @@ export async function appFigures(host: RunningHost): Promise<void> {
     args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
   });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const app = await openApp(context, host);
-    const bare = await openBare(context, host);
+    const viewport = { width: 390, height: 844 };
+    const app = await openApp(await browser.newContext({ viewport }), host);
+    // The app's service worker would answer the bare page's address with the app itself.
+    const bare = await openBare(await browser.newContext({ viewport, serviceWorkers: 'block' }), host);
     report('open → songs tab settled with rows (after the splash)', app.ms, bare.ms, 1.5);
 
     for (const text of ['l', '月']) {
