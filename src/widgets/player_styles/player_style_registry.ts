@@ -11,7 +11,7 @@ import type { PlayerStyleWidget } from './player_style_widget';
 import { RetroCassettePlayer } from './retro_cassette_player';
 import { RipplePlayer } from './ripple_player';
 import { RotatingDiscPlayer } from './rotating_disc_player';
-import { SpectrumWaterfallPlayer } from './spectrum_waterfall_player';
+import { SpectrumWaterfallPlayer } from './waterfall_player';
 import { VinylPlayer } from './vinyl_player';
 import { WaveformPlayer } from './waveform_player';
 

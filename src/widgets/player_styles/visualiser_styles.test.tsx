@@ -13,7 +13,7 @@ import { ParticleNebulaPlayer } from './particle_nebula_player';
 import type { PlayerStyleWidgetProps } from './player_style_widget';
 import { styleViewFor } from './player_style_registry';
 import { RipplePlayer } from './ripple_player';
-import { SpectrumWaterfallPlayer } from './spectrum_waterfall_player';
+import { SpectrumWaterfallPlayer } from './waterfall_player';
 import { StyleFixture } from './testing/style_fixture';
 import { WaveformPlayer } from './waveform_player';
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { SpectrumBarPainter } from './spectrum_bar_painter';
+import { SpectrumBarPainter } from './waterfall_bar_painter';
 import { useClockCanvas } from './use_clock_canvas';
 import { usePrimaryColor } from './use_style_colors';
 

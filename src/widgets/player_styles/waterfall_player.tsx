@@ -1,5 +1,5 @@
 import type { PlayerStyleWidgetProps } from './player_style_widget';
-import { SpectrumBar } from './spectrum_bar';
+import { SpectrumBar } from './waterfall_bar';
 import { StyleArtwork } from './style_artwork';
 import { atPercent, primaryAtPercent } from './style_color';
 import { usePlayingFlag } from './use_playing_flag';
