@@ -124,7 +124,7 @@ describe('the HTTP client', () => {
   });
 
   it('gives up on a server that does not answer within the time limit', async () => {
-    await expect(client.head(`${base}/slow`, { timeoutMs: 300 })).rejects.toThrow(/in time/);
+    await expect(client.head(`${base}/slow`, { timeoutMs: 300 })).rejects.toThrow(/没有及时响应/);
   });
 
   it.each([
@@ -144,8 +144,8 @@ describe('the HTTP client', () => {
     ['a file URL', () => 'file:///etc/passwd'],
     ['no URL at all', () => 'not a url'],
   ])('refuses %s without any connection', async (_name, url) => {
-    await expect(client.head(url())).rejects.toThrow(/update server/);
-    await expect(client.get(url())).rejects.toThrow(/update server/);
+    await expect(client.head(url())).rejects.toThrow(/只能访问更新服务器/);
+    await expect(client.get(url())).rejects.toThrow(/只能访问更新服务器/);
     expect([update.connections(), other.connections()]).toEqual([0, 0]);
   });
 
@@ -153,8 +153,8 @@ describe('the HTTP client', () => {
     ['to another local server', '/music/out'],
     ['out of the prefix', '/music/up'],
   ])('does not follow a redirect %s', async (_name, target) => {
-    await expect(client.head(`http://127.0.0.1:${update.port}${target}`)).rejects.toThrow(/redirected/);
-    await expect(client.get(`http://127.0.0.1:${update.port}${target}`)).rejects.toThrow(/redirected/);
+    await expect(client.head(`http://127.0.0.1:${update.port}${target}`)).rejects.toThrow(/重定向到了别处/);
+    await expect(client.get(`http://127.0.0.1:${update.port}${target}`)).rejects.toThrow(/重定向到了别处/);
     expect(update.seen.map((s) => s.url)).toEqual([target, target]);
     expect(other.connections()).toBe(0);
   });
@@ -165,7 +165,7 @@ it('refuses every URL when no update URL is configured', async () => {
   try {
     const bareClient = new HostHttpClient(new HostApi({ baseUrl: bare.origin, token: bare.token }));
     expect(await bareClient.baseUrl()).toBeNull();
-    await expect(bareClient.head(`${base}/ok.apk`)).rejects.toThrow(/update server/);
+    await expect(bareClient.head(`${base}/ok.apk`)).rejects.toThrow(/只能访问更新服务器/);
     expect(update.connections()).toBe(0);
   } finally {
     await bare.stop();

@@ -30,7 +30,7 @@ interface Request {
 function parseRequest(body: Record<string, unknown>, base: URL | null): Request {
   const raw = requireString(body, 'url');
   const target = base && allowedTarget(raw, base);
-  if (!target) throw new HttpError(403, 'The HTTP client may only reach the update server');
+  if (!target) throw new HttpError(403, '只能访问更新服务器');
   const headers: Record<string, string> = {};
   const given =
     body.headers && typeof body.headers === 'object' ? (body.headers as Record<string, unknown>) : {};
@@ -52,7 +52,7 @@ function send(url: URL, method: string, request: Request): Promise<IncomingMessa
       headers: { ...request.headers, 'accept-encoding': 'identity' },
     });
     const timer = setTimeout(
-      () => req.destroy(new HttpError(504, 'The update server did not answer in time')),
+      () => req.destroy(new HttpError(504, '更新服务器没有及时响应')),
       request.timeoutMs,
     );
     req.on('response', (res) => {
@@ -62,11 +62,7 @@ function send(url: URL, method: string, request: Request): Promise<IncomingMessa
     req.on('error', (error) => {
       clearTimeout(timer);
       const code = (error as NodeJS.ErrnoException).code;
-      reject(
-        error instanceof HttpError
-          ? error
-          : new HttpError(502, `Connection failed${code ? ` (${code})` : ''}`),
-      );
+      reject(error instanceof HttpError ? error : new HttpError(502, `连接失败${code ? ` (${code})` : ''}`));
     });
     req.end();
   });
@@ -86,8 +82,8 @@ async function fetchWithin(method: string, request: Request, base: URL): Promise
     } catch {
       next = null;
     }
-    if (!next) throw new HttpError(502, 'The update server redirected elsewhere');
-    if (hop + 1 >= MAX_REDIRECTS) throw new HttpError(502, 'Too many redirects');
+    if (!next) throw new HttpError(502, '更新服务器重定向到了别处');
+    if (hop + 1 >= MAX_REDIRECTS) throw new HttpError(502, '重定向次数过多');
     url = next;
   }
 }
@@ -113,7 +109,7 @@ export function registerHttpClientRoutes(router: Router, updateUrl: string | nul
       answer.headers['content-length'] !== undefined && Number.isSafeInteger(declared) ? declared : null;
     if (length !== null && length > MAX_BODY_BYTES) {
       answer.destroy();
-      throw new HttpError(502, 'The download is larger than the host accepts');
+      throw new HttpError(502, '下载的文件超过了主机接受的大小');
     }
     res.writeHead(200, {
       'Content-Type': 'application/octet-stream',

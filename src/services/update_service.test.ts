@@ -208,7 +208,7 @@ describe('downloadApk', () => {
 
   it('wraps a lost connection and a failing write the same way', async () => {
     http.unreachable = true;
-    expect(await failure()).toBe('Exception: 下载失败: Exception: Connection failed (ECONNREFUSED)');
+    expect(await failure()).toBe('Exception: 下载失败: Exception: 连接失败 (ECONNREFUSED)');
     http.unreachable = false;
     serve([bytes(10)]);
     platform.fileSystem.openWrite = () => Promise.reject(new Error('No space left'));

@@ -56,7 +56,7 @@ export class MemoryHttpClient implements HttpClient {
 
   private answer(method: 'HEAD' | 'GET', url: string, options: HttpRequestOptions): MemoryHttpFile {
     this.requests.push({ method, url, options });
-    if (this.unreachable) throw new Error('Connection failed (ECONNREFUSED)');
+    if (this.unreachable) throw new Error('连接失败 (ECONNREFUSED)');
     if (options.signal?.aborted) throw abortError();
     return this.files.get(url) ?? { status: 404 };
   }

@@ -68,7 +68,7 @@ describe('switching a download to the background', () => {
     http.unreachable = true;
     await _startBackgroundDownload(INFO);
     expect(appNavigatorKey.message?.text).toBe(
-      '后台下载失败: Exception: 下载失败: Exception: Connection failed (ECONNREFUSED)',
+      '后台下载失败: Exception: 下载失败: Exception: 连接失败 (ECONNREFUSED)',
     );
     expect(channel.calls).toEqual([]);
   });
