@@ -7,6 +7,8 @@ import { MediaScannerService } from '../services/media_scanner_service';
 import { dedupeByUri, groupFolderAlbums, groupFolderArtists } from '../services/song_grouping';
 import { ChangeNotifier } from '../base/change_notifier';
 import { errorText } from '../utils/error_text';
+import type { MediaSyncProgress } from '../platform/types';
+import { IndexProgressPoll } from './index_progress_poll';
 import { LibraryViews } from './library_views';
 import type { SettingsProvider } from './settings_provider';
 import type { SongSortKey, SortOrder } from './song_sort';
@@ -25,6 +27,12 @@ export class LibraryProvider extends ChangeNotifier {
   private _orderType: SortOrder = 'ascending';
   /** Counts rescans started; only the newest may change the lists, the error and the loading flag. */
   private _rescans = 0;
+  private _fullScan = false;
+  private readonly _indexProgress = new IndexProgressPoll(
+    () => this.scanner.syncProgress(),
+    () => this._isLoading && this._fullScan,
+    () => this.notifyListeners(),
+  );
 
   constructor(private readonly scanner: MediaScannerService = MediaScannerService.instance) {
     super();
@@ -44,6 +52,16 @@ export class LibraryProvider extends ChangeNotifier {
   }
   get orderType(): SortOrder {
     return this._orderType;
+  }
+
+  /** How far the host's index has come while a full scan waits for it; null when not known. */
+  get indexProgress(): MediaSyncProgress | null {
+    return this._indexProgress.progress;
+  }
+
+  /** A page that shows the index progress calls this while shown, and the function it gives when gone. */
+  watchIndexProgress(): () => void {
+    return this._indexProgress.watch();
   }
 
   /** All songs of the last successful scan, unfiltered, in scan order. */
@@ -93,7 +111,9 @@ export class LibraryProvider extends ChangeNotifier {
     const rescan = ++this._rescans;
     this._isLoading = true;
     this._error = null;
+    this._fullScan = this._customPaths.length === 0;
     this.notifyListeners();
+    this._indexProgress.start();
     let views: LibraryViews | null = null;
     let error: string | null = null;
     try {
@@ -105,6 +125,7 @@ export class LibraryProvider extends ChangeNotifier {
     if (views) this._views = views;
     this._error = error;
     this._isLoading = false;
+    this._indexProgress.clear();
     this.notifyListeners();
     if (views) void this._prepareSearch(views);
   }

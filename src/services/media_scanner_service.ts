@@ -2,7 +2,13 @@ import type { Album } from '../models/album';
 import type { Artist } from '../models/artist';
 import { Song, UNKNOWN_ALBUM, UNKNOWN_ARTIST } from '../models/song';
 import { getPlatform } from '../platform/index';
-import type { ArtworkKind, MediaRecord, MediaSortKey, PermissionKind } from '../platform/types';
+import type {
+  ArtworkKind,
+  MediaRecord,
+  MediaSortKey,
+  MediaSyncProgress,
+  PermissionKind,
+} from '../platform/types';
 import { memoByIdentity } from '../utils/identity_memo';
 import { stableHash } from '../utils/stable_hash';
 import {
@@ -90,6 +96,11 @@ export class MediaScannerService {
   async scanArtists(minDurationMs = DEFAULT_MIN_DURATION_MS): Promise<readonly Artist[]> {
     if (!(await this.checkPermission())) throw new Error('需要存储权限');
     return this._artistsOf(await this.scanSongs('title', minDurationMs));
+  }
+
+  /** How far the media store's first index of the device has come. */
+  syncProgress(): Promise<MediaSyncProgress> {
+    return getPlatform().mediaStore.syncProgress();
   }
 
   async getSongsByAlbum(albumId: string, minDurationMs = DEFAULT_MIN_DURATION_MS): Promise<Song[]> {

@@ -1,6 +1,7 @@
 import { useLibrary, useProviders } from '../../providers/provider_hooks';
 import { randomPicks } from '../../utils/shuffle';
 import { CoverArt } from '../../widgets/common/cover_art';
+import { IndexProgressView } from '../../widgets/common/index_progress_view';
 
 const PICKS = 5;
 
@@ -9,7 +10,10 @@ export function DiscoverSection() {
   const library = useLibrary();
   const { player } = useProviders();
   const songs = library.songs;
-  if (songs.length === 0) return <div className="discover-empty">暂无音乐，去扫描一下吧</div>;
+  if (songs.length === 0) {
+    const empty = <div className="discover-empty">暂无音乐，去扫描一下吧</div>;
+    return library.isLoading ? <IndexProgressView waiting={empty} /> : empty;
+  }
   const picks = randomPicks(songs, PICKS);
   return (
     <div className="discover-list">

@@ -22,6 +22,7 @@ import { LibrarySearchField } from './library_search_field';
 import { ScanModeBanner } from './scan_mode_banner';
 import { SongsTab } from './songs_tab';
 import { SortSheet } from './sort_sheet';
+import { IndexProgressView } from '../../widgets/common/index_progress_view';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import '../screen_layout.css';
 import './library_screen.css';
@@ -102,7 +103,7 @@ function LibraryContent({ tab }: { tab: number }) {
   if (library.isLoading)
     return (
       <div className="screen-centre">
-        <IonSpinner name="circular" />
+        <IndexProgressView waiting={<IonSpinner name="circular" />} />
       </div>
     );
   if (library.error !== null)
