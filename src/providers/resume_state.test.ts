@@ -15,12 +15,20 @@ class FakePlayer extends ChangeNotifier {
   isPlaying = false;
   playbackMode: PlaybackMode = 'sequential';
   restored: unknown[] | null = null;
+  /** Whether the current song's source is still opening. */
+  opening = false;
+  get currentSong(): Song | null {
+    return this.playlist[this.currentIndex] ?? null;
+  }
+  get loadedSongId(): string | null {
+    return this.opening ? null : (this.currentSong?.id ?? null);
+  }
   async restore(queue: Song[], index: number, position: number, mode: PlaybackMode) {
     this.restored = [queue.map((s) => s.id), index, position, mode];
     Object.assign(this, { playlist: [...queue], currentIndex: index, position, playbackMode: mode });
     this.notifyListeners();
   }
-  set(values: Partial<Pick<FakePlayer, 'playlist' | 'currentIndex' | 'position' | 'isPlaying'>>) {
+  set(values: Partial<Pick<FakePlayer, 'playlist' | 'currentIndex' | 'position' | 'isPlaying' | 'opening'>>) {
     Object.assign(this, values);
     this.notifyListeners();
   }
@@ -171,5 +179,16 @@ describe('ResumeState', () => {
     // A seek while paused is kept at once.
     player.set({ position: 20_000 });
     expect(stored()?.position).toBe(20_000);
+  });
+
+  it('waits with a new queue until its song has opened, so the write does not slow the start', async () => {
+    const { player, library, started, stored } = await setUp();
+    library.scan([a, b, c, d]);
+    await started;
+    player.set({ playlist: [a, b], isPlaying: true });
+    player.set({ playlist: [c, d], currentIndex: 1, opening: true });
+    expect(stored()).toMatchObject({ queue: ['1', '2'], index: 0 });
+    player.set({ opening: false });
+    expect(stored()).toMatchObject({ queue: ['3', '4'], index: 1 });
   });
 });

@@ -63,7 +63,15 @@ export function resumeQueue(
 
 type ResumePlayer = Pick<
   PlayerProvider,
-  'playlist' | 'currentIndex' | 'position' | 'isPlaying' | 'playbackMode' | 'restore' | 'addListener'
+  | 'playlist'
+  | 'currentSong'
+  | 'loadedSongId'
+  | 'currentIndex'
+  | 'position'
+  | 'isPlaying'
+  | 'playbackMode'
+  | 'restore'
+  | 'addListener'
 >;
 type ResumeLibrary = Pick<
   LibraryProvider,
@@ -138,6 +146,9 @@ export class ResumeState {
 
   private playerChanged(): void {
     const { player, last } = this;
+    // While a started song is still opening its source, the write (a whole queue of ids) would
+    // compete with the audio request right after the tap: it waits for the next change after.
+    if (player.currentSong !== null && player.loadedSongId !== player.currentSong.id) return;
     const queueChanged = player.playlist !== this.queue;
     if (queueChanged) {
       this.queue = player.playlist;
