@@ -10,7 +10,7 @@
 // Commits are seen through the hook React offers to its developer tools (present in production
 // builds too): after each commit, every element under the style view whose props object changed
 // was rendered again. As a check of that probe, a pause (a change of the flag) must show as a commit
-// in every style that reads the flag. Add a style to STYLES to measure it.
+// in every style that reads the flag. Every style of the catalogue is measured.
 import { execSync } from 'node:child_process';
 import fs, { existsSync } from 'node:fs';
 import os from 'node:os';
@@ -21,22 +21,6 @@ import { PlayerStyles, type PlayerStyle } from '../src/models/enums';
 import { findChromium } from '../tests/e2e/find_chromium';
 import { generateLibrary } from '../tools/demo_library';
 
-const STYLES: PlayerStyle[] = [
-  'vinyl',
-  'waveform',
-  'rotatingDisc',
-  'minimal',
-  'retroCassette',
-  'neonPulse',
-  'particleNebula',
-  'spectrumWaterfall',
-  'magicAura',
-  'equalizer',
-  'ripple',
-  'cyberpunk',
-  'card3D',
-  'cdCase',
-];
 const ROUNDS = 3;
 const ROUND_MS = 2000;
 const POSITION_REPORT_MS = 200;
@@ -197,7 +181,7 @@ try {
   const barePage = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await barePage.setContent('<!doctype html><body></body>');
   const bareScript = await scriptClock(barePage);
-  for (const style of STYLES) {
+  for (const style of PlayerStyles) {
     const page = await openPlaying(browser, host, style);
     const bareRounds = new Rounds(barePage, bareScript);
     const shownRounds = new Rounds(page, await scriptClock(page));
