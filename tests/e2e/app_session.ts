@@ -67,6 +67,9 @@ export function audioState(page: Page) {
   });
 }
 
+/** The mini player under the home page's destinations. */
+export const miniPlayer = (page: Page) => page.getByRole('group', { name: '迷你播放器' });
+
 /** Opens the app and waits until the splash has handed over to the home page. */
 export async function openHome(page: Page, host: RunningHost): Promise<void> {
   await watchMessages(page);
@@ -89,10 +92,7 @@ export async function swipeOpen(page: Page, row: ReturnType<Page['locator']>): P
 
 /** Flings the mini player's middle toward the start, which swaps its texts for the lyric strip. */
 export async function flingMiniPlayer(page: Page): Promise<void> {
-  const box = (await page
-    .getByRole('group', { name: '迷你播放器' })
-    .locator('.mini-player-middle')
-    .boundingBox())!;
+  const box = (await miniPlayer(page).locator('.mini-player-middle').boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 10, y);
   await page.mouse.down();

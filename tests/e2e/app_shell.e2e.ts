@@ -9,6 +9,7 @@ import {
   watchAudio,
   type LibraryHost,
   expectMessage,
+  miniPlayer,
 } from './app_session';
 import { DEMO_SONG_TITLES } from '../../tools/demo_library';
 
@@ -51,7 +52,7 @@ test('a discover row plays; the mini player pauses and skips', async ({ page }) 
   const title = (await row.locator('.discover-title').textContent())!;
   await row.click();
 
-  const mini = page.getByRole('group', { name: '迷你播放器' });
+  const mini = miniPlayer(page);
   await expect(mini.locator('.mini-player-title')).toHaveText(title);
   await expect
     .poll(async () => (await audioState(page))?.time ?? 0, { timeout: 10_000 })

@@ -11,6 +11,7 @@ import {
   startLibraryHost,
   watchAudio,
   type LibraryHost,
+  miniPlayer,
 } from './app_session';
 
 let library: LibraryHost;
@@ -49,7 +50,7 @@ test('a media-store song without an .lrc file shows the synchronised lyrics of i
   await expect
     .poll(async () => (await audioState(page))?.time ?? 0, { timeout: 10_000 })
     .toBeGreaterThan(0.2);
-  const mini = page.getByRole('group', { name: '迷你播放器' });
+  const mini = miniPlayer(page);
   await expect(mini.locator('.mini-player-title')).toHaveText('内嵌歌词');
   await flingMiniPlayer(page);
   await expect(mini.locator('.lyric-strip-current')).toHaveText('第一行在标签里');

@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { audioState, openHome, startLibraryHost, watchAudio, type LibraryHost } from './app_session';
+import {
+  audioState,
+  openHome,
+  startLibraryHost,
+  watchAudio,
+  type LibraryHost,
+  miniPlayer,
+} from './app_session';
 
 // The album 山间晨曦 holds 晨雾 (48 s), 溪流 (62 s) and 归途, in track order.
 const ALBUM = '山间晨曦';
@@ -14,7 +21,6 @@ test.afterAll(async () => {
   await library?.stop();
 });
 
-const mini = (page: Page) => page.getByRole('group', { name: '迷你播放器' });
 const paused = async (page: Page) => (await audioState(page))?.paused;
 const time = async (page: Page) => (await audioState(page))?.time ?? 0;
 const search = (page: Page) => page.getByRole('searchbox', { name: '搜索' });
@@ -28,7 +34,7 @@ async function playSong(page: Page): Promise<void> {
   await page.locator('.album-card', { hasText: ALBUM }).click();
   await page.locator('.detail-page ion-item-sliding').nth(1).click();
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(mini(page).locator('.mini-player-title')).toHaveText('溪流');
+  await expect(miniPlayer(page).locator('.mini-player-title')).toHaveText('溪流');
   await expect.poll(() => paused(page), { timeout: 15_000 }).toBe(false);
   await page.evaluate(() => {
     (window as unknown as { lastMedia: HTMLMediaElement }).lastMedia.currentTime = 20;
@@ -38,10 +44,10 @@ async function playSong(page: Page): Promise<void> {
 test('space plays and pauses, the arrows seek 10 s, "/" goes to the library search', async ({ page }) => {
   await playSong(page);
   // Focus on a button: the space still toggles once rather than also clicking it.
-  await mini(page).getByRole('button', { name: '暂停', exact: true }).focus();
+  await miniPlayer(page).getByRole('button', { name: '暂停', exact: true }).focus();
   await page.keyboard.press('Space');
   await expect.poll(() => paused(page)).toBe(true);
-  await expect(mini(page).getByRole('button', { name: '播放', exact: true })).toBeVisible();
+  await expect(miniPlayer(page).getByRole('button', { name: '播放', exact: true })).toBeVisible();
   await page.keyboard.press('Space');
   await expect.poll(() => paused(page)).toBe(false);
   await page.keyboard.press('Space');

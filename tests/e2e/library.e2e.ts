@@ -6,6 +6,7 @@ import {
   watchAudio,
   type LibraryHost,
   expectMessage,
+  miniPlayer,
 } from './app_session';
 
 let library: LibraryHost;
@@ -174,7 +175,7 @@ test('"下一首播放" on a row puts that song after the playing one: the mini 
   await watchAudio(page);
   await openLibrary(page);
   const rows = page.locator('.library-list ion-item-sliding');
-  const mini = page.getByRole('group', { name: '迷你播放器' });
+  const mini = miniPlayer(page);
   await rows.nth(0).click();
   await expect(mini.locator('.mini-player-title')).toHaveText((await songTitles(page).nth(0).textContent())!);
   // The third row, so that a plain "next" (the second row) would show the fault.

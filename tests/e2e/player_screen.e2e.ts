@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { audioState, openHome, startLibraryHost, watchAudio, type LibraryHost } from './app_session';
+import {
+  audioState,
+  openHome,
+  startLibraryHost,
+  watchAudio,
+  type LibraryHost,
+  miniPlayer,
+} from './app_session';
 
 // The album 山间晨曦 holds 晨雾 (48 s, five timed lines), 溪流 and 归途, in track order.
 const ALBUM = '山间晨曦';
@@ -19,7 +26,6 @@ test.afterAll(async () => {
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screenshots/${name}.png` });
 const player = (page: Page) => page.locator('.player-screen');
-const mini = (page: Page) => page.getByRole('group', { name: '迷你播放器' });
 
 /** Plays the album's row `index`, goes back home and opens the player page from the mini player. */
 async function openPlayer(page: Page, host = library, index = 0): Promise<void> {
@@ -32,8 +38,8 @@ async function openPlayer(page: Page, host = library, index = 0): Promise<void> 
   await expect(rows.locator('.song-row-title')).toHaveText(ALBUM_TITLES);
   await rows.nth(index).click();
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(mini(page).locator('.mini-player-title')).toHaveText(ALBUM_TITLES[index]);
-  await mini(page).locator('.mini-player-middle').click();
+  await expect(miniPlayer(page).locator('.mini-player-title')).toHaveText(ALBUM_TITLES[index]);
+  await miniPlayer(page).locator('.mini-player-middle').click();
   await expect(player(page).getByText('正在播放')).toBeVisible();
   await expect(page.locator('.ion-page-hidden')).not.toHaveCount(0);
 }
@@ -105,7 +111,7 @@ test('the mini player opens the player page; its controls pause, skip and cycle 
   await shot(page, 'player-page-1280-light');
   await screen.getByRole('button', { name: '关闭' }).click();
   await expect(player(page)).toHaveCount(0);
-  await expect(mini(page)).toBeVisible();
+  await expect(miniPlayer(page)).toBeVisible();
 });
 
 test('a swipe shows the lyrics: the highlighted line follows playback and a tap on a line seeks there', async ({
@@ -177,7 +183,7 @@ test('the queue sheet lists the queue, plays a tapped row and stays, removes a r
   await expect(player(page).getByText('没有正在播放的歌曲')).toBeVisible();
   await page.goBack();
   await expect(player(page)).toHaveCount(0);
-  await expect(mini(page)).toHaveCount(0);
+  await expect(miniPlayer(page)).toHaveCount(0);
 });
 
 test('the sleep timer counts down in the top bar, and 取消定时 stops it', async ({ page }) => {
@@ -242,14 +248,14 @@ test('a downward fling closes the page, and so does the browser back', async ({ 
   await expect(player(page)).toBeVisible();
   await fling(page, [box.x + 20, box.y - 150], [box.x + 20, box.y + 150]);
   await expect(player(page)).toHaveCount(0);
-  await expect(mini(page)).toBeVisible();
+  await expect(miniPlayer(page)).toBeVisible();
 
-  await mini(page).locator('.mini-player-middle').click();
+  await miniPlayer(page).locator('.mini-player-middle').click();
   await expect(player(page).getByText('正在播放')).toBeVisible();
   await page.goBack();
   await expect(player(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: '音乐库' })).toHaveAttribute('aria-current', 'page');
-  await expect(mini(page)).toBeVisible();
+  await expect(miniPlayer(page)).toBeVisible();
 });
 
 test.describe('in the dark theme', () => {

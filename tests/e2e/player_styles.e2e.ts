@@ -1,6 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { PlayerStyles, type PlayerStyle } from '../../src/models/enums';
-import { openHome, openQuickAccess, pushAndSettle, startLibraryHost, type LibraryHost } from './app_session';
+import {
+  openHome,
+  openQuickAccess,
+  pushAndSettle,
+  startLibraryHost,
+  type LibraryHost,
+  miniPlayer,
+} from './app_session';
 
 let library: LibraryHost;
 
@@ -15,7 +22,6 @@ test.afterAll(async () => {
 });
 
 const styleView = (page: Page) => page.locator('.player-style-view');
-const miniPlayer = (page: Page) => page.getByRole('group', { name: '迷你播放器' });
 
 /** Stores a preference of the app on the host, read when the app next starts. */
 async function store(key: string, value: number): Promise<void> {

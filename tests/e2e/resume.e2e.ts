@@ -9,6 +9,7 @@ import {
   startLibraryHost,
   watchAudio,
   type LibraryHost,
+  miniPlayer,
 } from './app_session';
 
 // The album 山间晨曦 holds 晨雾 (48 s), 溪流 and 归途, in track order.
@@ -24,8 +25,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await library?.stop();
 });
-
-const mini = (page: Page) => page.getByRole('group', { name: '迷你播放器' });
 
 async function saved(
   host: RunningHost,
@@ -51,8 +50,8 @@ test('the queue, the song, its position and the mode come back after a reload an
   await page.locator('.album-card', { hasText: ALBUM }).click();
   await page.locator('.detail-page ion-item-sliding').nth(1).click();
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(mini(page).locator('.mini-player-title')).toHaveText('溪流');
-  await mini(page).locator('.mini-player-middle').click();
+  await expect(miniPlayer(page).locator('.mini-player-title')).toHaveText('溪流');
+  await miniPlayer(page).locator('.mini-player-middle').click();
   await page.locator('.player-mode').click();
   await expect(page.locator('.player-mode')).toHaveAttribute('title', '随机播放');
   await page.getByRole('button', { name: '关闭' }).click();
@@ -62,7 +61,7 @@ test('the queue, the song, its position and the mode come back after a reload an
   await page.evaluate(() => {
     (window as unknown as { lastMedia: HTMLMediaElement }).lastMedia.currentTime = 30;
   });
-  await mini(page).getByRole('button', { name: '暂停', exact: true }).click();
+  await miniPlayer(page).getByRole('button', { name: '暂停', exact: true }).click();
   await expect.poll(async () => (await audioState(page))?.paused).toBe(true);
   const pausedAt = (await audioState(page))!.time;
   await expect.poll(async () => (await saved(library.host)).position).toBe(Math.floor(pausedAt * 1000));
@@ -70,10 +69,10 @@ test('the queue, the song, its position and the mode come back after a reload an
   expect((await saved(library.host)).queue).toHaveLength(3);
 
   await page.reload();
-  await expect(mini(page).locator('.mini-player-title')).toHaveText('溪流', { timeout: 45_000 });
-  await expect(mini(page).getByRole('button', { name: '播放', exact: true })).toBeVisible();
+  await expect(miniPlayer(page).locator('.mini-player-title')).toHaveText('溪流', { timeout: 45_000 });
+  await expect(miniPlayer(page).getByRole('button', { name: '播放', exact: true })).toBeVisible();
   expect((await audioState(page)) ?? { paused: true }).toMatchObject({ paused: true });
-  await mini(page).locator('.mini-player-middle').click();
+  await miniPlayer(page).locator('.mini-player-middle').click();
   await expect(page.locator('.player-mode')).toHaveAttribute('title', '随机播放');
   await page.locator('.player-screen').getByRole('button', { name: '播放', exact: true }).click();
   const resumedAt = await playingAt(page);
@@ -91,13 +90,13 @@ test('the queue, the song, its position and the mode come back after a reload an
   const again = await startHost({ storage: library.storage, data: library.host.dataDir });
   try {
     await openHome(page, again);
-    await expect(mini(page).locator('.mini-player-title')).toHaveText('溪流', { timeout: 45_000 });
-    await expect(mini(page).getByRole('button', { name: '播放', exact: true })).toBeVisible();
-    await mini(page).getByRole('button', { name: '播放', exact: true }).click();
+    await expect(miniPlayer(page).locator('.mini-player-title')).toHaveText('溪流', { timeout: 45_000 });
+    await expect(miniPlayer(page).getByRole('button', { name: '播放', exact: true })).toBeVisible();
+    await miniPlayer(page).getByRole('button', { name: '播放', exact: true }).click();
     const restartedAt = await playingAt(page);
     expect(restartedAt).toBeGreaterThanOrEqual(savedAt - 0.5);
     expect(restartedAt).toBeLessThan(savedAt + 5);
-    await mini(page).locator('.mini-player-middle').click();
+    await miniPlayer(page).locator('.mini-player-middle').click();
     await page.getByRole('button', { name: '播放队列' }).click();
     await expect(page.locator('ion-modal.queue-sheet .queue-row-title')).toHaveText(['晨雾', '溪流']);
   } finally {
@@ -120,13 +119,13 @@ test.describe('with a malformed saved value', () => {
     page.on('console', (message) => lines.push(message.text()));
     await openHome(page, broken.host);
     await expect.poll(() => lines.some((line) => line.includes(`"${KEY}" is unreadable`))).toBe(true);
-    await expect(mini(page)).toHaveCount(0);
+    await expect(miniPlayer(page)).toHaveCount(0);
     await expect
       .poll(() => page.evaluate(() => document.documentElement.style.getPropertyValue('color-scheme')))
       .toBe('dark');
     await page.getByRole('button', { name: '音乐库' }).click();
     await page.locator('.song-row-title', { hasText: '晨雾' }).first().click();
-    await expect(mini(page).locator('.mini-player-title')).toHaveText('晨雾');
+    await expect(miniPlayer(page).locator('.mini-player-title')).toHaveText('晨雾');
     await expect.poll(async () => (await saved(broken.host))?.queue.length ?? 0).toBeGreaterThan(0);
   });
 });

@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { animationsDone, openHome, pushAndSettle, startLibraryHost, type LibraryHost } from './app_session';
+import {
+  animationsDone,
+  openHome,
+  pushAndSettle,
+  startLibraryHost,
+  type LibraryHost,
+  miniPlayer,
+} from './app_session';
 
 let library: LibraryHost;
 
@@ -276,7 +283,7 @@ test('the timed stop starts the sleep timer with the next song; the chosen style
 
   await page.getByRole('button', { name: '首页' }).click();
   await page.locator('.discover-row').first().click();
-  const mini = page.getByRole('group', { name: '迷你播放器' });
+  const mini = miniPlayer(page);
   await expect(mini.getByRole('button', { name: '暂停' })).toBeVisible({ timeout: 20_000 });
   await pushAndSettle(page, () => mini.locator('.mini-player-middle').click());
   const screen = page.locator('.player-screen');

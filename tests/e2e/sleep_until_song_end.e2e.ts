@@ -7,6 +7,7 @@ import {
   startLibraryHost,
   watchAudio,
   type LibraryHost,
+  miniPlayer,
 } from './app_session';
 
 // The album 山间晨曦 holds 晨雾 (48 s), 溪流 (62 s) and 归途, in track order.
@@ -36,7 +37,7 @@ async function openPlayerOnAlbum(page: Page): Promise<void> {
   await page.locator('.album-card', { hasText: ALBUM }).click();
   await page.locator('.detail-page ion-item-sliding').first().click();
   await page.getByRole('button', { name: '返回' }).click();
-  await page.getByRole('group', { name: '迷你播放器' }).locator('.mini-player-middle').click();
+  await miniPlayer(page).locator('.mini-player-middle').click();
   await expect(title(page)).toHaveText('晨雾');
   await expect.poll(async () => (await audioState(page))?.paused, { timeout: 15_000 }).toBe(false);
 }

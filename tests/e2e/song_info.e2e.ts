@@ -11,6 +11,7 @@ import {
   watchAudio,
   type LibraryHost,
   expectMessage,
+  miniPlayer,
 } from './app_session';
 
 // A chosen folder makes the library walk it, so its songs carry their file paths.
@@ -101,7 +102,7 @@ test('a walked FLAC plays, and a fling on the mini player swaps its texts for th
     .toBeGreaterThan(0.5);
   expect((await audioState(page))!.paused).toBe(false);
   await pushAndSettle(page, () => page.getByRole('button', { name: '返回' }).click());
-  const mini = page.getByRole('group', { name: '迷你播放器' });
+  const mini = miniPlayer(page);
   await expect(mini.locator('.mini-player-title')).toHaveText(title);
 
   await flingMiniPlayer(page);
