@@ -11,6 +11,7 @@ const ENTRIES = { main: 'host/main.ts', metadata_worker: 'host/media/metadata_wo
 const TEST_ENTRIES = {
   'testing/stuck_metadata_worker': 'host/testing/stuck_metadata_worker.ts',
   'testing/failing_start_worker': 'host/testing/failing_start_worker.ts',
+  'testing/gated_metadata_worker': 'host/testing/gated_metadata_worker.ts',
 };
 
 export async function buildHost({ testWorkers = false } = {}) {

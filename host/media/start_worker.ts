@@ -1,14 +1,18 @@
 import { Worker } from 'node:worker_threads';
 import type { WorkerOptions } from 'node:worker_threads';
+import { pathToFileURL } from 'node:url';
 
 declare const HOST_BUNDLE: boolean | undefined;
 
 // Inside the built host this module is part of dist-host/main.mjs, beside the worker; run from the
 // sources (tests, benches) it takes the worker their set-up built into dist-host/.
-export const METADATA_WORKER = new URL(
-  typeof HOST_BUNDLE !== 'undefined' ? './metadata_worker.mjs' : '../../dist-host/metadata_worker.mjs',
-  import.meta.url,
-);
+// A browser test may name a built stand-in of its own in LUMORA_TAG_WORKER.
+export const METADATA_WORKER = process.env.LUMORA_TAG_WORKER
+  ? pathToFileURL(process.env.LUMORA_TAG_WORKER)
+  : new URL(
+      typeof HOST_BUNDLE !== 'undefined' ? './metadata_worker.mjs' : '../../dist-host/metadata_worker.mjs',
+      import.meta.url,
+    );
 
 const PRELOADS = new Set(['--import', '--require', '-r', '--loader', '--experimental-loader']);
 

@@ -33,11 +33,12 @@ export async function startLibraryHost(
   prefs: Record<string, unknown> = {},
   prepare: (storage: string) => void = () => {},
   args: string[] = [],
+  env: Record<string, string> = {},
 ): Promise<LibraryHost> {
   const storage = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-e2e-storage-'));
   await generateLibrary(storage);
   prepare(storage);
-  const host = await startHost({ storage, args });
+  const host = await startHost({ storage, args, env });
   await setPrefs(host, prefs);
   return {
     host,
