@@ -2,7 +2,6 @@
 // app's own rules keep out; and, for tests and benchmarks, any number of small tagged files.
 import fs from 'node:fs';
 import path from 'node:path';
-import sharp from 'sharp';
 import { chordSong } from './chord_tone';
 import { flacFile, type FlacFields } from './flac_file';
 import { id3Tag } from './id3_tag';
@@ -194,6 +193,8 @@ async function coverImage(hue: number, format: 'jpeg' | 'png', size = 800): Prom
     <rect width="100%" height="100%" fill="url(#g)"/>
     <circle cx="${size * 0.62}" cy="${size * 0.4}" r="${size * 0.22}" fill="hsl(${hue + 180},70%,80%)" opacity="0.55"/>
     <circle cx="${size * 0.35}" cy="${size * 0.65}" r="${size * 0.12}" fill="#fff" opacity="0.3"/></svg>`;
+  // Loaded here, not at the top: the host bundles this file and starts without the image library.
+  const { default: sharp } = await import('sharp');
   const image = sharp(Buffer.from(svg));
   return format === 'png' ? image.png().toBuffer() : image.jpeg({ quality: 85 }).toBuffer();
 }

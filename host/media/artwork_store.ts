@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import sharp from 'sharp';
 import { openForReading, replaceFile, type Area } from '../confined_file';
 import type { EntryRow } from './entry_row';
 import type { MetadataPool } from './metadata_pool';
@@ -76,6 +75,8 @@ export class ArtworkStore {
 }
 
 async function resize(image: Buffer): Promise<Buffer | null> {
+  // Loaded on the first picture: the image library costs a start that lists songs a good share.
+  const { default: sharp } = await import('sharp');
   try {
     return await sharp(image, { failOn: 'error', limitInputPixels: 100_000_000 })
       .rotate()

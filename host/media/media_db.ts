@@ -1,7 +1,7 @@
 import { sep } from 'node:path';
 import Database from 'better-sqlite3';
 import { ROW, rowOrNull, toRow, type EntryRow } from './entry_row';
-import type { TagInfo } from './tag_reader';
+import type { TagInfo } from './tag_info';
 
 export interface KnownFile {
   id: number;

@@ -3,7 +3,7 @@ import { nameWithoutExtension } from './audio_formats';
 import type { Area } from '../confined_file';
 import type { MediaDb } from './media_db';
 import type { MetadataPool } from './metadata_pool';
-import { NO_TAGS, type TagInfo } from './tag_reader';
+import { NO_TAGS, type TagInfo } from './tag_info';
 import { walkAudioFiles, type WalkedFile } from './media_walker';
 
 const WRITE_BATCH = 256;

@@ -1,4 +1,4 @@
-import type { Picture, TagInfo } from './tag_reader';
+import type { Picture, TagInfo } from './tag_info';
 
 // Jobs go to a worker and results come back this many at a time: one message per file costs the
 // pool's thread more than its share of the database writes.

@@ -8,7 +8,7 @@ import {
   type MetadataReply,
   type MetadataResultValue,
 } from './metadata_messages';
-import type { Picture, TagInfo } from './tag_reader';
+import type { Picture, TagInfo } from './tag_info';
 import { METADATA_WORKER, startWorker } from './start_worker';
 
 // A malformed file may make a parser allocate without bound; the thread dies instead of the host.

@@ -17,32 +17,7 @@ import { pictureType } from './picture_bytes';
 import { rawTexts, type TextField } from './raw_text_tags';
 import { apeHeldMs, asfHeldMs } from './stated_lengths';
 import { decodeLegacyText, joinValues, naiveDecode, tagText } from './tag_text';
-
-export interface TagInfo {
-  title: string | null;
-  artist: string | null;
-  album: string | null;
-  albumArtist: string | null;
-  track: number | null;
-  /** Milliseconds, or null when the file does not say. */
-  duration: number | null;
-  hasPicture: boolean;
-}
-
-export interface Picture {
-  data: Uint8Array;
-  format: string;
-}
-
-export const NO_TAGS: TagInfo = {
-  title: null,
-  artist: null,
-  album: null,
-  albumArtist: null,
-  track: null,
-  duration: null,
-  hasPicture: false,
-};
+import type { Picture, TagInfo } from './tag_info';
 
 /** What a parse saw: the metadata, the file's first bytes, and where the audio format begins. */
 interface Parsed {

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { serveMetadataJobs } from '../media/serve_metadata_jobs';
-import { NO_TAGS } from '../media/tag_reader';
+import { NO_TAGS } from '../media/tag_info';
 
 const counter = process.env.LUMORA_FAILING_STARTS!;
 const left = Number(fs.readFileSync(counter, 'utf8'));

@@ -2,7 +2,7 @@
 // files named "crash…" (as music-metadata can on hostile input) and takes 0.9 s on "slow…".
 import path from 'node:path';
 import { serveMetadataJobs } from '../media/serve_metadata_jobs';
-import { NO_TAGS } from '../media/tag_reader';
+import { NO_TAGS } from '../media/tag_info';
 
 serveMetadataJobs((job) => {
   const name = path.basename(job.path);

@@ -1,0 +1,28 @@
+// What a tag read gives, apart from the reader: the host's start and its sync import this without
+// loading the parsers.
+
+export interface TagInfo {
+  title: string | null;
+  artist: string | null;
+  album: string | null;
+  albumArtist: string | null;
+  track: number | null;
+  /** Milliseconds, or null when the file does not say. */
+  duration: number | null;
+  hasPicture: boolean;
+}
+
+export interface Picture {
+  data: Uint8Array;
+  format: string;
+}
+
+export const NO_TAGS: TagInfo = {
+  title: null,
+  artist: null,
+  album: null,
+  albumArtist: null,
+  track: null,
+  duration: null,
+  hasPicture: false,
+};
