@@ -26,6 +26,9 @@ export class MediaService {
   readonly transcoder: Transcoder;
   /** Where the media store may read: the mounts and the media roots, by their real paths. */
   readonly areas: Area[];
+  // App paths by real folder: the mounts are fixed for the run, and mapping each of 50 000 files
+  // on its own costs a full list a good share of its build.
+  private readonly appFolders = new Map<string, string | null>();
 
   constructor(
     private readonly host: Pick<HostContext, 'dataDir' | 'storageDir' | 'options' | 'appPathOf' | 'mounts'>,
@@ -63,7 +66,17 @@ export class MediaService {
   }
 
   record(row: EntryRow): MediaRecord {
-    return toRecord(row, this.host.appPathOf(row.path));
+    return toRecord(row, this.appPathOf(row.path));
+  }
+
+  private appPathOf(file: string): string | null {
+    const folder = path.dirname(file);
+    let appFolder = this.appFolders.get(folder);
+    if (appFolder === undefined) {
+      appFolder = this.host.appPathOf(folder);
+      this.appFolders.set(folder, appFolder);
+    }
+    return appFolder === null ? null : `${appFolder}/${path.basename(file)}`;
   }
 
   async entry(id: number): Promise<EntryRow | null> {
