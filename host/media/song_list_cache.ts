@@ -74,7 +74,6 @@ export class SongListCache {
         const stored = this.stored(db);
         if (stored) {
           this.bodies.set(key, stored);
-          void this.catchUp(db).catch(() => {}); // a later change then costs only its own rows
           return stored;
         }
       }
@@ -86,6 +85,18 @@ export class SongListCache {
       if (key === 'title') this.store(body.body, this.versionAtRevision);
       return body;
     }
+  }
+
+  /**
+   * Builds the kept entries behind a stored list, so that a later change costs only its own rows.
+   * For once the stored list has gone out: the build holds the thread, and the sending with it.
+   */
+  prepareForChanges(): void {
+    if (this.revision >= 0) return;
+    void this.index
+      .ready()
+      .then((db) => this.catchUp(db))
+      .catch(() => {});
   }
 
   /**
