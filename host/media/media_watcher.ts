@@ -1,7 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-const SETTLE_MS = 300;
+// Changes are reported once their folders have been quiet this long: a file seen half-written is
+// read again at its next event, as its size or time has moved on by then.
+const SETTLE_MS = 60;
+// A steady stream of changes (a large copy) is still reported this often.
+const MAX_WAIT_MS = 1000;
 
 /**
  * Watches every folder of the index one by one (a recursive watch is not dependable on Linux with
@@ -11,6 +15,7 @@ export class MediaWatcher {
   private readonly watchers = new Map<string, fs.FSWatcher>();
   private readonly changed = new Set<string>();
   private timer: NodeJS.Timeout | null = null;
+  private firstNoted = 0;
 
   constructor(private readonly onChange: (folders: string[]) => void) {}
 
@@ -47,14 +52,16 @@ export class MediaWatcher {
   }
 
   private note(dir: string): void {
+    if (this.changed.size === 0) this.firstNoted = Date.now();
     this.changed.add(dir);
     if (this.timer) clearTimeout(this.timer);
+    const wait = Math.min(SETTLE_MS, Math.max(0, this.firstNoted + MAX_WAIT_MS - Date.now()));
     this.timer = setTimeout(() => {
       this.timer = null;
       const dirs = [...this.changed];
       this.changed.clear();
       // A folder below another changed one is rescanned with it.
       this.onChange(dirs.filter((d) => !dirs.some((o) => o !== d && d.startsWith(o + path.sep))));
-    }, SETTLE_MS);
+    }, wait);
   }
 }

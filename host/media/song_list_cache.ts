@@ -95,7 +95,10 @@ export class SongListCache {
     if (this.revision >= 0) return;
     void this.index
       .ready()
-      .then((db) => this.catchUp(db))
+      .then(async (db) => {
+        await this.catchUp(db);
+        this.orderOf('title'); // a change merges into the kept order instead of sorting everything
+      })
       .catch(() => {});
   }
 
