@@ -9,7 +9,7 @@ import {
   type PinyinConverter,
   type SearchKey,
 } from './search_match';
-import { songKeys, type SongKeys, type SongSortKey, type SortOrder } from './song_sort';
+import { songKeys, sortText, type SongKeys, type SongSortKey, type SortOrder } from './song_sort';
 
 interface Memo<K, V> {
   key: K;
@@ -25,8 +25,9 @@ interface Memo<K, V> {
  */
 export class LibraryViews {
   private readonly ascending = new Map<SongSortKey, SongKeys[]>();
+  private readonly orders = new Map<SongSortKey, Int32Array>();
   // Text ranks are made once per scan, so that a sort change sorts only numbers. Keys and ranks are
-  // made on first use: the first rows need only the title order.
+  // made on first use: the first rows need only the title order, which needs no search keys.
   private _keys: SongKeys[] | null = null;
   private readonly ranks = new Map<'title' | 'artist' | 'album', Int32Array>();
   private _albumKeys: (SearchKey & { album: Album })[] | null = null;
@@ -60,7 +61,7 @@ export class LibraryViews {
   private rank(key: 'title' | 'artist' | 'album'): Int32Array {
     let ranks = this.ranks.get(key);
     if (!ranks) {
-      ranks = textRanks(this.keys.map((k) => k[key]));
+      ranks = textRanks(this.songs.map((song) => sortText(song, key)));
       this.ranks.set(key, ranks);
     }
     return ranks;
@@ -103,10 +104,12 @@ export class LibraryViews {
   songView(query: string, sortKey: SongSortKey, order: SortOrder): readonly Song[] {
     const memoKey = `${sortKey}\u0000${order}\u0000${query}`;
     if (this.songMemo?.key === memoKey) return this.songMemo.value;
-    const search = searchQuery(query);
-    const sorted = this.sortedKeys(sortKey);
     const value: Song[] = [];
-    for (const k of sorted) if (query === '' || searchMatches(k, search)) value.push(k.song);
+    if (query === '') for (const i of this.order(sortKey)) value.push(this.songs[i]);
+    else {
+      const search = searchQuery(query);
+      for (const k of this.sortedKeys(sortKey)) if (searchMatches(k, search)) value.push(k.song);
+    }
     if (order === 'descending') value.reverse();
     this.songMemo = { key: memoKey, value };
     return value;
@@ -143,7 +146,16 @@ export class LibraryViews {
 
   /** Song positions in ascending order of the key; a second key breaks ties through `within`. */
   private order(sortKey: SongSortKey): Int32Array {
-    const all = identity(this.keys.length);
+    let order = this.orders.get(sortKey);
+    if (!order) {
+      order = this.orderBy(sortKey);
+      this.orders.set(sortKey, order);
+    }
+    return order;
+  }
+
+  private orderBy(sortKey: SongSortKey): Int32Array {
+    const all = identity(this.songs.length);
     switch (sortKey) {
       case 'title':
         return orderByRank(this.rank('title'), all);
@@ -172,12 +184,20 @@ function identity(n: number): Int32Array {
   return positions;
 }
 
-/** Each text's place among the distinct texts sorted by UTF-16 code units (sort's default order). */
+/**
+ * Numbers in the order of the texts by UTF-16 code units, equal for equal texts: each text's place
+ * in the sorted list, or that of the first text equal to it. Sorting positions costs a fraction of
+ * de-duplicating the texts and looking each one up.
+ */
 function textRanks(texts: string[]): Int32Array {
-  const distinct = [...new Set(texts)].sort();
-  const rank = new Map(distinct.map((text, i) => [text, i]));
-  const ranks = new Int32Array(texts.length);
-  for (let i = 0; i < texts.length; i++) ranks[i] = rank.get(texts[i])!;
+  const n = texts.length;
+  const byText = Array.from({ length: n }, (_, i) => i);
+  byText.sort((a, b) => (texts[a] < texts[b] ? -1 : texts[a] > texts[b] ? 1 : 0));
+  const ranks = new Int32Array(n);
+  for (let j = 0; j < n; j++) {
+    const i = byText[j];
+    ranks[i] = j > 0 && texts[i] === texts[byText[j - 1]] ? ranks[byText[j - 1]] : j;
+  }
   return ranks;
 }
 

@@ -44,6 +44,8 @@ export function resumeQueue(
   saved: SavedPlayback,
   library: readonly Song[],
 ): { songs: Song[]; index: number; position: number } | null {
+  // Every run saves, so an empty queue is the common case: it needs no look-up of the library.
+  if (saved.queue.length === 0) return null;
   const byId = new Map(library.map((song) => [song.id, song]));
   const songs: Song[] = [];
   let index = -1;

@@ -22,12 +22,15 @@ export interface SongKeys extends SearchKey {
 // Songs are immutable and a rescan of a changed library keeps the unchanged ones: their keys stay.
 const keysOfSong = new WeakMap<Song, SongKeys>();
 
+/** The text a song sorts by under a text key. */
+export const sortText = (song: Song, key: 'title' | 'artist' | 'album'): string => song[key].toLowerCase();
+
 export function songKeys(song: Song): SongKeys {
   let keys = keysOfSong.get(song);
   if (!keys) {
-    const title = song.title.toLowerCase();
-    const artist = song.artist.toLowerCase();
-    const album = song.album.toLowerCase();
+    const title = sortText(song, 'title');
+    const artist = sortText(song, 'artist');
+    const album = sortText(song, 'album');
     const search = `${title}${PART}${artist}${PART}${album}`;
     keys = { song, title, artist, album, search, pinyin: undefined };
     keysOfSong.set(song, keys);

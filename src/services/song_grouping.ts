@@ -23,25 +23,49 @@ function albumOf(song: Song, songCount: number): Album {
 }
 
 /**
- * Albums of the media store: one per album title and artist, in order of first appearance. The key
- * is the pair itself, so titles or names containing "_" cannot run together.
+ * The exclusion test of one grouping, answered once per distinct text: a library repeats each album
+ * title and artist name over many songs.
+ */
+function excludedOnce(): (text: string) => boolean {
+  const answers = new Map<string, boolean>();
+  return (text) => {
+    let excluded = answers.get(text);
+    if (excluded === undefined) {
+      excluded = isExcludedPath(text);
+      answers.set(text, excluded);
+    }
+    return excluded;
+  };
+}
+
+/**
+ * Albums of the media store: one per album title and artist, in order of first appearance. Keyed by
+ * the title and then the artist, so titles or names containing "_" cannot run together.
  */
 export function groupAlbums(songs: readonly Song[]): Album[] {
-  const groups = new Map<string, { first: Song; count: number }>();
+  const excluded = excludedOnce();
+  const byTitle = new Map<string, Map<string, { first: Song; count: number }>>();
+  const groups: { first: Song; count: number }[] = [];
   for (const song of songs) {
-    if (isExcludedPath(song.album)) continue;
-    const key = JSON.stringify([song.album, song.artist]);
-    const group = groups.get(key);
+    if (excluded(song.album)) continue;
+    let byArtist = byTitle.get(song.album);
+    if (!byArtist) byTitle.set(song.album, (byArtist = new Map()));
+    const group = byArtist.get(song.artist);
     if (group) group.count++;
-    else groups.set(key, { first: song, count: 1 });
+    else {
+      const first = { first: song, count: 1 };
+      byArtist.set(song.artist, first);
+      groups.push(first);
+    }
   }
-  return [...groups.values()].map((g) => albumOf(g.first, g.count));
+  return groups.map((g) => albumOf(g.first, g.count));
 }
 
 export function groupArtists(songs: readonly Song[]): Artist[] {
+  const excluded = excludedOnce();
   const groups = new Map<string, { albums: Set<string>; tracks: number }>();
   for (const song of songs) {
-    if (isExcludedPath(song.artist)) continue;
+    if (excluded(song.artist)) continue;
     const group = groups.get(song.artist);
     if (group) {
       group.albums.add(song.album);
