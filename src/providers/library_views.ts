@@ -9,6 +9,7 @@ import {
   type PinyinConverter,
   type SearchKey,
 } from './search_match';
+import { inSlices } from '../utils/time_slices';
 import { songKeys, sortText, type SongKeys, type SongSortKey, type SortOrder } from './song_sort';
 
 interface Memo<K, V> {
@@ -90,13 +91,10 @@ export class LibraryViews {
   prepareSearch(convert: () => Promise<PinyinConverter> = loadPinyin): Promise<void> {
     return (this._prepared ??= (async () => {
       const maker = new PinyinKeyMaker(await convert());
+      // The songs' own keys too: each song keeps its keys, so the list of them is cheap after.
+      await inSlices(this.songs, songKeys);
       const all: SearchKey[][] = [this.keys, this.albumKeys, this.artistKeys];
-      for (const keys of all) {
-        for (let from = 0; from < keys.length; from += SLICE) {
-          for (const key of keys.slice(from, from + SLICE)) key.pinyin ??= maker.keyOf(key.search);
-          await nextTask();
-        }
-      }
+      for (const keys of all) await inSlices(keys, (key) => (key.pinyin ??= maker.keyOf(key.search)));
       this.songMemo = this.albumMemo = this.artistMemo = null;
     })());
   }
@@ -171,12 +169,7 @@ export class LibraryViews {
   }
 }
 
-// About a frame's worth of pinyin keys per task.
-const SLICE = 1000;
-
 const loadPinyin = async (): Promise<PinyinConverter> => (await import('pinyin-pro')).pinyin;
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function identity(n: number): Int32Array {
   const positions = new Int32Array(n);

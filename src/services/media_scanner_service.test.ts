@@ -3,6 +3,7 @@ import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory/i
 import { MemoryPermissions } from '../platform/memory/memory_permissions';
 import type { MediaRecord } from '../platform/types';
 import { stableHash } from '../utils/stable_hash';
+import { Song } from '../models/song';
 import { MediaScannerService } from './media_scanner_service';
 import { mediaRecord } from '../testing/media_record';
 
@@ -82,6 +83,18 @@ describe('media store scan', () => {
     const songs = await scanner.scanSongs();
     expect(songs.map((s) => s.id)).toEqual(['4', '5']);
     expect((await scanner.scanSongs('title', 0)).map((s) => s.id)).toEqual(['2', '4', '5']);
+  });
+
+  it('makes the songs of one store list once, also for scans that overlap while they are made', async () => {
+    // A list of several slices, handed out again while the store's revision stands.
+    const list = Array.from({ length: 3000 }, (_, i) => record(i + 1));
+    platform.mediaStore.querySongs = async () => list;
+    const made = vi.spyOn(Song, 'fromSongModel');
+    const [first, second] = await Promise.all([scanner.scanSongs(), scanner.scanSongs()]);
+    expect(second).toBe(first);
+    expect(await scanner.scanSongs()).toBe(first);
+    expect(first).toHaveLength(3000);
+    expect(made).toHaveBeenCalledTimes(3000);
   });
 
   it('groups albums by title and artist and skips excluded album titles and artist names', async () => {

@@ -10,6 +10,7 @@ import type {
   PermissionKind,
 } from '../platform/types';
 import { memoByIdentity } from '../utils/identity_memo';
+import { inSlices } from '../utils/time_slices';
 import { stableHash } from '../utils/stable_hash';
 import {
   DEFAULT_MIN_DURATION_MS,
@@ -38,9 +39,10 @@ function parseId(id: string): number {
 export class MediaScannerService {
   private static _instance: MediaScannerService | null = null;
   // The store hands out the same list while the library's revision stands; what is made of it is
-  // made once per list (and threshold), so the rescans of one revision share it.
+  // made once per list (and threshold), so the rescans of one revision share it, even while it is
+  // still being made.
   private readonly _songsOf = memoByIdentity(
-    (_records: readonly MediaRecord[]) => new Map<number, readonly Song[]>(),
+    (_records: readonly MediaRecord[]) => new Map<number, Promise<readonly Song[]>>(),
   );
   private readonly _recordSongs = new WeakMap<MediaRecord, { minDurationMs: number; song: Song | null }>();
   private readonly _albumsOf = memoByIdentity(groupAlbums);
@@ -82,8 +84,9 @@ export class MediaScannerService {
     const byThreshold = this._songsOf(records);
     let songs = byThreshold.get(minDurationMs);
     if (!songs) {
-      songs = dedupeByUri(this._validSongs(records, minDurationMs));
+      songs = this._validSongs(records, minDurationMs).then(dedupeByUri);
       byThreshold.set(minDurationMs, songs);
+      songs.catch(() => byThreshold.delete(minDurationMs));
     }
     return songs;
   }
@@ -125,12 +128,13 @@ export class MediaScannerService {
     }
   }
 
-  private _validSongs(records: readonly MediaRecord[], minDurationMs: number): Song[] {
+  /** In slices: a full list is tens of thousands of records, and a tap should not wait for them. */
+  private async _validSongs(records: readonly MediaRecord[], minDurationMs: number): Promise<Song[]> {
     const songs: Song[] = [];
-    for (const record of records) {
+    await inSlices(records, (record) => {
       const song = this._songOfRecord(record, minDurationMs);
       if (song) songs.push(song);
-    }
+    });
     return songs;
   }
 
