@@ -48,6 +48,7 @@ export class MediaDb {
       known: db.prepare('SELECT path, id, size, mtime FROM entries').raw(),
       // Paths below a folder: from "<dir>/" up to "<dir>0", "0" being the character after "/".
       knownUnder: db.prepare('SELECT path, id, size, mtime FROM entries WHERE path >= ? AND path < ?').raw(),
+      knownAt: db.prepare('SELECT path, id, size, mtime FROM entries WHERE path = ?').raw(),
       ids: {
         path: [
           db.prepare('SELECT id FROM entry_ids WHERE path = ?').pluck(),
@@ -102,6 +103,14 @@ export class MediaDb {
     if (!under) add(this.statements.known.all());
     else for (const dir of under) add(this.statements.knownUnder.all(`${dir}${sep}`, `${dir}${NEXT_TO_SEP}`));
     return map;
+  }
+
+  /** The indexed file at `file` and those below it when it is a folder, by path. */
+  knownAt(file: string): Map<string, KnownFile> {
+    const known = this.knownFiles([file]);
+    const row = this.statements.knownAt.get(file) as [string, number, number, number] | undefined;
+    if (row) known.set(file, { id: row[1], size: row[2], mtime: row[3], walked: false });
+    return known;
   }
 
   /** Writes parsed files and removals in one transaction; returns the ids of the files written. */

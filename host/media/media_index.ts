@@ -5,8 +5,8 @@ import type { MediaSyncProgress } from '../../src/platform/types';
 import type { EntryRow } from './entry_row';
 import type { Area } from '../confined_file';
 import { MediaDb } from './media_db';
-import { syncFolders, type SyncCounters } from './media_sync';
-import { MediaWatcher } from './media_watcher';
+import { syncEntries, syncFolders, type SyncCounters, type SyncOutcome } from './media_sync';
+import { MediaWatcher, type FolderChange } from './media_watcher';
 import { MetadataPool } from './metadata_pool';
 
 export interface MediaIndexOptions {
@@ -114,27 +114,52 @@ export class MediaIndex {
     this.db = null;
   }
 
-  private rescan(dirs: string[]): void {
+  private rescan(changes: FolderChange[]): void {
     const roots = this.options.roots;
-    const inside = dirs.filter((d) => roots.some((r) => d === r || d.startsWith(r + path.sep)));
-    if (inside.length > 0) void this.enqueue(inside, { seen: 0, indexed: 0 }, false);
+    const inside = changes.filter(({ folder }) =>
+      roots.some((r) => folder === r || folder.startsWith(r + path.sep)),
+    );
+    const whole = inside.filter((change) => !change.names).map((change) => change.folder);
+    const named = inside.flatMap(({ folder, names }) => (names ?? []).map((name) => path.join(folder, name)));
+    if (whole.length > 0 || named.length > 0) void this.enqueue(whole, { seen: 0, indexed: 0 }, false, named);
   }
 
-  /** Syncs run one after another, so a watcher event never races the first sync. */
-  private enqueue(dirs: string[], counters: SyncCounters, everything: boolean): Promise<void> {
+  /**
+   * Syncs run one after another, so a watcher event never races the first sync. The entries
+   * `named` are synced alone; what they leave to a walk is walked with `dirs`.
+   */
+  private enqueue(
+    dirs: string[],
+    counters: SyncCounters,
+    everything: boolean,
+    named: string[] = [],
+  ): Promise<void> {
     const run = async () => {
       const db = this.db;
       if (!db) return;
-      let outcome;
+      let outcome: SyncOutcome;
+      let scopes = dirs;
       try {
-        outcome = await syncFolders(db, this.pool, dirs, counters, everything, this.areas);
+        const entries = named.length > 0 ? await syncEntries(db, this.pool, named) : null;
+        const walked = [...dirs, ...(entries?.walk ?? [])];
+        outcome =
+          walked.length > 0
+            ? await syncFolders(db, this.pool, walked, counters, everything, this.areas)
+            : { folders: [], written: [], removed: [] };
+        if (entries) {
+          // An entry both removed and written here is judged by what the index holds now.
+          const written = new Set([...entries.written, ...outcome.written]);
+          const removed = [...entries.removed, ...outcome.removed].filter((id) => !written.has(id));
+          outcome = { folders: outcome.folders, written: [...written], removed };
+          scopes = [...walked, ...entries.gone];
+        }
       } catch (error) {
         // The host goes on with what the index holds; the next start or change tries again.
         console.error(`The media index could not sync: ${(error as Error).message}`);
         return;
       }
       if (!this.db) return;
-      this.watcher?.replaceUnder(dirs, outcome.folders);
+      this.watcher?.replaceUnder(scopes, outcome.folders);
       if (outcome.written.length > 0 || outcome.removed.length > 0 || everything) {
         this.revision++;
         if (everything) this.log = [];

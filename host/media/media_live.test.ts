@@ -80,4 +80,21 @@ describe('a running host follows the media folders', () => {
     expect(restarted['a.wav']['album_id']).toBe(before['a.wav']['album_id']);
     expect(restarted['a.wav']['artist_id']).toBe(before['a.wav']['artist_id']);
   }, 180_000);
+
+  it('follows files and folders renamed, and leaves hidden files out', async () => {
+    fs.renameSync(path.join(music, 'Album', 'a.wav'), path.join(music, 'Album', 'd.wav'));
+    fs.writeFileSync(path.join(music, 'Album', '.e.wav'), taggedWav({ title: 'E' }));
+    fs.writeFileSync(path.join(music, 'Album', 'f.wav'), taggedWav({ title: 'F' }));
+    const renamed = await until((songs) => 'f.wav' in songs);
+    expect(Object.keys(renamed).sort()).toEqual(['d.wav', 'f.wav']);
+
+    fs.renameSync(path.join(music, 'Album'), path.join(music, 'Moved'));
+    const moved = await until(
+      (songs) => songs['d.wav']?.['_data'] === '/storage/emulated/0/Music/Moved/d.wav',
+    );
+    expect(Object.keys(moved).sort()).toEqual(['d.wav', 'f.wav']);
+    // The moved folder is watched where it is now.
+    fs.rmSync(path.join(music, 'Moved', 'f.wav'));
+    expect(Object.keys(await until((songs) => !('f.wav' in songs)))).toEqual(['d.wav']);
+  }, 180_000);
 });

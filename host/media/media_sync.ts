@@ -1,5 +1,6 @@
+import fs from 'node:fs';
 import path from 'node:path';
-import { nameWithoutExtension } from './audio_formats';
+import { isAudioFile, nameWithoutExtension } from './audio_formats';
 import type { Area } from '../confined_file';
 import type { MediaDb } from './media_db';
 import type { MetadataPool } from './metadata_pool';
@@ -79,4 +80,61 @@ export async function syncFolders(
 
 function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
+}
+
+export interface EntriesOutcome {
+  written: number[];
+  removed: number[];
+  /** Entries gone, for the watcher to stop watching what was below them. */
+  gone: string[];
+  /** Folders a walk must judge: folders named, and the folders of links and of a new ".nomedia". */
+  walk: string[];
+}
+
+/**
+ * Brings the index in line with entries of watched folders that a watcher named, without walking
+ * those folders: an audio file is parsed when it is new or its size or time changed, and an entry
+ * gone drops what was indexed at or below it. What only a walk can judge is left to one.
+ */
+export async function syncEntries(
+  db: MediaDb,
+  pool: MetadataPool,
+  entries: readonly string[],
+): Promise<EntriesOutcome> {
+  const outcome: EntriesOutcome = { written: [], removed: [], gone: [], walk: [] };
+  const files: WalkedFile[] = [];
+  for (const entry of new Set(entries)) {
+    const name = path.basename(entry);
+    if (name === '.nomedia') outcome.walk.push(path.dirname(entry));
+    if (name.startsWith('.')) continue;
+    let stat: fs.Stats;
+    try {
+      stat = fs.lstatSync(entry);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') outcome.walk.push(path.dirname(entry));
+      else {
+        outcome.gone.push(entry);
+        for (const row of db.knownAt(entry).values()) outcome.removed.push(row.id);
+      }
+      continue;
+    }
+    if (stat.isDirectory()) outcome.walk.push(entry);
+    else if (!stat.isFile()) outcome.walk.push(path.dirname(entry));
+    else if (isAudioFile(name)) {
+      const before = db.knownAt(entry).get(entry);
+      const file = { path: entry, size: stat.size, mtime: Math.floor(stat.mtimeMs) };
+      if (before?.size !== file.size || before.mtime !== file.mtime) files.push(file);
+    }
+  }
+  const parsed = await Promise.all(
+    files.map(async (file) => ({
+      ...file,
+      title: nameWithoutExtension(file.path),
+      tags: (await pool.tags(file.path)) ?? NO_TAGS,
+    })),
+  );
+  if (pool.isClosed) return { written: [], removed: [], gone: [], walk: [] };
+  if (parsed.length > 0 || outcome.removed.length > 0)
+    outcome.written = db.apply(parsed, outcome.removed, nowSeconds());
+  return outcome;
 }

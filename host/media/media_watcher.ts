@@ -7,17 +7,24 @@ const SETTLE_MS = 60;
 // A steady stream of changes (a large copy) is still reported this often.
 const MAX_WAIT_MS = 1000;
 
+/** What changed in one watched folder: the entries its events named, or null for the whole folder. */
+export interface FolderChange {
+  folder: string;
+  names: string[] | null;
+}
+
 /**
  * Watches every folder of the index one by one (a recursive watch is not dependable on Linux with
- * Node 20) and reports, once changes have settled, the folders that changed; the caller rescans them.
+ * Node 20) and reports, once changes have settled, what changed in which folders; the caller
+ * rescans the entries named, or the whole folder when an event named none.
  */
 export class MediaWatcher {
   private readonly watchers = new Map<string, fs.FSWatcher>();
-  private readonly changed = new Set<string>();
+  private readonly changed = new Map<string, Set<string> | null>();
   private timer: NodeJS.Timeout | null = null;
   private firstNoted = 0;
 
-  constructor(private readonly onChange: (folders: string[]) => void) {}
+  constructor(private readonly onChange: (changes: FolderChange[]) => void) {}
 
   /** Makes the watched folders under `scopes` exactly `folders`. */
   replaceUnder(scopes: readonly string[], folders: readonly string[]): void {
@@ -39,11 +46,11 @@ export class MediaWatcher {
 
   private watch(dir: string): void {
     try {
-      const watcher = fs.watch(dir, { persistent: false }, () => this.note(dir));
+      const watcher = fs.watch(dir, { persistent: false }, (_, name) => this.note(dir, name));
       watcher.on('error', () => {
         watcher.close();
         this.watchers.delete(dir);
-        this.note(path.dirname(dir));
+        this.note(path.dirname(dir), null);
       });
       this.watchers.set(dir, watcher);
     } catch {
@@ -51,17 +58,22 @@ export class MediaWatcher {
     }
   }
 
-  private note(dir: string): void {
+  private note(dir: string, name: string | null): void {
     if (this.changed.size === 0) this.firstNoted = Date.now();
-    this.changed.add(dir);
+    const names = this.changed.has(dir) ? this.changed.get(dir)! : new Set<string>();
+    if (names && name) names.add(name);
+    this.changed.set(dir, names && name ? names : null);
     if (this.timer) clearTimeout(this.timer);
     const wait = Math.min(SETTLE_MS, Math.max(0, this.firstNoted + MAX_WAIT_MS - Date.now()));
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      const dirs = [...this.changed];
-      this.changed.clear();
-      // A folder below another changed one is rescanned with it.
-      this.onChange(dirs.filter((d) => !dirs.some((o) => o !== d && d.startsWith(o + path.sep))));
-    }, wait);
+    this.timer = setTimeout(() => this.report(), wait);
+  }
+
+  private report(): void {
+    this.timer = null;
+    const changes = [...this.changed].map(([folder, names]) => ({ folder, names: names && [...names] }));
+    this.changed.clear();
+    // What lies below a folder rescanned whole is rescanned with it.
+    const whole = changes.filter((c) => !c.names).map((c) => c.folder);
+    this.onChange(changes.filter((c) => !whole.some((w) => c.folder.startsWith(w + path.sep))));
   }
 }
