@@ -49,7 +49,7 @@ export function registerMediaRoutes(router: Router, host: HostContext, media: Me
       'Content-Type': 'application/json; charset=utf-8',
       'Content-Length': body.length,
     });
-    res.end(body, () => media.songList.prepareForChanges());
+    res.end(body, () => media.prepareForChanges());
   });
 
   // The title list's changes since the one of an ETag; 410 when they are no longer known.

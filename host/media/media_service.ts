@@ -65,6 +65,17 @@ export class MediaService {
     await this.songList.settled();
   }
 
+  /**
+   * Readies what a change needs once the first list has gone out, since either would hold it up:
+   * the entries behind a stored list, then the tag workers, so a change does not wait for them to boot.
+   */
+  prepareForChanges(): void {
+    void this.songList
+      .prepareForChanges()
+      .catch(() => {}) // the next change builds what it needs
+      .then(() => this.index.pool.warm());
+  }
+
   record(row: EntryRow): MediaRecord {
     return toRecord(row, this.appPathOf(row.path));
   }

@@ -91,15 +91,10 @@ export class SongListCache {
    * Builds the kept entries behind a stored list, so that a later change costs only its own rows.
    * For once the stored list has gone out: the build holds the thread, and the sending with it.
    */
-  prepareForChanges(): void {
+  async prepareForChanges(): Promise<void> {
     if (this.revision >= 0) return;
-    void this.index
-      .ready()
-      .then(async (db) => {
-        await this.catchUp(db);
-        this.orderOf('title'); // a change merges into the kept order instead of sorting everything
-      })
-      .catch(() => {});
+    await this.catchUp(await this.index.ready());
+    this.orderOf('title'); // a change merges into the kept order instead of sorting everything
   }
 
   /**
