@@ -1,7 +1,8 @@
 // The floor of the app-level benchmark: a page doing the least work of each job on the same host.
-// It fetches and parses the full song list, lower-cases the search keys once, and shows a virtual
-// list of plain rows of the app's row height; a keystroke is one filter over the keys and a
-// repaint of the rows on screen. Plain text: it runs in the page as it stands.
+// It fetches and parses the full song list and shows a virtual list of plain rows of the app's row
+// height; the search keys are lower-cased once, after the first rows (the open needs none of them);
+// a keystroke is one filter over the keys and a repaint of the rows on screen. Plain text: it runs
+// in the page as it stands.
 
 export const BARE_PATH = '/__bench_bare_page';
 
@@ -38,8 +39,12 @@ export function barePage(token: string): string {
     }
     space.replaceChildren(...rows);
   }
+  function makeKeys() {
+    keys = songs.map((s) => (s.title + '\\u0000' + s.artist + '\\u0000' + s.album).toLowerCase());
+  }
   list.addEventListener('scroll', paint);
   document.getElementById('search').addEventListener('input', (e) => {
+    if (keys.length !== songs.length) makeKeys();
     const q = e.target.value.toLowerCase();
     shown = q === '' ? songs : songs.filter((_, i) => keys[i].includes(q));
     paint();
@@ -53,9 +58,10 @@ export function barePage(token: string): string {
         artist: r.artist ?? '未知艺术家',
         album: r.album ?? '未知专辑',
       }));
-      keys = songs.map((s) => (s.title + '\\u0000' + s.artist + '\\u0000' + s.album).toLowerCase());
       shown = songs;
       paint();
+      // After the frame that shows the first rows.
+      requestAnimationFrame(() => setTimeout(makeKeys, 0));
     });
 </script></body></html>`;
 }

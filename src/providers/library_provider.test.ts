@@ -55,6 +55,34 @@ describe('full scan', () => {
     expect(library.error).toBeNull();
   });
 
+  it('reads the store ahead of the first scan without changing what the pages show', async () => {
+    platform.mediaStore.records = [record(1)];
+    const library = new LibraryProvider();
+    const notified = vi.fn();
+    library.addListener(notified);
+    library.preloadFirstScan();
+    await vi.waitFor(() => expect(platform.mediaStore.calls.get('querySongs')).toBe(1));
+    await settle();
+    expect([notified.mock.calls.length, library.isLoading, library.allSongs.length, library.error]).toEqual([
+      0,
+      false,
+      0,
+      null,
+    ]);
+    await library.checkPermissionAndScan();
+    expect(library.allSongs.map((s) => s.id)).toEqual(['1']);
+  });
+
+  it('only notes a failure to read ahead: the scan itself reports it', async () => {
+    platform.mediaStore.failOn.add('querySongs');
+    const library = new LibraryProvider();
+    library.preloadFirstScan();
+    await vi.waitFor(() =>
+      expect(console.log).toHaveBeenCalledWith('Library not read ahead: Exception: querySongs failed'),
+    );
+    expect([library.error, library.isLoading]).toEqual([null, false]);
+  });
+
   it('does not scan without permission and says so', async () => {
     for (const kind of ['audio', 'storage', 'manageExternalStorage'] as const)
       platform.permissions.statuses.set(kind, 'denied');

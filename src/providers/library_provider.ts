@@ -97,6 +97,16 @@ export class LibraryProvider extends ChangeNotifier {
     return settings.skipShortAudio ? settings.minDuration * 1000 : 0;
   }
 
+  /**
+   * While the splash page waits: the reading and the per-record work of the first scan, ahead of
+   * it. Changes nothing the pages show; the scan itself still runs, and reports any failure.
+   */
+  preloadFirstScan(): void {
+    this.scanner
+      .preload(this._minDurationMs)
+      .catch((e: unknown) => console.log(`Library not read ahead: ${errorText(e)}`));
+  }
+
   async checkPermissionAndScan(): Promise<void> {
     if (await this.scanner.checkPermission()) return this.refreshLibrary();
     this._error = '需要存储权限才能访问音乐文件';

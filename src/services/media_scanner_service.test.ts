@@ -89,12 +89,31 @@ describe('media store scan', () => {
     // A list of several slices, handed out again while the store's revision stands.
     const list = Array.from({ length: 3000 }, (_, i) => record(i + 1));
     platform.mediaStore.querySongs = async () => list;
-    const made = vi.spyOn(Song, 'fromSongModel');
+    const made = vi.spyOn(Song, 'fromSongModel').mockClear();
     const [first, second] = await Promise.all([scanner.scanSongs(), scanner.scanSongs()]);
     expect(second).toBe(first);
     expect(await scanner.scanSongs()).toBe(first);
     expect(first).toHaveLength(3000);
     expect(made).toHaveBeenCalledTimes(3000);
+  });
+
+  it('reads ahead only when it may without asking: a scan after it makes no song again', async () => {
+    const list = [record(1), record(2, { album: 'Other' })];
+    platform.mediaStore.querySongs = async () => list;
+    const made = vi.spyOn(Song, 'fromSongModel').mockClear();
+    await scanner.preload();
+    expect([made.mock.calls.length, platform.permissions.requested]).toEqual([2, []]);
+    const songs = await scanner.scanSongs();
+    expect([(await scanner.scanAlbums()).length, (await scanner.scanArtists()).length]).toEqual([2, 1]);
+    expect([songs.length, made.mock.calls.length]).toEqual([2, 2]);
+  });
+
+  it('reads nothing ahead and asks nobody without a permission', async () => {
+    for (const kind of ['audio', 'storage', 'manageExternalStorage'] as const)
+      platform.permissions.statuses.set(kind, 'denied');
+    await scanner.preload();
+    expect(platform.mediaStore.calls.get('querySongs')).toBeUndefined();
+    expect(platform.permissions.requested).toEqual([]);
   });
 
   it('groups albums by title and artist and skips excluded album titles and artist names', async () => {

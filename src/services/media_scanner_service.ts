@@ -80,6 +80,21 @@ export class MediaScannerService {
   ): Promise<readonly Song[]> {
     if (!(await this.requestPermission())) throw new Error('需要存储权限才能扫描音乐文件');
     if (path) return this._scanDirectoryForAllFormats(path);
+    return this._storeSongs(sortKey, minDurationMs);
+  }
+
+  /**
+   * Reads the media store and makes its songs, albums and artists ahead of a scan, when the app may
+   * already read the audio (nobody is asked): a scan of the same revision then finds them made.
+   */
+  async preload(minDurationMs = DEFAULT_MIN_DURATION_MS): Promise<void> {
+    if (!(await this.checkPermission())) return;
+    const songs = await this._storeSongs('title', minDurationMs);
+    this._albumsOf(songs);
+    this._artistsOf(songs);
+  }
+
+  private async _storeSongs(sortKey: MediaSortKey, minDurationMs: number): Promise<readonly Song[]> {
     const records = await getPlatform().mediaStore.querySongs(sortKey);
     const byThreshold = this._songsOf(records);
     let songs = byThreshold.get(minDurationMs);

@@ -3,12 +3,16 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { musicalNote } from 'ionicons/icons';
 import { appNavigatorKey } from '../../navigation/app_navigator';
 import { getPlatform } from '../../platform/index';
+import { useProviders } from '../../providers/provider_hooks';
 import { HomeScreen } from '../home/home_screen';
 import { runSplashSequence } from './splash_sequence';
 import './splash_screen.css';
 
 export function SplashScreen() {
+  const { library } = useProviders();
   useEffect(() => {
+    // The wait is the time to read the library, for the home page's first scan.
+    library.preloadFirstScan();
     let shown = true;
     void runSplashSequence(
       getPlatform().permissions,
@@ -18,7 +22,7 @@ export function SplashScreen() {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [library]);
 
   return (
     <div className="splash-page">
