@@ -106,6 +106,36 @@ describe('search', () => {
     expect(v.artistView('zhoujielun').map((a) => a.id)).toEqual(['3']);
   });
 
+  it.each([
+    [['z', 'zj', 'zjl', 'zj', 'z', '']],
+    [['y', 'yu', 'yue', 'yue ', 'yue l', 'yue']],
+    [['l', 'l月', 'l', 'lo', 'ov']],
+    [['1', '1a', 'a', 'ab', 'b']],
+    [['月', '月亮', 'yl', 'y']],
+    // "ba" is no extension of "a" by pinyin, nor " y" of " " (which finds by pinyin nothing)
+    [['a', 'ba']],
+    [[' ', ' y']],
+  ])('typing %j finds at each keystroke what a fresh search finds', async (typed) => {
+    const library = [
+      ...songs,
+      song('月亮代表我的心', { artist: '邓丽君', album: 'Love 1' }),
+      song('1abc', { artist: '月光', album: '夜曲' }),
+      song('Lovely day', { artist: '周杰伦 Jay', album: 'yue' }),
+      song('八月', { artist: '-', album: '-' }),
+    ];
+    const convert = async () => (await import('pinyin-pro')).pinyin;
+    const typing = new LibraryViews(library);
+    await typing.prepareSearch(convert);
+    for (const [i, query] of typed.entries()) {
+      const fresh = new LibraryViews(library);
+      await fresh.prepareSearch(convert);
+      const key = i === 3 ? 'artist' : 'title';
+      expect(titles(typing.songView(query, key, 'descending'))).toEqual(
+        titles(fresh.songView(query, key, 'descending')),
+      );
+    }
+  });
+
   it('keeps a view until its inputs change', () => {
     const first = views.songView('e', 'title', 'ascending');
     expect(views.songView('e', 'title', 'ascending')).toBe(first);

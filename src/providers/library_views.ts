@@ -2,19 +2,31 @@ import type { Album } from '../models/album';
 import type { Artist } from '../models/artist';
 import type { Song } from '../models/song';
 import {
-  PART,
   PinyinKeyMaker,
+  narrows,
   searchMatches,
   searchQuery,
+  searchText,
+  textMatches,
   type PinyinConverter,
+  type PinyinKey,
   type SearchKey,
+  type SearchQuery,
 } from './search_match';
 import { inSlices } from '../utils/time_slices';
-import { songKeys, sortText, type SongKeys, type SongSortKey, type SortOrder } from './song_sort';
+import { songPinyinKey, songSearchText, sortText, type SongSortKey, type SortOrder } from './song_sort';
 
 interface Memo<K, V> {
   key: K;
   value: V;
+}
+
+/** The songs a query found, in ascending order of the sort key, and their places in `songs`. */
+interface Found {
+  readonly sortKey: SongSortKey;
+  readonly query: SearchQuery;
+  readonly places: Int32Array;
+  readonly songs: readonly Song[];
 }
 
 /**
@@ -23,13 +35,20 @@ interface Memo<K, V> {
  * order of all songs once per sort key. Filtering the sorted list gives the same result as sorting
  * the filtered one, and descending is the ascending list reversed (equal songs may come in any order).
  * Pinyin keys are made by `prepareSearch` after the first draw; until then search matches the texts.
+ * A keystroke that extends the query filters what the query before it found, and a keystroke that
+ * takes one back finds that result kept, until the query is cleared.
  */
 export class LibraryViews {
-  private readonly ascending = new Map<SongSortKey, SongKeys[]>();
   private readonly orders = new Map<SongSortKey, Int32Array>();
+  private readonly ascendingSongs = new Map<SongSortKey, readonly Song[]>();
+  // The results of the query being typed and of the queries it extends, shortest first.
+  private found: Found[] = [];
   // Text ranks are made once per scan, so that a sort change sorts only numbers. Keys and ranks are
   // made on first use: the first rows need only the title order, which needs no search keys.
-  private _keys: SongKeys[] | null = null;
+  // The songs' search texts and pinyin keys are kept by place in `songs`, in arrays of their own:
+  // a keystroke tests plain texts in an array about twice as fast as a field of per-song objects.
+  private _texts: string[] | null = null;
+  private _pinyin: PinyinKey[] | null = null;
   private readonly ranks = new Map<'title' | 'artist' | 'album', Int32Array>();
   private _albumKeys: (SearchKey & { album: Album })[] | null = null;
   private _artistKeys: (SearchKey & { artist: Artist })[] | null = null;
@@ -55,8 +74,8 @@ export class LibraryViews {
     return same ? previous : new LibraryViews(songs, albums, artists);
   }
 
-  private get keys(): SongKeys[] {
-    return (this._keys ??= this.songs.map(songKeys));
+  private get texts(): string[] {
+    return (this._texts ??= this.songs.map(songSearchText));
   }
 
   private rank(key: 'title' | 'artist' | 'album'): Int32Array {
@@ -71,7 +90,7 @@ export class LibraryViews {
   private get albumKeys(): (SearchKey & { album: Album })[] {
     return (this._albumKeys ??= this.albums.map((album) => ({
       album,
-      search: `${album.title.toLowerCase()}${PART}${album.artist.toLowerCase()}`,
+      search: searchText(album.title, album.artist),
       pinyin: undefined,
     })));
   }
@@ -79,7 +98,7 @@ export class LibraryViews {
   private get artistKeys(): (SearchKey & { artist: Artist })[] {
     return (this._artistKeys ??= this.artists.map((artist) => ({
       artist,
-      search: artist.name.toLowerCase(),
+      search: searchText(artist.name),
       pinyin: undefined,
     })));
   }
@@ -91,26 +110,51 @@ export class LibraryViews {
   prepareSearch(convert: () => Promise<PinyinConverter> = loadPinyin): Promise<void> {
     return (this._prepared ??= (async () => {
       const maker = new PinyinKeyMaker(await convert());
-      // The songs' own keys too: each song keeps its keys, so the list of them is cheap after.
-      await inSlices(this.songs, songKeys);
-      const all: SearchKey[][] = [this.keys, this.albumKeys, this.artistKeys];
+      // The search texts too, unless a keystroke has made them already.
+      const texts: string[] = [];
+      await inSlices(this.songs, (song) => texts.push(songSearchText(song)));
+      this._texts ??= texts;
+      const pinyin: PinyinKey[] = [];
+      await inSlices(this.songs, (song) => pinyin.push(songPinyinKey(song, maker)));
+      this._pinyin = pinyin;
+      const all: SearchKey[][] = [this.albumKeys, this.artistKeys];
       for (const keys of all) await inSlices(keys, (key) => (key.pinyin ??= maker.keyOf(key.search)));
       this.songMemo = this.albumMemo = this.artistMemo = null;
+      this.found = [];
     })());
   }
 
   songView(query: string, sortKey: SongSortKey, order: SortOrder): readonly Song[] {
     const memoKey = `${sortKey}\u0000${order}\u0000${query}`;
     if (this.songMemo?.key === memoKey) return this.songMemo.value;
-    const value: Song[] = [];
-    if (query === '') for (const i of this.order(sortKey)) value.push(this.songs[i]);
-    else {
-      const search = searchQuery(query);
-      for (const k of this.sortedKeys(sortKey)) if (searchMatches(k, search)) value.push(k.song);
-    }
-    if (order === 'descending') value.reverse();
+    if (query === '') this.found = [];
+    const ascending = query === '' ? this.sortedSongs(sortKey) : this.find(query, sortKey);
+    const value = order === 'descending' ? ascending.toReversed() : ascending;
     this.songMemo = { key: memoKey, value };
     return value;
+  }
+
+  private find(query: string, sortKey: SongSortKey): readonly Song[] {
+    const search = searchQuery(query);
+    const found = this.found;
+    while (found.length > 0) {
+      const last = found[found.length - 1];
+      if (last.sortKey === sortKey && last.query.lower === search.lower) return last.songs;
+      if (last.sortKey === sortKey && narrows(last.query, search)) break;
+      found.pop();
+    }
+    const from = found.length > 0 ? found[found.length - 1].places : this.order(sortKey);
+    const [texts, pinyin, all] = [this.texts, this._pinyin, this.songs];
+    const places = new Int32Array(from.length);
+    const songs: Song[] = [];
+    for (let j = 0; j < from.length; j++) {
+      const place = from[j];
+      if (!textMatches(texts[place], pinyin?.[place], search)) continue;
+      places[songs.length] = place;
+      songs.push(all[place]);
+    }
+    found.push({ sortKey, query: search, places: places.subarray(0, songs.length), songs });
+    return songs;
   }
 
   albumView(query: string): readonly Album[] {
@@ -131,15 +175,15 @@ export class LibraryViews {
     return value;
   }
 
-  private sortedKeys(sortKey: SongSortKey): SongKeys[] {
-    let sorted = this.ascending.get(sortKey);
-    if (!sorted) {
+  private sortedSongs(sortKey: SongSortKey): readonly Song[] {
+    let songs = this.ascendingSongs.get(sortKey);
+    if (!songs) {
       const order = this.order(sortKey);
-      sorted = new Array<SongKeys>(order.length);
-      for (let j = 0; j < order.length; j++) sorted[j] = this.keys[order[j]];
-      this.ascending.set(sortKey, sorted);
+      const sorted = new Array<Song>(order.length);
+      for (let j = 0; j < order.length; j++) sorted[j] = this.songs[order[j]];
+      this.ascendingSongs.set(sortKey, (songs = sorted));
     }
-    return sorted;
+    return songs;
   }
 
   /** Song positions in ascending order of the key; a second key breaks ties through `within`. */

@@ -28,6 +28,15 @@ export interface SearchKey {
   pinyin?: PinyinKey;
 }
 
+/**
+ * The search text of a record's texts: lower-cased and joined by `PART`. Joined in one piece on
+ * purpose: a substring test on a text built with `+` or a template walks its pieces, several times
+ * slower over a whole library.
+ */
+export function searchText(...texts: string[]): string {
+  return texts.join(PART).toLowerCase();
+}
+
 export interface SearchQuery {
   readonly lower: string;
   /** True when the query holds `PART`: then it is matched against each part on its own. */
@@ -48,13 +57,26 @@ export function searchQuery(text: string): SearchQuery {
 }
 
 export function searchMatches(key: SearchKey, query: SearchQuery): boolean {
-  if (query.spansParts) return key.search.split(PART).some((part) => part.includes(query.lower));
-  if (key.search.includes(query.lower)) return true;
-  const pinyin = key.pinyin;
+  return textMatches(key.search, key.pinyin, query);
+}
+
+/** The match of `searchMatches`, for lists that keep a record's search text and pinyin key apart. */
+export function textMatches(search: string, pinyin: PinyinKey | undefined, query: SearchQuery): boolean {
+  if (query.spansParts) return search.split(PART).some((part) => part.includes(query.lower));
+  if (search.includes(query.lower)) return true;
   if (query.pinyin === null || pinyin === undefined) return false;
   if ((pinyin.firsts & query.first) === 0 || (query.pair !== 0 && (pinyin.pairs & query.pair) === 0))
     return false;
   return pinyin.runs.includes(query.pinyin);
+}
+
+/**
+ * True when every key `next` matches is matched by `previous` too (the query was extended at its end),
+ * so that `next` may filter the result of `previous` instead of the whole list.
+ */
+export function narrows(previous: SearchQuery, next: SearchQuery): boolean {
+  if (!next.lower.startsWith(previous.lower)) return false;
+  return next.pinyin === null || (previous.pinyin !== null && next.pinyin.startsWith(previous.pinyin));
 }
 
 const firstBit = (run: string) => 1 << (run.charCodeAt(0) & 31);

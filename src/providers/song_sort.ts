@@ -1,7 +1,7 @@
 // The song list's sort vocabulary and its comparisons. Texts compare by UTF-16 code units after
 // lower-casing (no locale collation), so the lower-cased keys can be made once per scan.
 import type { Song } from '../models/song';
-import { PART, type SearchKey } from './search_match';
+import { searchText, type PinyinKey, type PinyinKeyMaker } from './search_match';
 
 export const SongSortKeys = ['title', 'artist', 'album', 'duration'] as const;
 export type SongSortKey = (typeof SongSortKeys)[number];
@@ -9,31 +9,21 @@ export type SongSortKey = (typeof SongSortKeys)[number];
 export const SortOrders = ['ascending', 'descending'] as const;
 export type SortOrder = (typeof SortOrders)[number];
 
-/** A song's lower-cased texts, made once per scan: the one place that makes a song's keys. */
-export interface SongKeys extends SearchKey {
-  readonly song: Song;
-  readonly title: string;
-  readonly artist: string;
-  readonly album: string;
-  /** Title, artist and album in one text, so a keystroke tests one text per song. */
-  readonly search: string;
-}
-
-// Songs are immutable and a rescan of a changed library keeps the unchanged ones: their keys stay.
-const keysOfSong = new WeakMap<Song, SongKeys>();
-
 /** The text a song sorts by under a text key. */
 export const sortText = (song: Song, key: 'title' | 'artist' | 'album'): string => song[key].toLowerCase();
 
-export function songKeys(song: Song): SongKeys {
-  let keys = keysOfSong.get(song);
-  if (!keys) {
-    const title = sortText(song, 'title');
-    const artist = sortText(song, 'artist');
-    const album = sortText(song, 'album');
-    const search = `${title}${PART}${artist}${PART}${album}`;
-    keys = { song, title, artist, album, search, pinyin: undefined };
-    keysOfSong.set(song, keys);
+/** A song's search text: title, artist and album in one text, so a keystroke tests one text per song. */
+export const songSearchText = (song: Song): string => searchText(song.title, song.artist, song.album);
+
+// Songs are immutable and a rescan of a changed library keeps the unchanged ones: their pinyin keys,
+// slow to make, stay.
+const pinyinOfSong = new WeakMap<Song, PinyinKey>();
+
+export function songPinyinKey(song: Song, maker: PinyinKeyMaker): PinyinKey {
+  let key = pinyinOfSong.get(song);
+  if (!key) {
+    key = maker.keyOf(songSearchText(song));
+    pinyinOfSong.set(song, key);
   }
-  return keys;
+  return key;
 }

@@ -31,8 +31,8 @@ const TAB_TITLES = ['歌曲', '专辑', '艺术家'];
 
 /** The library destination: songs, albums and artists under one search field. */
 export function LibraryScreen() {
-  const { settings } = useProviders();
-  const library = useLibrary();
+  // Only the content observes the library: a keystroke then redraws the list, not the header.
+  const { settings, library } = useProviders();
   const isShown = useIsShown();
   const [tab, setTab] = useState(0);
 
