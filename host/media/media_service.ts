@@ -57,6 +57,7 @@ export class MediaService {
   }
 
   start(): void {
+    this.songList.readStored();
     this.index.start();
   }
 

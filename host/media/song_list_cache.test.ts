@@ -38,7 +38,9 @@ function open(lib: { root: string; base: string }, watch = false): MediaIndex {
 }
 
 function cacheOf(index: MediaIndex, storeDir: string, signature = 'one'): SongListCache {
-  return new SongListCache(index, (row) => toRecord(row, row.path), storeDir, signature);
+  const cache = new SongListCache(index, (row) => toRecord(row, row.path), storeDir, signature);
+  cache.readStored();
+  return cache;
 }
 
 const titles = (body: Buffer) => (JSON.parse(body.toString()) as MediaRecord[]).map((r) => r['title']);

@@ -71,7 +71,7 @@ export class SongListCache {
       const ready = this.bodies.get(key);
       if (ready) return ready;
       if (this.revision < 0 && key === 'title') {
-        const stored = this.stored(db);
+        const stored = await this.stored(db);
         if (stored) {
           this.bodies.set(key, stored);
           return stored;
@@ -220,12 +220,21 @@ export class SongListCache {
     };
   }
 
+  /** Starts reading the stored title list while the first sync runs, for the first request to take. */
+  readStored(): void {
+    this.early = readWhole(this.storeFiles.body);
+  }
+
+  private early: Promise<Buffer | null> = Promise.resolve(null);
+
   /** The stored title list when it was made from the entries the index holds now, else null. */
-  private stored(db: MediaDb): PreparedBody | null {
+  private async stored(db: MediaDb): Promise<PreparedBody | null> {
+    const early = await this.early;
+    this.early = Promise.resolve(null);
     try {
       const meta = JSON.parse(fs.readFileSync(this.storeFiles.meta, 'utf8')) as StoredMeta;
       if (meta.signature !== this.signature || meta.version !== db.contentVersion()) return null;
-      return { body: fs.readFileSync(this.storeFiles.body), etag: this.etag('title') };
+      return { body: early ?? fs.readFileSync(this.storeFiles.body), etag: this.etag('title') };
     } catch {
       return null; // none yet, or unreadable: build it
     }
@@ -235,6 +244,7 @@ export class SongListCache {
   private store(body: Buffer, version: number): void {
     const { body: bodyFile, meta } = this.storeFiles;
     const write = async () => {
+      await this.early; // what was read at start is never a later body
       await fs.promises.mkdir(this.storeDir, { recursive: true });
       await fs.promises.rm(meta, { force: true });
       await fs.promises.writeFile(`${bodyFile}.partial`, body);
@@ -251,4 +261,31 @@ export class SongListCache {
   settled(): Promise<void> {
     return this.storing;
   }
+}
+
+/**
+ * A whole file in one read of the thread pool: with the main thread busy (the first sync walks
+ * synchronously), a read in steps would wait for it at every step. Null when it cannot be read.
+ */
+function readWhole(file: string): Promise<Buffer | null> {
+  let fd: number;
+  let size: number;
+  try {
+    fd = fs.openSync(file, 'r');
+  } catch {
+    return Promise.resolve(null);
+  }
+  try {
+    size = fs.fstatSync(fd).size;
+  } catch {
+    fs.closeSync(fd);
+    return Promise.resolve(null);
+  }
+  const body = Buffer.allocUnsafe(size);
+  return new Promise((resolve) =>
+    fs.read(fd, body, 0, size, 0, (error, read) => {
+      fs.close(fd, () => {});
+      resolve(error || read !== size ? null : body);
+    }),
+  );
 }
