@@ -51,9 +51,12 @@ export class MediaIndex {
     fs.mkdirSync(path.dirname(this.options.dbFile), { recursive: true });
     this.db = new MediaDb(this.options.dbFile);
     if (this.options.watch !== false) this.watcher = new MediaWatcher((dirs) => this.rescan(dirs));
-    this.firstSync = this.enqueue(this.options.roots, this.counters, true).then(() => {
-      this.done = true;
-    });
+    // After the current turn, so that the host listens and takes requests while the sync runs.
+    this.firstSync = new Promise((resolve) => setImmediate(resolve))
+      .then(() => this.enqueue(this.options.roots, this.counters, true))
+      .then(() => {
+        this.done = true;
+      });
   }
 
   /** Resolves once the first sync has finished (queries wait for it). */
