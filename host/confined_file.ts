@@ -63,12 +63,33 @@ export async function openForReading(file: string, areas: readonly Area[]): Prom
 
 /** The same for a thread that reads with plain descriptors (the tag workers). */
 export function openForReadingSync(file: string, areas: readonly Area[]): number {
+  const opened = openedInPlace(file, areas);
+  if (opened !== null) return opened;
   const real = fs.realpathSync(file);
   if (!isInsideAreas(real, areas)) throw outside();
   const fd = fs.openSync(real, READ);
   if (descriptorIsAt(fd, real) && fs.fstatSync(fd).isFile()) return fd;
   fs.closeSync(fd);
   throw outside();
+}
+
+/**
+ * A name that ends in no link, opened as it stands, when its descriptor lies inside the areas: where
+ * the descriptor is says all a resolved name would, without resolving every folder of the name
+ * first (which costs a file of the tag workers more than reading it). Anything else, null: the
+ * caller takes the long way, which also gives the refusal.
+ */
+function openedInPlace(file: string, areas: readonly Area[]): number | null {
+  let fd: number;
+  try {
+    fd = fs.openSync(file, READ);
+  } catch {
+    return null;
+  }
+  const location = locationOf(fd);
+  if (location !== null && isInsideAreas(location, areas) && fs.fstatSync(fd).isFile()) return fd;
+  fs.closeSync(fd);
+  return null;
 }
 
 /**
