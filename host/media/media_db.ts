@@ -28,6 +28,16 @@ CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL);
 
 const NEXT_TO_SEP = String.fromCharCode(sep.charCodeAt(0) + 1);
 
+/** A parsed file as written; `id` when it is known already. */
+export interface ParsedFile {
+  id?: number;
+  path: string;
+  size: number;
+  mtime: number;
+  title: string;
+  tags: TagInfo;
+}
+
 /** Albums are told apart by title and album artist (the track artist when there is none). */
 export function albumKey(tags: TagInfo): string | null {
   return tags.album === null ? null : `${tags.album}\u0000${tags.albumArtist ?? tags.artist ?? ''}`;
@@ -37,6 +47,8 @@ export function albumKey(tags: TagInfo): string | null {
 export class MediaDb {
   private readonly db: Database.Database;
   private readonly statements;
+  private readonly albumIds = new Map<string, number>();
+  private readonly artistIds = new Map<string, number>();
 
   constructor(file: string) {
     this.db = new Database(file);
@@ -50,17 +62,18 @@ export class MediaDb {
       knownUnder: db.prepare('SELECT path, id, size, mtime FROM entries WHERE path >= ? AND path < ?').raw(),
       knownAt: db.prepare('SELECT path, id, size, mtime FROM entries WHERE path = ?').raw(),
       ids: {
+        // A new name costs the insert alone; one seen before answers nothing there and is looked up.
         path: [
+          db.prepare('INSERT INTO entry_ids (path) VALUES (?) ON CONFLICT DO NOTHING RETURNING id').pluck(),
           db.prepare('SELECT id FROM entry_ids WHERE path = ?').pluck(),
-          db.prepare('INSERT INTO entry_ids (path) VALUES (?)'),
         ],
         album: [
+          db.prepare('INSERT INTO album_ids (key) VALUES (?) ON CONFLICT DO NOTHING RETURNING id').pluck(),
           db.prepare('SELECT id FROM album_ids WHERE key = ?').pluck(),
-          db.prepare('INSERT INTO album_ids (key) VALUES (?)'),
         ],
         artist: [
+          db.prepare('INSERT INTO artist_ids (name) VALUES (?) ON CONFLICT DO NOTHING RETURNING id').pluck(),
           db.prepare('SELECT id FROM artist_ids WHERE name = ?').pluck(),
-          db.prepare('INSERT INTO artist_ids (name) VALUES (?)'),
         ],
       },
       upsert:
@@ -113,31 +126,35 @@ export class MediaDb {
     return known;
   }
 
-  /** Writes parsed files and removals in one transaction; returns the ids of the files written. */
-  readonly apply = (
-    parsed: Array<{ path: string; size: number; mtime: number; title: string; tags: TagInfo }>,
-    removedIds: number[],
-    now: number,
-  ): number[] =>
-    this.db.transaction(() => {
-      const written = parsed.map((file) => this.write(file, now));
-      for (const id of removedIds) this.statements.remove.run(id);
-      if (written.length > 0 || removedIds.length > 0) this.statements.bumpVersion.run();
-      return written;
-    })();
+  /**
+   * Writes parsed files and removals in one transaction; returns the ids of the files written. A
+   * file's `id`, when the caller knows it from `knownFiles`, spares looking it up.
+   */
+  readonly apply = (parsed: ParsedFile[], removedIds: number[], now: number): number[] => {
+    try {
+      return this.db.transaction(() => {
+        const written = parsed.map((file) => this.write(file, now));
+        for (const id of removedIds) this.statements.remove.run(id);
+        if (written.length > 0 || removedIds.length > 0) this.statements.bumpVersion.run();
+        return written;
+      })();
+    } catch (error) {
+      // Ids made in the transaction that was rolled back may be given to other names later.
+      this.albumIds.clear();
+      this.artistIds.clear();
+      throw error;
+    }
+  };
 
   /** Counts the changes ever written: the same number means the same entries, across restarts too. */
   contentVersion(): number {
     return (this.statements.version.get() as number | undefined) ?? 0;
   }
 
-  private write(
-    file: { path: string; size: number; mtime: number; title: string; tags: TagInfo },
-    now: number,
-  ): number {
+  private write(file: ParsedFile, now: number): number {
     const { tags } = file;
     const key = albumKey(tags);
-    const id = this.idOf('path', file.path);
+    const id = file.id ?? this.idOf('path', file.path);
     // Positional values, in the order of the columns above: binding by name costs more than the write.
     this.statements.upsert.run(
       id,
@@ -147,8 +164,8 @@ export class MediaDb {
       tags.title ?? file.title,
       tags.artist,
       tags.album,
-      key === null ? null : this.idOf('album', key),
-      tags.artist === null ? null : this.idOf('artist', tags.artist),
+      key === null ? null : this.cachedId(this.albumIds, 'album', key),
+      tags.artist === null ? null : this.cachedId(this.artistIds, 'artist', tags.artist),
       tags.track,
       tags.duration,
       tags.hasPicture ? 1 : 0,
@@ -159,9 +176,15 @@ export class MediaDb {
 
   /** The id of a path, album key or artist name, made on first sight. */
   private idOf(kind: 'path' | 'album' | 'artist', value: string): number {
-    const [select, insert] = this.statements.ids[kind];
-    const id = select.get(value) as number | undefined;
-    return id ?? Number(insert.run(value).lastInsertRowid);
+    const [insert, select] = this.statements.ids[kind];
+    return (insert.get(value) ?? select.get(value)) as number;
+  }
+
+  /** Album and artist ids recur across files and never change, so each is asked for once. */
+  private cachedId(ids: Map<string, number>, kind: 'album' | 'artist', value: string): number {
+    let id = ids.get(value);
+    if (id === undefined) ids.set(value, (id = this.idOf(kind, value)));
+    return id;
   }
 
   allEntries(): EntryRow[] {

@@ -22,6 +22,11 @@ export interface MediaIndexOptions {
 
 const MAX_LOGGED = 64;
 
+/** How many tag workers an index runs unless told: one core is left to the host's own thread. */
+export function defaultTagWorkers(): number {
+  return Math.max(1, Math.min(8, os.availableParallelism() - 1));
+}
+
 /**
  * The media index: a start-up sync, then a file watcher. Queries wait for the first sync only;
  * every change after it raises `revision`.
@@ -41,7 +46,7 @@ export class MediaIndex {
   revision = 0;
 
   constructor(private readonly options: MediaIndexOptions) {
-    const workers = options.workers ?? Math.max(1, Math.min(8, os.availableParallelism() - 1));
+    const workers = options.workers ?? defaultTagWorkers();
     this.areas = options.areas ?? options.roots.map((realRoot) => ({ realRoot }));
     this.pool = new MetadataPool(workers, options.fileTimeLimitMs ?? 5000, undefined, this.areas);
   }

@@ -2,12 +2,19 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { isAudioFile, nameWithoutExtension } from './audio_formats';
 import type { Area } from '../confined_file';
-import type { MediaDb } from './media_db';
+import type { MediaDb, ParsedFile } from './media_db';
 import type { MetadataPool } from './metadata_pool';
-import { NO_TAGS, type TagInfo } from './tag_info';
-import { walkAudioFiles, type WalkedFile } from './media_walker';
+import { NO_TAGS } from './tag_info';
+import { audioFiles, type WalkedFile } from './media_walker';
 
-const WRITE_BATCH = 256;
+// Results are written in batches of this many, or of what came in this long: a commit costs about
+// as much for a few rows as for thousands (the new paths fall all over the indexes), while the
+// progress shown should still move.
+const WRITE_BATCH = 4096;
+const WRITE_EVERY_MS = 250;
+// The walk lets the event loop run this often, so that the workers' results are written and the
+// workers given more files while it goes on, instead of idling until it ends.
+const WALK_SLICE_MS = 8;
 
 export interface SyncCounters {
   seen: number;
@@ -42,31 +49,45 @@ export async function syncFolders(
 ): Promise<SyncOutcome> {
   const known = db.knownFiles(everything ? undefined : dirs);
   const folders: string[] = [];
-  let batch: Array<WalkedFile & { title: string; tags: TagInfo }> = [];
+  let batch: ParsedFile[] = [];
+  let batchStart = performance.now();
   const written: number[] = [];
   const flush = () => {
+    batchStart = performance.now();
     if (batch.length === 0 || pool.isClosed) return;
     written.push(...db.apply(batch, [], nowSeconds()));
     counters.indexed += batch.length;
     batch = [];
   };
-  const parse = async (file: WalkedFile) => {
+  const parse = async (file: WalkedFile, id: number | undefined) => {
     const tags = (await pool.tags(file.path)) ?? NO_TAGS;
     if (pool.isClosed) return;
-    batch.push({ ...file, title: nameWithoutExtension(file.path), tags });
-    if (batch.length >= WRITE_BATCH) flush();
+    batch.push({ ...file, id, title: nameWithoutExtension(file.path), tags });
+    if (batch.length >= WRITE_BATCH || performance.now() - batchStart >= WRITE_EVERY_MS) flush();
   };
   // Files go to the workers as the walk finds them, so the workers boot and parse while it goes on.
   const parses: Array<Promise<void>> = [];
+  let sliceStart = performance.now();
   for (const dir of dirs) {
-    const result = walkAudioFiles(dir, areas, (file) => {
+    const walk = audioFiles(dir, areas);
+    for (let step = walk.next(); ; step = walk.next()) {
+      if (step.done) {
+        folders.push(...step.value);
+        break;
+      }
+      const file = step.value;
       counters.seen++;
       const before = known.get(file.path);
       if (before) before.walked = true;
       if (before && before.size === file.size && before.mtime === file.mtime) counters.indexed++;
-      else parses.push(parse(file));
-    });
-    folders.push(...result.folders);
+      else parses.push(parse(file, before?.id));
+      if (performance.now() - sliceStart >= WALK_SLICE_MS) {
+        await new Promise((resolve) => setImmediate(resolve));
+        // Closed meanwhile: the walk is cut short, so nothing it did not reach may count as gone.
+        if (pool.isClosed) return { folders, written, removed: [] };
+        sliceStart = performance.now();
+      }
+    }
   }
   const removed: number[] = [];
   for (const [file, row] of known) {

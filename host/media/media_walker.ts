@@ -24,9 +24,21 @@ export interface WalkResult {
 export function walkAudioFiles(
   root: string,
   areas: readonly Area[] = [{ realRoot: fs.realpathSync(root) }],
-  onFile?: (file: WalkedFile) => void,
 ): WalkResult {
-  const result: WalkResult = { files: [], folders: [] };
+  const files: WalkedFile[] = [];
+  const walk = audioFiles(root, areas);
+  for (let step = walk.next(); ; step = walk.next()) {
+    if (step.done) return { files, folders: step.value };
+    files.push(step.value);
+  }
+}
+
+/**
+ * The same walk a file at a time, so that a caller can stop between files (to let other work
+ * through); its value at the end is every folder opened, the start folder included.
+ */
+export function* audioFiles(root: string, areas: readonly Area[]): Generator<WalkedFile, string[]> {
+  const folders: string[] = [];
   const pending = [root];
   while (pending.length > 0) {
     const dir = pending.pop()!;
@@ -37,7 +49,7 @@ export function walkAudioFiles(
       continue;
     }
     if (entries.some((e) => e.name === '.nomedia')) continue;
-    result.folders.push(dir);
+    folders.push(dir);
     for (const entry of entries) {
       if (entry.name.startsWith('.')) continue;
       const full = path.join(dir, entry.name);
@@ -52,14 +64,11 @@ export function walkAudioFiles(
       if (isDir) pending.push(full);
       else if (isFile && isAudioFile(entry.name)) {
         const stat = statOrNull(full);
-        if (!stat?.isFile()) continue;
-        const file = { path: full, size: stat.size, mtime: Math.floor(stat.mtimeMs) };
-        result.files.push(file);
-        onFile?.(file);
+        if (stat?.isFile()) yield { path: full, size: stat.size, mtime: Math.floor(stat.mtimeMs) };
       }
     }
   }
-  return result;
+  return folders;
 }
 
 function leadsInside(link: string, areas: readonly Area[]): boolean {

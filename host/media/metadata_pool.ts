@@ -1,6 +1,7 @@
 import type { Worker } from 'node:worker_threads';
 import type { Area } from '../confined_file';
 import { JobProgress } from './job_progress';
+import { JobQueue } from './job_queue';
 import {
   BATCH,
   type MetadataJob,
@@ -31,7 +32,7 @@ interface Slot {
 
 // Jobs kept in flight per worker, sent in batches as room frees up, so a worker never idles while
 // this thread writes a batch to the database.
-const DEPTH = 48;
+const DEPTH = 256;
 
 /**
  * Persistent worker threads that read tags and pictures. Each file runs under a time limit: a
@@ -40,7 +41,7 @@ const DEPTH = 48;
  */
 export class MetadataPool {
   private readonly slots: Slot[] = [];
-  private readonly queue: Pending[] = [];
+  private readonly queue = new JobQueue<Pending>();
   private seq = 0;
   private closed = false;
 
@@ -77,7 +78,7 @@ export class MetadataPool {
 
   async close(): Promise<void> {
     this.closed = true;
-    for (const pending of this.queue.splice(0)) pending.resolve(null);
+    for (const pending of this.queue.take(this.queue.length)) pending.resolve(null);
     for (const slot of this.slots) for (const pending of slot.sent.splice(0)) pending.resolve(null);
     await Promise.all(this.slots.splice(0).map((slot) => this.retire(slot)));
   }
@@ -156,7 +157,7 @@ export class MetadataPool {
       // pool into a message per file.
       const room = DEPTH - slot.sent.length;
       if (!idle && (room < BATCH || this.queue.length < BATCH)) continue;
-      const batch = this.queue.splice(0, room);
+      const batch = this.queue.take(room);
       if (batch.length === 0) continue;
       slot.sent.push(...batch);
       slot.worker.ref();
@@ -178,7 +179,7 @@ export class MetadataPool {
     const pending = slot.sent.splice(0);
     const culprit = slot.progress.ready ? pending.splice(Math.min(unsent, pending.length), 1)[0] : undefined;
     culprit?.resolve(null);
-    this.queue.unshift(...pending);
+    this.queue.putBack(pending);
     void this.retire(slot);
     if (this.closed) {
       this.slots.splice(index, 1);
