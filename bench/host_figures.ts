@@ -3,7 +3,9 @@
 // start, and 100 retagged plus 100 new files while running until the list shows them.
 import fs from 'node:fs';
 import path from 'node:path';
-import { walkAudioFiles } from '../host/media/media_walker';
+import { Worker } from 'node:worker_threads';
+import { defaultTagWorkers } from '../host/media/media_index';
+import { audioFiles, walkAudioFiles } from '../host/media/media_walker';
 import { HostApi } from '../src/platform/host_client/host_api';
 import { HostMediaStore } from '../src/platform/host_client/host_media_store';
 import { startHost, type RunningHost } from '../host/testing/host_process';
@@ -15,17 +17,54 @@ const CHANGED = 100;
 
 type Record = { _id: number; _data: string | null; title: string };
 
-function bareWalk(root: string, readHeads: boolean): number {
-  const head = Buffer.alloc(HEAD);
-  const { files } = walkAudioFiles(root);
-  if (readHeads) {
-    for (const file of files) {
-      const fd = fs.openSync(file.path, 'r');
-      fs.readSync(fd, head, 0, HEAD, 0);
-      fs.closeSync(fd);
-    }
+function bareWalk(root: string): number {
+  return walkAudioFiles(root).files.length;
+}
+
+// Reads the head of each file it is sent; answers how many it read once told there are no more.
+const HEAD_READER = `
+const { parentPort } = require('node:worker_threads');
+const fs = require('node:fs');
+const head = Buffer.alloc(${HEAD});
+let read = 0;
+parentPort.on('message', (paths) => {
+  if (paths === null) return parentPort.postMessage(read);
+  for (const file of paths) {
+    const fd = fs.openSync(file, 'r');
+    fs.readSync(fd, head, 0, head.length, 0);
+    fs.closeSync(fd);
+    read++;
   }
-  return files.length;
+});`;
+const HANDOUT = 256;
+
+/**
+ * The least work of a cold index: the walk, and the head the tag reader reads of each file, read by
+ * as many threads as the index parses with, handed out as the walk finds the files.
+ */
+async function walkAndReadHeads(root: string): Promise<number> {
+  const readers = Array.from({ length: defaultTagWorkers() }, () => new Worker(HEAD_READER, { eval: true }));
+  let batch: string[] = [];
+  let next = 0;
+  const handOut = () => {
+    readers[next++ % readers.length].postMessage(batch);
+    batch = [];
+  };
+  const walk = audioFiles(root, [{ realRoot: fs.realpathSync(root) }]);
+  for (let step = walk.next(); !step.done; step = walk.next()) {
+    batch.push(step.value.path);
+    if (batch.length === HANDOUT) handOut();
+  }
+  if (batch.length > 0) handOut();
+  const counts = await Promise.all(
+    readers.map((reader) => {
+      const count = new Promise<number>((resolve) => reader.once('message', resolve));
+      reader.postMessage(null);
+      return count;
+    }),
+  );
+  await Promise.all(readers.map((reader) => reader.terminate()));
+  return counts.reduce((sum, count) => sum + count, 0);
 }
 
 async function medianOf3(run: () => unknown): Promise<number> {
@@ -59,8 +98,8 @@ async function listUntil(host: RunningHost, shows: (records: readonly Record[]) 
  */
 export async function hostFigures(storage: string, data: string, songs: string[]): Promise<RunningHost> {
   const music = path.join(storage, 'Music');
-  bareWalk(music, true); // the same warm page cache for both sides
-  const coldFloor = await medianOf3(() => bareWalk(music, true));
+  await walkAndReadHeads(music); // the same warm page cache for both sides
+  const coldFloor = await medianOf3(() => walkAndReadHeads(music));
   let host: RunningHost | null = null;
   let count = 0;
   const cold = await time(async () => {
@@ -71,7 +110,7 @@ export async function hostFigures(storage: string, data: string, songs: string[]
   report(`cold index of ${count} files, whole process`, cold, coldFloor, 3);
   await host!.stop();
 
-  const warmFloor = await medianOf3(() => bareWalk(music, false));
+  const warmFloor = await medianOf3(() => bareWalk(music));
   const warm = await time(async () => {
     host = await startHost({ storage, data });
     await fullList(host);
