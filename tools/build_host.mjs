@@ -7,7 +7,11 @@ import { fileURLToPath } from 'node:url';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const HOST_BUILD_DIR = `${ROOT}dist-host`;
 
-const ENTRIES = { main: 'host/main.ts', metadata_worker: 'host/media/metadata_worker.ts' };
+const ENTRIES = {
+  main: 'host/main.ts',
+  metadata_worker: 'host/media/metadata_worker.ts',
+  index_writer_worker: 'host/media/index_writer_worker.ts',
+};
 const TEST_ENTRIES = {
   'testing/stuck_metadata_worker': 'host/testing/stuck_metadata_worker.ts',
   'testing/failing_start_worker': 'host/testing/failing_start_worker.ts',

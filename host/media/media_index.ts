@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { MediaSyncProgress } from '../../src/platform/types';
 import type { EntryRow } from './entry_row';
 import type { Area } from '../confined_file';
+import { IndexWriter } from './index_writer';
 import { MediaDb } from './media_db';
 import { syncEntries, syncFolders, type SyncCounters, type SyncOutcome } from './media_sync';
 import { MediaWatcher, type FolderChange } from './media_watcher';
@@ -35,6 +36,7 @@ export class MediaIndex {
   readonly pool: MetadataPool;
   private readonly areas: readonly Area[];
   private db: MediaDb | null = null;
+  private writer: IndexWriter | null = null;
   private watcher: MediaWatcher | null = null;
   private readonly counters: SyncCounters = { seen: 0, indexed: 0 };
   private done = false;
@@ -55,6 +57,7 @@ export class MediaIndex {
   start(): void {
     fs.mkdirSync(path.dirname(this.options.dbFile), { recursive: true });
     this.db = new MediaDb(this.options.dbFile);
+    this.writer = new IndexWriter(this.options.dbFile);
     if (this.options.watch !== false) this.watcher = new MediaWatcher((dirs) => this.rescan(dirs));
     // After the current turn, so that the host listens and takes requests while the sync runs.
     this.firstSync = new Promise((resolve) => setImmediate(resolve))
@@ -118,6 +121,8 @@ export class MediaIndex {
     this.watcher = null;
     await this.pool.close();
     await this.chain.catch(() => {});
+    await this.writer?.close();
+    this.writer = null;
     this.db?.close();
     this.db = null;
   }
@@ -143,8 +148,8 @@ export class MediaIndex {
     named: string[] = [],
   ): Promise<void> {
     const run = async () => {
-      const db = this.db;
-      if (!db) return;
+      const { db, writer } = this;
+      if (!db || !writer) return;
       let outcome: SyncOutcome;
       let scopes = dirs;
       try {
@@ -152,7 +157,7 @@ export class MediaIndex {
         const walked = [...dirs, ...(entries?.walk ?? [])];
         outcome =
           walked.length > 0
-            ? await syncFolders(db, this.pool, walked, counters, everything, this.areas)
+            ? await syncFolders(db, writer, this.pool, walked, counters, everything, this.areas)
             : { folders: [], written: [], removed: [] };
         if (entries) {
           // An entry both removed and written here is judged by what the index holds now.

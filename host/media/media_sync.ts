@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { isAudioFile, nameWithoutExtension } from './audio_formats';
 import type { Area } from '../confined_file';
+import type { IndexWriter } from './index_writer';
 import type { MediaDb, ParsedFile } from './media_db';
 import type { MetadataPool } from './metadata_pool';
 import { NO_TAGS } from './tag_info';
@@ -9,7 +10,7 @@ import { audioFiles, type WalkedFile } from './media_walker';
 
 // Results are written in batches of this many, or of what came in this long: a commit costs about
 // as much for a few rows as for thousands (the new paths fall all over the indexes), while the
-// progress shown should still move.
+// progress shown should still move. The writes go to the index's writer thread.
 const WRITE_BATCH = 4096;
 const WRITE_EVERY_MS = 250;
 // The walk lets the event loop run this often, so that the workers' results are written and the
@@ -41,6 +42,7 @@ function isUnder(file: string, dirs: readonly string[]): boolean {
  */
 export async function syncFolders(
   db: MediaDb,
+  writer: IndexWriter,
   pool: MetadataPool,
   dirs: readonly string[],
   counters: SyncCounters,
@@ -51,13 +53,18 @@ export async function syncFolders(
   const folders: string[] = [];
   let batch: ParsedFile[] = [];
   let batchStart = performance.now();
-  const written: number[] = [];
+  const writes: Array<Promise<number[]>> = [];
   const flush = () => {
     batchStart = performance.now();
     if (batch.length === 0 || pool.isClosed) return;
-    written.push(...db.apply(batch, [], nowSeconds()));
-    counters.indexed += batch.length;
+    const rows = batch;
     batch = [];
+    writes.push(
+      writer.apply(rows, [], nowSeconds()).then((ids) => {
+        counters.indexed += rows.length;
+        return ids;
+      }),
+    );
   };
   const parse = async (file: WalkedFile, id: number | undefined) => {
     const tags = (await pool.tags(file.path)) ?? NO_TAGS;
@@ -84,7 +91,10 @@ export async function syncFolders(
       if (performance.now() - sliceStart >= WALK_SLICE_MS) {
         await new Promise((resolve) => setImmediate(resolve));
         // Closed meanwhile: the walk is cut short, so nothing it did not reach may count as gone.
-        if (pool.isClosed) return { folders, written, removed: [] };
+        if (pool.isClosed) {
+          await Promise.allSettled(writes);
+          return { folders, written: [], removed: [] };
+        }
         sliceStart = performance.now();
       }
     }
@@ -93,9 +103,10 @@ export async function syncFolders(
   for (const [file, row] of known) {
     if (!row.walked && (everything || isUnder(file, dirs))) removed.push(row.id);
   }
-  if (removed.length > 0) db.apply([], removed, nowSeconds());
+  if (removed.length > 0) writes.push(writer.apply([], removed, nowSeconds()));
   await Promise.all(parses);
-  if (!pool.isClosed) flush();
+  flush();
+  const written = (await Promise.all(writes)).flat();
   return { folders, written, removed };
 }
 

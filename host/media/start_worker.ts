@@ -4,15 +4,20 @@ import { pathToFileURL } from 'node:url';
 
 declare const HOST_BUNDLE: boolean | undefined;
 
-// Inside the built host this module is part of dist-host/main.mjs, beside the worker; run from the
-// sources (tests, benches) it takes the worker their set-up built into dist-host/.
+// Inside the built host this module is part of dist-host/main.mjs, beside the workers; run from the
+// sources (tests, benches) it takes the workers their set-up built into dist-host/.
+const builtWorker = (name: string) =>
+  new URL(
+    typeof HOST_BUNDLE !== 'undefined' ? `./${name}.mjs` : `../../dist-host/${name}.mjs`,
+    import.meta.url,
+  );
+
 // A browser test may name a built stand-in of its own in LUMORA_TAG_WORKER.
 export const METADATA_WORKER = process.env.LUMORA_TAG_WORKER
   ? pathToFileURL(process.env.LUMORA_TAG_WORKER)
-  : new URL(
-      typeof HOST_BUNDLE !== 'undefined' ? './metadata_worker.mjs' : '../../dist-host/metadata_worker.mjs',
-      import.meta.url,
-    );
+  : builtWorker('metadata_worker');
+
+export const INDEX_WRITER = builtWorker('index_writer_worker');
 
 const PRELOADS = new Set(['--import', '--require', '-r', '--loader', '--experimental-loader']);
 

@@ -1,0 +1,39 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { expect, it } from 'vitest';
+import { IndexWriter } from './index_writer';
+import { MediaDb, type ParsedFile } from './media_db';
+import { NO_TAGS } from './tag_info';
+
+const file = (name: string, album: string): ParsedFile => ({
+  path: `/music/${name}.mp3`,
+  size: 1,
+  mtime: 1,
+  title: name,
+  tags: { ...NO_TAGS, album, artist: 'A' },
+});
+
+it('writes from its own thread in the order asked, and refuses writes once closed instead of losing them', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-writer-'));
+  const dbFile = path.join(dir, 'media.db');
+  const db = new MediaDb(dbFile);
+  const writer = new IndexWriter(dbFile);
+  try {
+    const [first, second] = await Promise.all([
+      writer.apply([file('a', 'X'), file('b', 'Y')], [], 10),
+      writer.apply([file('c', 'X')], [], 20),
+    ]);
+    await writer.apply([], [first[1]], 30);
+    const rows = db.allEntries();
+    expect(rows.map((row) => row.title)).toEqual(['a', 'c']);
+    expect(rows.map((row) => row.id)).toEqual([first[0], second[0]]);
+    // The album id made by the first write is the one the second found.
+    expect(new Set(rows.map((row) => row.album_id)).size).toBe(1);
+    await writer.close();
+    await expect(writer.apply([file('d', 'Z')], [], 40)).rejects.toThrow();
+  } finally {
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});

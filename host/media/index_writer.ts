@@ -1,0 +1,71 @@
+import type { Worker } from 'node:worker_threads';
+import type { ParsedFile } from './media_db';
+import { INDEX_WRITER, startWorker } from './start_worker';
+
+export interface WriteRequest {
+  seq: number;
+  parsed: ParsedFile[];
+  removed: number[];
+  now: number;
+}
+
+export type WriteReply = { seq: number; written: number[] } | { seq: number; error: string };
+
+interface Waiting {
+  resolve(written: number[]): void;
+  reject(error: Error): void;
+}
+
+/**
+ * Writes parsed files and removals to the index in a thread of its own, one transaction each, in
+ * the order asked (see `MediaDb.apply`), so that the host's thread meanwhile walks and hands out
+ * files. The thread starts with the first write: a start that finds nothing changed needs none.
+ */
+export class IndexWriter {
+  private worker: Worker | null = null;
+  private exited: Promise<void> = Promise.resolve();
+  private readonly waiting = new Map<number, Waiting>();
+  private seq = 0;
+  private failure: Error | null = null;
+
+  constructor(private readonly dbFile: string) {}
+
+  /** Returns the ids of the files written. */
+  apply(parsed: ParsedFile[], removed: number[], now: number): Promise<number[]> {
+    if (this.failure) return Promise.reject(this.failure);
+    const worker = (this.worker ??= this.spawn());
+    const seq = ++this.seq;
+    worker.ref();
+    worker.postMessage({ seq, parsed, removed, now } satisfies WriteRequest);
+    return new Promise((resolve, reject) => this.waiting.set(seq, { resolve, reject }));
+  }
+
+  /** Ends the thread once the writes asked for are done; a write after this fails. */
+  async close(): Promise<void> {
+    if (this.worker && !this.failure) this.worker.postMessage(null);
+    this.failure ??= new Error('The index writer is closed');
+    await this.exited;
+  }
+
+  private spawn(): Worker {
+    const worker = startWorker(INDEX_WRITER, { workerData: { dbFile: this.dbFile } });
+    worker.on('message', (reply: WriteReply) => {
+      const waiting = this.waiting.get(reply.seq);
+      this.waiting.delete(reply.seq);
+      // An idle writer must not keep the process alive.
+      if (this.waiting.size === 0) worker.unref();
+      if ('error' in reply) waiting?.reject(new Error(reply.error));
+      else waiting?.resolve(reply.written);
+    });
+    worker.on('error', (error) => this.fail(error));
+    this.exited = new Promise((resolve) => worker.once('exit', () => resolve()));
+    void this.exited.then(() => this.fail(new Error('The index writer stopped')));
+    return worker;
+  }
+
+  private fail(error: Error): void {
+    this.failure ??= error;
+    for (const waiting of this.waiting.values()) waiting.reject(this.failure);
+    this.waiting.clear();
+  }
+}
