@@ -20,6 +20,8 @@ export type LibrarySettings = Pick<SettingsProvider, 'scanPaths' | 'skipShortAud
 export class LibraryProvider extends ChangeNotifier {
   settingsProvider: LibrarySettings | null = null;
   private _views = new LibraryViews();
+  // Made while the splash page waited, for the first scan that gives the very same lists.
+  private _ahead: LibraryViews | null = null;
   private _isLoading = false;
   private _error: string | null = null;
   private _searchQuery = '';
@@ -102,9 +104,17 @@ export class LibraryProvider extends ChangeNotifier {
    * it. Changes nothing the pages show; the scan itself still runs, and reports any failure.
    */
   preloadFirstScan(): void {
-    this.scanner
-      .preload(this._minDurationMs)
-      .catch((e: unknown) => console.log(`Library not read ahead: ${errorText(e)}`));
+    this._readAhead().catch((e: unknown) => console.log(`Library not read ahead: ${errorText(e)}`));
+  }
+
+  private async _readAhead(): Promise<void> {
+    const lists = await this.scanner.preload(this._minDurationMs);
+    if (!lists) return;
+    const views = new LibraryViews(lists.songs, lists.albums, lists.artists);
+    this._ahead = views;
+    // The first rows' order, and the search keys, while the wait lasts.
+    views.songView(this._searchQuery, this._sortType, this._orderType);
+    void this._prepareSearch(views);
   }
 
   async checkPermissionAndScan(): Promise<void> {
@@ -132,7 +142,7 @@ export class LibraryProvider extends ChangeNotifier {
       error = errorText(e);
     }
     if (rescan !== this._rescans) return;
-    if (views) this._views = views;
+    if (views) [this._views, this._ahead] = [views, null];
     this._error = error;
     this._isLoading = false;
     this._indexProgress.clear();
@@ -162,7 +172,7 @@ export class LibraryProvider extends ChangeNotifier {
       this.scanner.scanAlbums(minMs),
       this.scanner.scanArtists(minMs),
     ]);
-    return LibraryViews.of(songs, albums, artists, this._views);
+    return LibraryViews.of(songs, albums, artists, this._views, this._ahead);
   }
 
   private async _scanWithCustomPaths(): Promise<LibraryViews> {

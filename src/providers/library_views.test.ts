@@ -180,3 +180,15 @@ describe('against the plain comparisons', () => {
     },
   );
 });
+
+describe('LibraryViews.of', () => {
+  it('gives kept views of the very same lists, with their orders, and new views for other lists', () => {
+    const songs = [song('b'), song('a')];
+    const kept = new LibraryViews(songs, [], []);
+    const order = kept.songView('', 'title', 'ascending');
+    const again = LibraryViews.of(songs, kept.albums, kept.artists, new LibraryViews(), null, kept);
+    expect(again).toBe(kept);
+    expect(again.songView('', 'title', 'ascending')).toBe(order);
+    expect(LibraryViews.of([...songs], kept.albums, kept.artists, kept)).not.toBe(kept);
+  });
+});

@@ -63,15 +63,16 @@ export class LibraryViews {
     readonly artists: readonly Artist[] = [],
   ) {}
 
-  /** These views when a rescan gave the very same lists (so their keys and orders stay), else new. */
+  /** The kept views of the very same lists (so their keys and orders stay), else new ones. */
   static of(
     songs: readonly Song[],
     albums: readonly Album[],
     artists: readonly Artist[],
-    previous: LibraryViews,
+    ...kept: readonly (LibraryViews | null)[]
   ): LibraryViews {
-    const same = previous.songs === songs && previous.albums === albums && previous.artists === artists;
-    return same ? previous : new LibraryViews(songs, albums, artists);
+    const same = (v: LibraryViews | null) =>
+      v?.songs === songs && v.albums === albums && v.artists === artists;
+    return kept.find(same) ?? new LibraryViews(songs, albums, artists);
   }
 
   private get texts(): string[] {
@@ -104,21 +105,22 @@ export class LibraryViews {
   }
 
   /**
-   * Makes the pinyin keys of every song, album and artist, a slice at a time between the page's
-   * tasks; the views made meanwhile are dropped when it ends, so the next read matches by pinyin too.
+   * Makes the pinyin keys of every song, album and artist, a slice at a time below the page's
+   * other tasks; the views made meanwhile are dropped when it ends, so the next read matches by pinyin too.
    */
   prepareSearch(convert: () => Promise<PinyinConverter> = loadPinyin): Promise<void> {
     return (this._prepared ??= (async () => {
       const maker = new PinyinKeyMaker(await convert());
       // The search texts too, unless a keystroke has made them already.
       const texts: string[] = [];
-      await inSlices(this.songs, (song) => texts.push(songSearchText(song)));
+      await inSlices(this.songs, (song) => texts.push(songSearchText(song)), 'background');
       this._texts ??= texts;
       const pinyin: PinyinKey[] = [];
-      await inSlices(this.songs, (song) => pinyin.push(songPinyinKey(song, maker)));
+      await inSlices(this.songs, (song) => pinyin.push(songPinyinKey(song, maker)), 'background');
       this._pinyin = pinyin;
       const all: SearchKey[][] = [this.albumKeys, this.artistKeys];
-      for (const keys of all) await inSlices(keys, (key) => (key.pinyin ??= maker.keyOf(key.search)));
+      for (const keys of all)
+        await inSlices(keys, (key) => (key.pinyin ??= maker.keyOf(key.search)), 'background');
       this.songMemo = this.albumMemo = this.artistMemo = null;
       this.found = [];
     })());

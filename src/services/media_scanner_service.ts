@@ -26,6 +26,13 @@ import { dedupeByUri, groupAlbums, groupArtists } from './song_grouping';
 
 const PERMISSION_CASCADE: readonly PermissionKind[] = ['audio', 'storage', 'manageExternalStorage'];
 
+/** The three lists a full scan of the media store gives. */
+export interface ScannedLists {
+  songs: readonly Song[];
+  albums: readonly Album[];
+  artists: readonly Artist[];
+}
+
 /** Reads a decimal id the way the media store takes it; anything else is a format error. */
 function parseId(id: string): number {
   if (!/^[+-]?\d+$/.test(id.trim())) throw new Error(`Invalid radix-10 number: ${id}`);
@@ -87,11 +94,10 @@ export class MediaScannerService {
    * Reads the media store and makes its songs, albums and artists ahead of a scan, when the app may
    * already read the audio (nobody is asked): a scan of the same revision then finds them made.
    */
-  async preload(minDurationMs = DEFAULT_MIN_DURATION_MS): Promise<void> {
-    if (!(await this.checkPermission())) return;
+  async preload(minDurationMs = DEFAULT_MIN_DURATION_MS): Promise<ScannedLists | null> {
+    if (!(await this.checkPermission())) return null;
     const songs = await this._storeSongs('title', minDurationMs);
-    this._albumsOf(songs);
-    this._artistsOf(songs);
+    return { songs, albums: this._albumsOf(songs), artists: this._artistsOf(songs) };
   }
 
   private async _storeSongs(sortKey: MediaSortKey, minDurationMs: number): Promise<readonly Song[]> {
