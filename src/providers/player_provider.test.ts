@@ -246,6 +246,22 @@ describe('play history and counts', () => {
     expect([recorder.recent, recorder.counted, provider.loadedSongId]).toEqual([['1', '2'], ['1', '2'], '2']);
   });
 
+  it('waits for the audio to play, not only for its source to open, before it records and loads', async () => {
+    const { provider, engine, recorder } = await providerWith();
+    const play = engine.play.bind(engine);
+    let release = () => {};
+    vi.spyOn(engine, 'play').mockImplementationOnce(async () => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return play();
+    });
+    void provider.setPlaylist([a, b]);
+    await settle();
+    expect([engine.processingState, recorder.recent, provider.loadedSongId]).toEqual(['ready', [], null]);
+    release();
+    await settle();
+    expect([recorder.recent, recorder.counted, provider.loadedSongId]).toEqual([['1'], ['1'], '1']);
+  });
+
   it('keeps out of the history a start overtaken while it drew its artwork, which never played', async () => {
     const kit = makeHandler();
     let draw = () => {};

@@ -36,14 +36,18 @@ export class PlayerProvider extends ChangeNotifier {
   errorMessage: string | null = null;
   /** Counts failed starts, so that the same message failing twice is told twice. */
   failures = 0;
-  playlist: Song[] = [];
+  /** The handler's queue itself, never changed in place. */
+  playlist: readonly Song[] = [];
   currentSong: Song | null = null;
   currentIndex = 0;
   playbackMode: PlaybackMode = 'sequential';
-  /** The current song once its source has opened or failed; null while it is still loading. */
+  /**
+   * The current song once its start has ended (it plays, failed, or waits paused with its source
+   * open); null while it is still starting.
+   */
   loadedSongId: string | null = null;
-  // Songs started but not yet recorded: their store writes wait until the source is open, so
-  // that they do not compete with the audio request right after the tap.
+  // Songs started but not yet recorded: their store writes wait until the start has ended, so
+  // that they do not compete with the audio's requests between the tap and the sound.
   private unrecorded: Song[] = [];
   private subscriptions: Subscription[] = [];
   private disposed = false;
@@ -98,7 +102,7 @@ export class PlayerProvider extends ChangeNotifier {
     this.subscriptions = [
       service.playerStateStream.listen((state) => {
         this.isPlaying = state.playing;
-        if (state.processingState !== 'loading') this._settle();
+        if (state.processingState !== 'loading' && !service.isStarting) this._settle();
         // The handler has already kept the next song from starting.
         if (state.processingState === 'completed') this.sleepTimer.songEnded();
         this.notifyListeners();
@@ -110,6 +114,10 @@ export class PlayerProvider extends ChangeNotifier {
       service.durationStream.listen((duration) => {
         if (duration === null || duration < 1) return;
         this.duration = duration;
+        this.notifyListeners();
+      }),
+      service.startEndedStream.listen(() => {
+        this._settle();
         this.notifyListeners();
       }),
       // The list the page shows is the queue that plays, whoever changed it.
@@ -166,7 +174,7 @@ export class PlayerProvider extends ChangeNotifier {
 
   private _followQueue(): void {
     const service = this.service;
-    this.playlist = [...service.songs];
+    this.playlist = service.songs;
     this.currentIndex = service.currentIndex;
     this.currentSong = service.currentSong;
     this.notifyListeners();
@@ -209,7 +217,7 @@ export class PlayerProvider extends ChangeNotifier {
 
   async setPlaylist(songs: readonly Song[], options: { initialIndex?: number } = {}): Promise<void> {
     const initialIndex = options.initialIndex ?? 0;
-    this.playlist = [...songs];
+    this.playlist = songs;
     this.currentIndex = initialIndex;
     if (initialIndex >= 0 && initialIndex < songs.length) this.currentSong = songs[initialIndex];
     this.errorMessage = null;

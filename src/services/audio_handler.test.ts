@@ -159,6 +159,17 @@ describe('setPlaylist', () => {
     expect(handler.currentPlaybackState).toMatchObject({ playing: true, processingState: 'ready' });
   });
 
+  it('holds the list it is given: another row of the same list publishes the same queue again', async () => {
+    const { handler } = makeHandler();
+    const list = songs(3);
+    await handler.setPlaylist(list, 0);
+    const published = handler.currentQueue;
+    await handler.setPlaylist(list, 2);
+    expect(handler.queueSongs).toBe(list);
+    expect(handler.currentQueue).toBe(published);
+    expect(handler.currentSong).toBe(list[2]);
+  });
+
   it('rejects an empty list after emptying the queue', async () => {
     const { handler } = await startedAt(3, 0);
     await expect(handler.setPlaylist([], 0)).rejects.toThrow();
@@ -186,9 +197,12 @@ describe('setPlaylist', () => {
 });
 
 describe('media item artwork', () => {
-  it('uses the album-art URI of an album id without asking the generator', async () => {
-    const { handler, artwork } = makeHandler();
-    await handler.setPlaylist([song(1, { albumId: '55' })], 0);
+  it('uses the album-art URI of an album id without asking the generator, and sets the source in the same turn', async () => {
+    const { engine, handler, artwork } = makeHandler();
+    const started = handler.setPlaylist([song(1, { albumId: '55' })], 0);
+    // Before any awaited step: the page's redraw for the new song comes after the source.
+    expect(engine.calls).toEqual(['setSource content://media/external/audio/media/1']);
+    await started;
     expect(handler.currentMediaItem?.artUri).toBe('content://media/external/audio/albumart/55');
     expect(artwork.calls).toEqual([]);
   });

@@ -12,6 +12,7 @@ import type {
 import { ArtworkGenerator } from '../utils/artwork_generator';
 import { BroadcastStream } from '../base/broadcast_stream';
 import { errorWithStack } from '../utils/error_detail';
+import { memoByIdentity } from '../utils/identity_memo';
 import { logInfo } from '../utils/logger';
 import { BaseAudioHandler } from './base_audio_handler';
 import { playbackStateOf } from './playback_state_of';
@@ -39,6 +40,8 @@ const queueItemOf = (song: Song): MediaItem => ({
   displayTitle: song.title,
   displaySubtitle: artistOf(song),
 });
+/** Made once per list: a tap on another row of the same list publishes the same queue again. */
+const queueItemsOf = memoByIdentity((songs: readonly Song[]) => songs.map(queueItemOf));
 /** Shuffle picks by the clock's millisecond part; the same song may come again. */
 const shufflePick = (length: number) => new Date().getMilliseconds() % length;
 
@@ -51,7 +54,8 @@ function sourceUri(uri: string): string {
 export class MyAudioHandler extends BaseAudioHandler {
   readonly engine: AudioEngine;
   private readonly artwork: ArtworkSource;
-  private songs: Song[] = [];
+  // Held by reference, never changed in place: a tap in a list of the whole library copies nothing.
+  private songs: readonly Song[] = [];
   private index = 0;
   private loop: LoopMode = 'off';
   private shuffle = false;
@@ -59,8 +63,11 @@ export class MyAudioHandler extends BaseAudioHandler {
   private readonly restartChannel = new BroadcastStream<number>();
   private readonly overtakenChannel = new BroadcastStream<Song>();
   private readonly failureChannel = new BroadcastStream<unknown>();
+  private readonly startEndChannel = new BroadcastStream<void>();
   /** Starts so far; a start goes on only while it is the latest. */
   private starts = 0;
+  /** The latest start has not ended yet. */
+  private starting = false;
   /** The song of the start still on its way to the engine's source. */
   private unsourced: Song | null = null;
   private publishedProcessing: ProcessingState | null = null;
@@ -103,6 +110,20 @@ export class MyAudioHandler extends BaseAudioHandler {
     return this.failureChannel;
   }
 
+  /**
+   * Emits when the latest start of a song has ended: its audio plays, it failed, or its source has
+   * opened to wait for play. The engine's states in between (the source open, play not yet
+   * asked for) are steps of that start.
+   */
+  get startEndedStream(): BroadcastStream<void> {
+    return this.startEndChannel;
+  }
+
+  /** A song is on its way to playing (or to waiting paused at its place): see startEndedStream. */
+  get isStarting(): boolean {
+    return this.starting;
+  }
+
   get queueSongs(): readonly Song[] {
     return this.songs;
   }
@@ -116,7 +137,7 @@ export class MyAudioHandler extends BaseAudioHandler {
   }
 
   async setPlaylist(songs: readonly Song[], index: number): Promise<void> {
-    this.songs = [...songs];
+    this.songs = songs;
     if (this.songs.length === 0) throw new Error('setPlaylist needs at least one song');
     this.index = Math.min(Math.max(index, 0), this.songs.length - 1);
     this._publishQueue();
@@ -167,7 +188,7 @@ export class MyAudioHandler extends BaseAudioHandler {
    */
   async restoreQueue(songs: readonly Song[], index: number, position: number): Promise<void> {
     if (songs.length === 0) return;
-    this.songs = [...songs];
+    this.songs = songs;
     this.index = Math.min(Math.max(index, 0), this.songs.length - 1);
     this._publishQueue();
     logInfo(TAG, `Queue restored: ${this.songs.length} songs, index: ${this.index}`);
@@ -176,20 +197,36 @@ export class MyAudioHandler extends BaseAudioHandler {
 
   /** Like a start that ends before play; a later start overtakes it like any other. */
   private async _loadPaused(song: Song, position: number): Promise<void> {
-    const start = ++this.starts;
+    const start = this._beginStart();
     const overtaken = () => start !== this.starts;
     if (this.unsourced !== null) this.overtakenChannel.add(this.unsourced);
     this.unsourced = null;
-    await this.engine.stop();
-    if (!(await this._updateMediaItem(song, overtaken))) return;
     try {
-      await this.engine.setSource(sourceUri(song.uri));
-      if (overtaken()) return;
-      if (position > 0) await this.engine.seek(position);
-    } catch (error) {
-      trace(`Error loading: ${errorWithStack(error)}`);
+      await this.engine.stop();
+      if (!(await this._updateMediaItem(song, overtaken))) return;
+      try {
+        await this.engine.setSource(sourceUri(song.uri));
+        if (overtaken()) return;
+        if (position > 0) await this.engine.seek(position);
+      } catch (error) {
+        trace(`Error loading: ${errorWithStack(error)}`);
+      }
+      this._updatePlaybackState();
+    } finally {
+      this._endStart(start);
     }
-    this._updatePlaybackState();
+  }
+
+  private _beginStart(): number {
+    this.starting = true;
+    return ++this.starts;
+  }
+
+  /** Only the latest start ends the starting: an overtaken one leaves it to the one after. */
+  private _endStart(start: number): void {
+    if (start !== this.starts) return;
+    this.starting = false;
+    this.startEndChannel.add();
   }
 
   /** Empties the queue and stops: nothing is current any more. */
@@ -309,12 +346,16 @@ export class MyAudioHandler extends BaseAudioHandler {
     trace(`Playing: ${song.title} (index: ${this.index})`);
     // The last request wins: a start still waiting for its artwork when another begins sets no
     // media item and no source, or it would replace the later song's while the page shows that one.
-    const start = ++this.starts;
+    const start = this._beginStart();
     const overtaken = () => start !== this.starts;
     if (this.unsourced !== null) this.overtakenChannel.add(this.unsourced);
     this.unsourced = song;
     try {
-      if (!(await this._updateMediaItem(song, overtaken))) return;
+      // Without an await when the artwork is known, so that the source is set within the tap,
+      // before the page redraws for the new song.
+      let published = this._updateMediaItem(song, overtaken);
+      if (published instanceof Promise) published = await published;
+      if (!published) return;
       this.unsourced = null;
       const uri = sourceUri(song.uri);
       trace(`Setting audio source: ${uri}`);
@@ -328,19 +369,28 @@ export class MyAudioHandler extends BaseAudioHandler {
       if (this.unsourced === song && !overtaken()) this.unsourced = null;
       trace(`Error playing: ${errorWithStack(error)}`);
       if (!overtaken()) this.failureChannel.add(error);
+    } finally {
+      this._endStart(start);
     }
   }
 
-  /** Publishes the song's media item; false, publishing nothing, when a later start overtook this one. */
-  private async _updateMediaItem(song: Song, overtaken = () => false): Promise<boolean> {
-    let artUri: string | null = null;
+  /**
+   * Publishes the song's media item; false, publishing nothing, when a later start overtook this
+   * one. Only a generated artwork is waited for.
+   */
+  private _updateMediaItem(song: Song, overtaken = () => false): boolean | Promise<boolean> {
     if (song.albumId !== null && song.albumId !== '') {
-      artUri = ALBUM_ART_PREFIX + song.albumId;
+      const artUri = ALBUM_ART_PREFIX + song.albumId;
       logInfo(TAG, `Using system artwork: ${artUri}`);
-    } else {
-      artUri = await this.artwork.getArtworkUri(song.id, song.title);
-      if (artUri !== null) logInfo(TAG, `Using generated artwork: ${artUri}`);
+      return this._publishItem(song, artUri, overtaken);
     }
+    return this.artwork.getArtworkUri(song.id, song.title).then((artUri) => {
+      if (artUri !== null) logInfo(TAG, `Using generated artwork: ${artUri}`);
+      return this._publishItem(song, artUri, overtaken);
+    });
+  }
+
+  private _publishItem(song: Song, artUri: string | null, overtaken: () => boolean): boolean {
     if (overtaken()) {
       trace(`Overtaken before its source was set: ${song.title}`);
       return false;
@@ -356,7 +406,7 @@ export class MyAudioHandler extends BaseAudioHandler {
   }
 
   private _publishQueue(): void {
-    this.publishQueue(this.songs.map(queueItemOf));
+    this.publishQueue(queueItemsOf(this.songs));
   }
 
   private _updatePlaybackState(): void {

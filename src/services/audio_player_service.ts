@@ -181,6 +181,15 @@ export class AudioPlayerService {
     return this.handler.queue;
   }
 
+  /** See MyAudioHandler.startEndedStream. */
+  get startEndedStream(): BroadcastStream<void> {
+    return this.handler.startEndedStream;
+  }
+
+  get isStarting(): boolean {
+    return this.handler.isStarting;
+  }
+
   get currentIndexStream(): BroadcastStream<number> {
     return this.handler.currentIndexStream;
   }
