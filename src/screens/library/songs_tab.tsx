@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Song } from '../../models/song';
 import { useProviders } from '../../providers/provider_hooks';
@@ -9,9 +10,42 @@ import { toggleFavoriteAndTell } from '../../widgets/common/favorites';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import { usePlayingSongId } from './use_playing_song_id';
 
+interface SongsTabRowProps {
+  songs: readonly Song[];
+  index: number;
+  song: Song;
+  isPlaying: boolean;
+  isShown: () => boolean;
+  playNext: (song: Song) => void;
+}
+
+/**
+ * One row, drawn again only when its own props change: a new playing song redraws the row it
+ * leaves and the row it starts, not every row on screen.
+ */
+const SongsTabRow = memo(function SongsTabRow({
+  songs,
+  index,
+  song,
+  isPlaying,
+  isShown,
+  playNext,
+}: SongsTabRowProps) {
+  const { player, playlists } = useProviders();
+  return (
+    <SongListItem
+      song={song}
+      isPlaying={isPlaying}
+      onTap={() => void player.setPlaylist(songs, { initialIndex: index })}
+      onPlayNext={() => playNext(song)}
+      onAddToPlaylist={() => showAddToPlaylistDialog(song)}
+      onToggleFavorite={() => void toggleFavoriteAndTell(playlists, song, isShown)}
+    />
+  );
+});
+
 /** The visible song list; a tap plays the whole list from that row. */
 export function SongsTab({ songs }: { songs: readonly Song[] }) {
-  const { player, playlists } = useProviders();
   const playingId = usePlayingSongId();
   const isShown = useIsShown();
   const playNext = usePlayNext();
@@ -34,13 +68,13 @@ export function SongsTab({ songs }: { songs: readonly Song[] }) {
       // building new rows, each several custom elements; a cover keeps its picture until the new one.
       computeItemKey={(index) => index}
       itemContent={(index, song) => (
-        <SongListItem
+        <SongsTabRow
+          songs={songs}
+          index={index}
           song={song}
           isPlaying={song.id === playingId}
-          onTap={() => void player.setPlaylist(songs, { initialIndex: index })}
-          onPlayNext={() => playNext(song)}
-          onAddToPlaylist={() => showAddToPlaylistDialog(song)}
-          onToggleFavorite={() => void toggleFavoriteAndTell(playlists, song, isShown)}
+          isShown={isShown}
+          playNext={playNext}
         />
       )}
     />
