@@ -31,8 +31,11 @@ describe('MetadataPool', () => {
   });
 
   it('does not count the start of a worker against the limit of the files sent to it meanwhile', async () => {
-    pool = new MetadataPool(1, 25, STUCK_WORKER);
+    // A start longer than the limit, and files that take no time once it has started.
+    process.env.LUMORA_SLOW_START = '1';
+    pool = new MetadataPool(1, 1000, STUCK_WORKER);
     const answers = await Promise.all(['a.mp3', 'b.mp3'].map((f) => pool.tags(`/x/${f}`)));
+    delete process.env.LUMORA_SLOW_START;
     expect(answers.map((a) => a?.title)).toEqual(['a.mp3', 'b.mp3']);
   });
 

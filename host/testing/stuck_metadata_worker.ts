@@ -1,9 +1,11 @@
 // A stand-in for the metadata worker whose parser never returns on files named "stuck…", dies on
-// files named "crash…" (as music-metadata can on hostile input) and takes 0.9 s on "slow…".
+// files named "crash…" (as music-metadata can on hostile input) and takes 0.9 s on "slow…". With
+// LUMORA_SLOW_START set it takes 1.5 s to start.
 import path from 'node:path';
 import { serveMetadataJobs } from '../media/serve_metadata_jobs';
 import { NO_TAGS } from '../media/tag_info';
 
+if (process.env.LUMORA_SLOW_START) for (const end = Date.now() + 1500; Date.now() < end;);
 serveMetadataJobs((job) => {
   const name = path.basename(job.path);
   if (name.startsWith('stuck')) for (;;);
