@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonItem } from '@ionic/react';
 import { addCircleOutline, ellipsisVertical, heart, heartOutline } from 'ionicons/icons';
 import { appNavigatorKey } from '../../navigation/app_navigator';
 import type { Song } from '../../models/song';
@@ -10,6 +10,7 @@ import { MaskIcon } from './mask_icon';
 import { SongMoreOptionsSheet } from './song_more_options_sheet';
 import { isFormatSupported } from './song_facts';
 import './song_list_item.css';
+import './swipe_row_elements';
 
 export interface SongListItemProps {
   song: Song;
@@ -25,12 +26,12 @@ export interface SongListItemProps {
 function FavoriteAction({ song, onPressed }: { song: Song; onPressed: () => void }) {
   const favorite = isFavorite(usePlaylists().favorites, song);
   return (
-    <IonItemOption className="song-row-action song-row-favorite" onClick={onPressed}>
+    <ion-item-option className="song-row-action song-row-favorite" onClick={onPressed}>
       <span className="song-row-action-inner">
         <MaskIcon icon={favorite ? heart : heartOutline} />
         <span>{favorite ? '取消收藏' : '收藏'}</span>
       </span>
-    </IonItemOption>
+    </ion-item-option>
   );
 }
 
@@ -57,7 +58,7 @@ export function SongListItem(props: SongListItemProps) {
   };
 
   return (
-    <IonItemSliding ref={sliding} className="song-row">
+    <ion-item-sliding ref={sliding} className="song-row">
       <IonItem
         button
         detail={false}
@@ -94,16 +95,16 @@ export function SongListItem(props: SongListItemProps) {
           )}
         </div>
       </IonItem>
-      <IonItemOptions side="end">
+      <ion-item-options side="end">
         <FavoriteAction song={song} onPressed={closeThen(onToggleFavorite)} />
-        <IonItemOption className="song-row-action song-row-add" onClick={closeThen(onAddToPlaylist)}>
+        <ion-item-option className="song-row-action song-row-add" onClick={closeThen(onAddToPlaylist)}>
           <span className="song-row-action-inner">
             <MaskIcon icon={addCircleOutline} />
             <span>歌单</span>
           </span>
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+        </ion-item-option>
+      </ion-item-options>
+    </ion-item-sliding>
   );
 }
 
