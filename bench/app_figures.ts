@@ -4,7 +4,9 @@
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import type { RunningHost } from '../host/testing/host_process';
 import { findChromium } from '../tests/e2e/find_chromium';
-import { BARE_PATH, barePage } from './bare_page';
+import { pinyin } from 'pinyin-pro';
+import { PinyinKeyMaker, searchText, type PinyinKey } from '../src/providers/search_match';
+import { BARE_PATH, BARE_PINYIN_PATH, barePage } from './bare_page';
 import { median, percentile, report } from './bench_stats';
 import {
   PROBES,
@@ -49,10 +51,26 @@ async function openApp(context: BrowserContext, host: RunningHost): Promise<{ pa
   return { page, ms: settled - SPLASH_MS };
 }
 
+/** The pinyin keys of the songs of the list in its order, as the app's key maker makes them. */
+async function pinyinKeys(host: RunningHost): Promise<PinyinKey[]> {
+  type Entry = { _display_name_wo_ext?: string; title: string; artist?: string; album?: string };
+  const entries = (await (await host.api('/api/media/songs?sort=title')).json()) as Entry[];
+  const maker = new PinyinKeyMaker(pinyin);
+  return entries.map((e) => {
+    const title = e._display_name_wo_ext || e.title;
+    return maker.keyOf(searchText(title, e.artist ?? '未知艺术家', e.album ?? '未知专辑'));
+  });
+}
+
 async function openBare(context: BrowserContext, host: RunningHost): Promise<{ page: Page; ms: number }> {
   const page = await context.newPage();
   await page.route(`${host.origin}${BARE_PATH}`, (route) =>
     route.fulfill({ contentType: 'text/html; charset=utf-8', body: barePage(host.token) }),
+  );
+  // Made before the page opens, so that making them does not hold up the open's figure.
+  const keys = JSON.stringify(await pinyinKeys(host));
+  await page.route(`${host.origin}${BARE_PINYIN_PATH}`, (route) =>
+    route.fulfill({ contentType: 'application/json', body: keys }),
   );
   await page.goto(`${host.origin}${BARE_PATH}`);
   return { page, ms: await inPage<number>(page, settledRowsScript('.bare-row'), 'the bare rows') };
@@ -113,8 +131,13 @@ export async function appFigures(host: RunningHost): Promise<void> {
       await app.page.bringToFront();
       const appMs = await keystroke(app.page, 'input[type=search]', APP_LIST, text);
       await bare.page.bringToFront();
+      await inPage(bare.page, 'window.pinyinReady', "the bare page's pinyin keys");
       const bareMs = await keystroke(bare.page, '#search', '#list', text);
-      report(`search keystroke "${text}" → repaint`, appMs, bareMs, 1.5);
+      await bare.page.evaluate('window.textsOnly = true');
+      const textsMs = await keystroke(bare.page, '#search', '#list', text);
+      await bare.page.evaluate('window.textsOnly = false');
+      const texts = `, ${(appMs / textsMs).toFixed(2)}x the filter of the texts alone (${textsMs.toFixed(1)} ms)`;
+      report(`search keystroke "${text}" → repaint`, appMs, bareMs, 1.5, texts);
     }
 
     await app.page.bringToFront();

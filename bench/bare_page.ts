@@ -1,10 +1,15 @@
 // The floor of the app-level benchmark: a page doing the least work of each job on the same host.
 // It fetches and parses the full song list and shows a virtual list of plain rows of the app's row
 // height; the search keys are lower-cased once, after the first rows (the open needs none of them);
-// a keystroke is one filter over the keys and a repaint of the rows on screen. Plain text: it runs
+// a keystroke is one filter over the keys and a repaint of the rows on screen. The keys of a Latin
+// query include each song's pinyin key (its runs and the bits of their first letters), made by the
+// benchmark with the app's key maker and handed in at `BARE_PINYIN_PATH`: the app's search finds
+// Chinese texts by pinyin, so its least work tests them too, skipping those whose bits rule the
+// query out. With `window.textsOnly` set, a keystroke tests the texts alone. Plain text: it runs
 // in the page as it stands.
 
 export const BARE_PATH = '/__bench_bare_page';
+export const BARE_PINYIN_PATH = '/__bench_bare_pinyin';
 
 export function barePage(token: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><style>
@@ -21,6 +26,7 @@ export function barePage(token: string): string {
   const space = document.getElementById('space');
   let songs = [];
   let keys = [];
+  let pinyin = [];
   let shown = [];
   function paint() {
     space.style.height = shown.length * ROW + 'px';
@@ -46,7 +52,14 @@ export function barePage(token: string): string {
   document.getElementById('search').addEventListener('input', (e) => {
     if (keys.length !== songs.length) makeKeys();
     const q = e.target.value.toLowerCase();
-    shown = q === '' ? songs : songs.filter((_, i) => keys[i].includes(q));
+    const letters = q.replace(/\\s+/g, '');
+    const p = !window.textsOnly && /^[a-z0-9]*[a-z][a-z0-9]*$/.test(letters) ? '\\u0000' + letters : null;
+    // The bits of the app's pinyin keys: one per first letter, one per pair of first letters.
+    const first = p === null ? 0 : 1 << (letters.charCodeAt(0) & 31);
+    const pair = p === null || letters.length < 2 ? 0 : 1 << ((letters.charCodeAt(0) * 7 + letters.charCodeAt(1)) & 31);
+    const byPinyin = (k) =>
+      p !== null && (k.firsts & first) !== 0 && (pair === 0 || (k.pairs & pair) !== 0) && k.runs.includes(p);
+    shown = q === '' ? songs : songs.filter((_, i) => keys[i].includes(q) || byPinyin(pinyin[i]));
     paint();
   });
   fetch('/api/media/songs?sort=title', { headers: { 'X-Lumora-Token': ${JSON.stringify(token)} } })
@@ -63,5 +76,8 @@ export function barePage(token: string): string {
       // After the frame that shows the first rows.
       requestAnimationFrame(() => setTimeout(makeKeys, 0));
     });
+  window.pinyinReady = fetch(${JSON.stringify(BARE_PINYIN_PATH)})
+    .then((r) => r.json())
+    .then((made) => (pinyin = made));
 </script></body></html>`;
 }
