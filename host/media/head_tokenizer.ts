@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import { AbstractRandomAccessTokenizer, EndOfStreamError } from 'strtok3';
 import type { INormalizedReadChunkOptions, IRandomAccessFileInfo } from 'strtok3';
+import { evidentAudioType } from './evident_type';
 
 const HEAD_BYTES = 128 * 1024;
 const WINDOW_BYTES = 64 * 1024;
@@ -24,15 +25,17 @@ export class HeadTokenizer extends AbstractRandomAccessTokenizer {
   constructor(
     private readonly fd: number,
     size: number,
-    /** Given, the parser is chosen by its extension instead of by the content. */
+    /** Given, the parser is chosen by its extension instead of by the content (its evident type, or the parser's sniffer). */
     filePath?: string,
     /** The parser sees the file from here on, as if it began here. */
     private readonly offset = 0,
   ) {
     super();
     const viewSize = Math.max(0, size - offset);
-    this.fileInfo = filePath === undefined ? { size: viewSize } : { size: viewSize, path: filePath };
     this.head = this.readFromFile(0, Math.min(viewSize, HEAD_BYTES), this.buffer!);
+    const mimeType = filePath === undefined ? evidentAudioType(this.head) : undefined;
+    if (filePath !== undefined) this.fileInfo = { size: viewSize, path: filePath };
+    else this.fileInfo = mimeType === undefined ? { size: viewSize } : { size: viewSize, mimeType };
   }
 
   /** A new tokenizer over the same view of the file, from its start. */
