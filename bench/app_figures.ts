@@ -8,14 +8,7 @@ import { pinyin } from 'pinyin-pro';
 import { PinyinKeyMaker, searchText, type PinyinKey } from '../src/providers/search_match';
 import { BARE_PATH, BARE_PINYIN_PATH, barePage } from './bare_page';
 import { median, percentile, report } from './bench_stats';
-import {
-  PROBES,
-  TAP_TO_SOUND,
-  directStartScript,
-  keystrokeScript,
-  scrollScript,
-  settledRowsScript,
-} from './page_probes';
+import { PROBES, TAP_TO_SOUND, keystrokeScript, scrollScript, settledRowsScript } from './page_probes';
 
 const SPLASH_MS = 2000;
 const KEYSTROKES = 5;
@@ -64,6 +57,7 @@ async function pinyinKeys(host: RunningHost): Promise<PinyinKey[]> {
 
 async function openBare(context: BrowserContext, host: RunningHost): Promise<{ page: Page; ms: number }> {
   const page = await context.newPage();
+  await page.addInitScript(PROBES);
   await page.route(`${host.origin}${BARE_PATH}`, (route) =>
     route.fulfill({ contentType: 'text/html; charset=utf-8', body: barePage(host.token) }),
   );
@@ -99,6 +93,7 @@ async function scroll(page: Page, scroller: string): Promise<{ p95: number; drop
   };
 }
 
+/** Both sides are a tap on a row, timed from its pointerdown; the bare row plays the app's address. */
 async function taps(app: Page, bare: Page): Promise<{ app: number; floor: number }> {
   const appTimes: number[] = [];
   const floorTimes: number[] = [];
@@ -109,7 +104,12 @@ async function taps(app: Page, bare: Page): Promise<{ app: number; floor: number
     appTimes.push(await inPage<number>(app, TAP_TO_SOUND, "the app's audio"));
     const src = (await app.evaluate('window.lastMedia.currentSrc')) as string;
     await bare.bringToFront();
-    floorTimes.push(await inPage<number>(bare, directStartScript(src), 'the bare audio'));
+    await bare.evaluate(`window.tapSource = ${JSON.stringify(src)}`);
+    await bare
+      .locator('.bare-row')
+      .nth(i + 1)
+      .click();
+    floorTimes.push(await inPage<number>(bare, TAP_TO_SOUND, 'the bare audio'));
   }
   return { app: median(appTimes), floor: median(floorTimes) };
 }

@@ -5,8 +5,9 @@
 // query include each song's pinyin key (its runs and the bits of their first letters), made by the
 // benchmark with the app's key maker and handed in at `BARE_PINYIN_PATH`: the app's search finds
 // Chinese texts by pinyin, so its least work tests them too, skipping those whose bits rule the
-// query out. With `window.textsOnly` set, a keystroke tests the texts alone. Plain text: it runs
-// in the page as it stands.
+// query out. With `window.textsOnly` set, a keystroke tests the texts alone. A tap on a row gives a
+// new audio element the address in `window.tapSource` and plays it. Plain text: it runs in the page
+// as it stands.
 
 export const BARE_PATH = '/__bench_bare_page';
 export const BARE_PINYIN_PATH = '/__bench_bare_pinyin';
@@ -49,6 +50,11 @@ export function barePage(token: string): string {
     keys = songs.map((s) => (s.title + '\\u0000' + s.artist + '\\u0000' + s.album).toLowerCase());
   }
   list.addEventListener('scroll', paint);
+  list.addEventListener('click', () => {
+    const media = document.createElement('audio');
+    media.src = window.tapSource;
+    media.play();
+  });
   document.getElementById('search').addEventListener('input', (e) => {
     if (keys.length !== songs.length) makeKeys();
     const q = e.target.value.toLowerCase();

@@ -59,14 +59,17 @@ export const scrollScript = (selector: string, screens: number) => `new Promise(
   requestAnimationFrame(tick);
 })`;
 
-/** Milliseconds from the recorded tap until the app's media element's time moves. */
+/**
+ * Milliseconds from the recorded tap until the page's media element's time moves. Asked on a timer,
+ * not per animation frame: a frame waits for the page's painting, which is not the audio's start.
+ */
 export const TAP_TO_SOUND = `new Promise((resolve) => {
   const step = () => {
     const media = window.lastMedia;
     if (media && !media.paused && media.currentTime > 0) {
       resolve(performance.now() - window.tapAt);
       media.pause();
-    } else requestAnimationFrame(step);
+    } else setTimeout(step, 0);
   };
   step();
 })`;
