@@ -11,6 +11,7 @@ const ENTRIES = {
   main: 'host/main.ts',
   metadata_worker: 'host/media/metadata_worker.ts',
   index_writer_worker: 'host/media/index_writer_worker.ts',
+  folder_walk_worker: 'host/media/folder_walk_worker.ts',
 };
 const TEST_ENTRIES = {
   'testing/stuck_metadata_worker': 'host/testing/stuck_metadata_worker.ts',

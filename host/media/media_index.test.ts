@@ -35,36 +35,52 @@ async function titles(index: MediaIndex): Promise<Record<string, number>> {
   return Object.fromEntries((await index.entries()).map((row) => [row.title, row.id]));
 }
 
+// The first sync walks the first levels on the host's thread and what lies deeper in threads.
+const DEPTHS = [
+  ['near the root', ''],
+  ['deep below it', 'p/q/r/s/'],
+];
+
 describe('MediaIndex', () => {
-  it('skips hidden folders and folders with .nomedia, and files of other types', async () => {
-    const lib = library({
-      'a/one.mp3': taggedWav({ title: 'one' }),
-      '.hidden/two.mp3': taggedWav({ title: 'two' }),
-      'quiet/three.flac': taggedWav({ title: 'three' }),
-      'quiet/.nomedia': Buffer.alloc(0),
-      'quiet/deeper/four.wav': taggedWav({ title: 'four' }),
-      'a/cover.jpg': Buffer.alloc(10),
-      'a/notes.lrc': Buffer.from('[00:01.00]x'),
-    });
-    expect(Object.keys(await titles(open(lib)))).toEqual(['one']);
-  });
+  it.each(DEPTHS)(
+    'skips hidden folders and folders with .nomedia, and files of other types, %s',
+    async (_, at) => {
+      const lib = library({
+        [`${at}a/one.mp3`]: taggedWav({ title: 'one' }),
+        [`${at}.hidden/two.mp3`]: taggedWav({ title: 'two' }),
+        [`${at}quiet/three.flac`]: taggedWav({ title: 'three' }),
+        [`${at}quiet/.nomedia`]: Buffer.alloc(0),
+        [`${at}quiet/deeper/four.wav`]: taggedWav({ title: 'four' }),
+        [`${at}a/cover.jpg`]: Buffer.alloc(10),
+        [`${at}a/notes.lrc`]: Buffer.from('[00:01.00]x'),
+      });
+      expect(Object.keys(await titles(open(lib)))).toEqual(['one']);
+    },
+  );
 
-  it('keeps ids across a restart, gives a re-added file its old id and never reuses one', async () => {
-    const lib = library({ 'x/a.wav': taggedWav({ title: 'a' }), 'x/b.wav': taggedWav({ title: 'b' }) });
-    const first = await titles(open(lib));
-    await running.pop()!.stop();
+  it.each(DEPTHS)(
+    'keeps ids across a restart, gives a re-added file its old id and never reuses one, %s',
+    async (_, at) => {
+      const x = `${at}x`;
+      const lib = library({
+        [`${x}/a.wav`]: taggedWav({ title: 'a' }),
+        [`${x}/b.wav`]: taggedWav({ title: 'b' }),
+      });
+      const first = await titles(open(lib));
+      await running.pop()!.stop();
 
-    const bytes = fs.readFileSync(path.join(lib.root, 'x/b.wav'));
-    fs.rmSync(path.join(lib.root, 'x/b.wav'));
-    fs.writeFileSync(path.join(lib.root, 'x/c.wav'), taggedWav({ title: 'c' }));
-    const second = await titles(open(lib));
-    await running.pop()!.stop();
-    expect(second).toEqual({ a: first.a, c: expect.any(Number) });
-    expect([first.a, first.b]).not.toContain(second.c);
+      const bytes = fs.readFileSync(path.join(lib.root, x, 'b.wav'));
+      fs.rmSync(path.join(lib.root, x, 'b.wav'));
+      fs.writeFileSync(path.join(lib.root, x, 'c.wav'), taggedWav({ title: 'c' }));
+      const second = await titles(open(lib));
+      await running.pop()!.stop();
+      expect(second).toEqual({ a: first.a, c: expect.any(Number) });
+      expect([first.a, first.b]).not.toContain(second.c);
 
-    fs.writeFileSync(path.join(lib.root, 'x/b.wav'), bytes);
-    expect(await titles(open(lib))).toEqual({ a: first.a, b: first.b, c: second.c });
-  });
+      fs.writeFileSync(path.join(lib.root, x, 'b.wav'), bytes);
+      expect(await titles(open(lib))).toEqual({ a: first.a, b: first.b, c: second.c });
+    },
+  );
 
   it('parses nothing on a restart when no file changed, and only the changed file after a change', async () => {
     const lib = library({ 'a.wav': taggedWav({ title: 'a' }), 'b.wav': taggedWav({ title: 'b' }) });

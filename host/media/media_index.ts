@@ -29,6 +29,14 @@ export function defaultTagWorkers(): number {
 }
 
 /**
+ * Threads of a first sync's walk, which stats every file: the walk takes a fraction of the time on
+ * one thread, and this thread reads what the index knows meanwhile.
+ */
+function walkThreads(): number {
+  return Math.max(1, Math.min(4, os.availableParallelism() - 1));
+}
+
+/**
  * The media index: a start-up sync, then a file watcher. Queries wait for the first sync only;
  * every change after it raises `revision`.
  */
@@ -157,7 +165,16 @@ export class MediaIndex {
         const walked = [...dirs, ...(entries?.walk ?? [])];
         outcome =
           walked.length > 0
-            ? await syncFolders(db, writer, this.pool, walked, counters, everything, this.areas)
+            ? await syncFolders(
+                db,
+                writer,
+                this.pool,
+                walked,
+                counters,
+                everything,
+                this.areas,
+                everything ? walkThreads() : 0,
+              )
             : { folders: [], written: [], removed: [] };
         if (entries) {
           // An entry both removed and written here is judged by what the index holds now.

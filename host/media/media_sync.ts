@@ -7,6 +7,7 @@ import type { MediaDb, ParsedFile } from './media_db';
 import type { MetadataPool } from './metadata_pool';
 import { NO_TAGS } from './tag_info';
 import { audioFiles, type WalkedFile } from './media_walker';
+import { ThreadedWalk } from './threaded_walk';
 
 // Results are written in batches of this many, or of what came in this long: a commit costs about
 // as much for a few rows as for thousands (the new paths fall all over the indexes), while the
@@ -48,7 +49,10 @@ export async function syncFolders(
   counters: SyncCounters,
   everything: boolean,
   areas: readonly Area[],
+  walkThreads = 0,
 ): Promise<SyncOutcome> {
+  // The threads walk while this one reads what the index knows.
+  const threaded = walkThreads > 0 ? new ThreadedWalk(dirs, areas, walkThreads) : null;
   const known = db.knownFiles(everything ? undefined : dirs);
   const folders: string[] = [];
   let batch: ParsedFile[] = [];
@@ -74,27 +78,43 @@ export async function syncFolders(
   };
   // Files go to the workers as the walk finds them, so the workers boot and parse while it goes on.
   const parses: Array<Promise<void>> = [];
+  const found = (file: string, size: number, mtime: number) => {
+    counters.seen++;
+    const before = known.get(file);
+    if (before) before.walked = true;
+    if (before && before.size === size && before.mtime === mtime) counters.indexed++;
+    else parses.push(parse({ path: file, size, mtime }, before?.id));
+  };
+  // Closed meanwhile: the walk is cut short, so nothing it did not reach may count as gone.
+  const cutShort = async () => {
+    threaded?.stop();
+    await Promise.allSettled(writes);
+    return { folders, written: [], removed: [] };
+  };
+  if (threaded) {
+    const walk = threaded.batches();
+    for (let step = await walk.next(); ; step = await walk.next()) {
+      if (pool.isClosed) return cutShort();
+      if (step.done) {
+        folders.push(...step.value);
+        break;
+      }
+      const { paths, stats } = step.value;
+      for (let i = 0; i < paths.length; i++) found(paths[i], stats[2 * i], stats[2 * i + 1]);
+    }
+  }
   let sliceStart = performance.now();
-  for (const dir of dirs) {
+  for (const dir of threaded ? [] : dirs) {
     const walk = audioFiles(dir, areas);
     for (let step = walk.next(); ; step = walk.next()) {
       if (step.done) {
         folders.push(...step.value);
         break;
       }
-      const file = step.value;
-      counters.seen++;
-      const before = known.get(file.path);
-      if (before) before.walked = true;
-      if (before && before.size === file.size && before.mtime === file.mtime) counters.indexed++;
-      else parses.push(parse(file, before?.id));
+      found(step.value.path, step.value.size, step.value.mtime);
       if (performance.now() - sliceStart >= WALK_SLICE_MS) {
         await new Promise((resolve) => setImmediate(resolve));
-        // Closed meanwhile: the walk is cut short, so nothing it did not reach may count as gone.
-        if (pool.isClosed) {
-          await Promise.allSettled(writes);
-          return { folders, written: [], removed: [] };
-        }
+        if (pool.isClosed) return cutShort();
         sliceStart = performance.now();
       }
     }

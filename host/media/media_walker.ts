@@ -42,33 +42,50 @@ export function* audioFiles(root: string, areas: readonly Area[]): Generator<Wal
   const pending = [root];
   while (pending.length > 0) {
     const dir = pending.pop()!;
-    let entries: fs.Dirent[];
-    try {
-      entries = fs.readdirSync(dir, { withFileTypes: true });
-    } catch {
-      continue;
-    }
-    if (entries.some((e) => e.name === '.nomedia')) continue;
+    const listing = readFolder(dir, areas);
+    if (!listing) continue;
     folders.push(dir);
-    for (const entry of entries) {
-      if (entry.name.startsWith('.')) continue;
-      const full = path.join(dir, entry.name);
-      let isDir = entry.isDirectory();
-      let isFile = entry.isFile();
-      if (entry.isSymbolicLink()) {
-        if (!leadsInside(full, areas)) continue;
-        const target = statOrNull(full);
-        isDir = (target?.isDirectory() ?? false) && !loopsBack(full, dir);
-        isFile = target?.isFile() ?? false;
-      }
-      if (isDir) pending.push(full);
-      else if (isFile && isAudioFile(entry.name)) {
-        const stat = statOrNull(full);
-        if (stat?.isFile()) yield { path: full, size: stat.size, mtime: Math.floor(stat.mtimeMs) };
-      }
-    }
+    pending.push(...listing.folders);
+    yield* listing.files;
   }
   return folders;
+}
+
+export interface FolderListing {
+  files: WalkedFile[];
+  /** The folders below it that the walk goes into. */
+  folders: string[];
+}
+
+/** One folder of the walk, or null when the walk leaves it out (unreadable, or holding ".nomedia"). */
+export function readFolder(dir: string, areas: readonly Area[]): FolderListing | null {
+  let entries: fs.Dirent[];
+  try {
+    entries = fs.readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return null;
+  }
+  if (entries.some((e) => e.name === '.nomedia')) return null;
+  const listing: FolderListing = { files: [], folders: [] };
+  for (const entry of entries) {
+    if (entry.name.startsWith('.')) continue;
+    const full = path.join(dir, entry.name);
+    let isDir = entry.isDirectory();
+    let isFile = entry.isFile();
+    if (entry.isSymbolicLink()) {
+      if (!leadsInside(full, areas)) continue;
+      const target = statOrNull(full);
+      isDir = (target?.isDirectory() ?? false) && !loopsBack(full, dir);
+      isFile = target?.isFile() ?? false;
+    }
+    if (isDir) listing.folders.push(full);
+    else if (isFile && isAudioFile(entry.name)) {
+      const stat = statOrNull(full);
+      if (stat?.isFile())
+        listing.files.push({ path: full, size: stat.size, mtime: Math.floor(stat.mtimeMs) });
+    }
+  }
+  return listing;
 }
 
 function leadsInside(link: string, areas: readonly Area[]): boolean {

@@ -18,6 +18,7 @@ export const METADATA_WORKER = process.env.LUMORA_TAG_WORKER
   : builtWorker('metadata_worker');
 
 export const INDEX_WRITER = builtWorker('index_writer_worker');
+export const FOLDER_WALKER = builtWorker('folder_walk_worker');
 
 const PRELOADS = new Set(['--import', '--require', '-r', '--loader', '--experimental-loader']);
 

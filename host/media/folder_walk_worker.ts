@@ -1,0 +1,31 @@
+import { parentPort, workerData } from 'node:worker_threads';
+import type { Area } from '../confined_file';
+import { audioFiles } from './media_walker';
+import { WALK_BATCH, type WalkMessage } from './threaded_walk';
+
+// Walks the folders it was given, as the host's own walk would, and sends the files in batches.
+const { folders: starts, areas } = workerData as { folders: string[]; areas: Area[] };
+const port = parentPort!;
+let paths: string[] = [];
+let numbers: number[] = [];
+const send = () => {
+  const stats = Float64Array.from(numbers);
+  port.postMessage({ paths, stats } satisfies WalkMessage, [stats.buffer]);
+  paths = [];
+  numbers = [];
+};
+const opened: string[] = [];
+for (const start of starts) {
+  const walk = audioFiles(start, areas);
+  for (let step = walk.next(); ; step = walk.next()) {
+    if (step.done) {
+      opened.push(...step.value);
+      break;
+    }
+    paths.push(step.value.path);
+    numbers.push(step.value.size, step.value.mtime);
+    if (paths.length === WALK_BATCH) send();
+  }
+}
+if (paths.length > 0) send();
+port.postMessage({ folders: opened } satisfies WalkMessage);

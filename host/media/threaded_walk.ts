@@ -1,0 +1,111 @@
+import type { Worker } from 'node:worker_threads';
+import type { Area } from '../confined_file';
+import { readFolder } from './media_walker';
+import { FOLDER_WALKER, startWorker } from './start_worker';
+
+export const WALK_BATCH = 2048;
+// Folders handed to each thread: enough that one deep folder does not leave the others idle.
+const FOLDERS_PER_THREAD = 8;
+// The first levels are read here, to find that many folders to hand out.
+const LEVELS_HERE = 3;
+
+/** A thread's batch of files (size and time of each, one after the other), or its folders at the end. */
+export type WalkMessage = { paths: string[]; stats: Float64Array } | { folders: string[] };
+
+/** Files of the walk, in batches: `stats` holds the size and time (whole ms) of each path in turn. */
+export interface FileBatch {
+  paths: string[];
+  stats: ArrayLike<number>;
+}
+
+/**
+ * The walk of `audioFiles` over many folders, in worker threads: the first levels here, the
+ * folders below them split over the threads. The walk starts at once; this thread is free until
+ * it takes the batches, and the batches wait for it.
+ */
+export class ThreadedWalk {
+  private readonly workers: Worker[] = [];
+  private readonly queue: FileBatch[] = [];
+  private readonly folders: string[] = [];
+  private running = 0;
+  private failure: Error | null = null;
+  private wake: (() => void) | null = null;
+
+  constructor(dirs: readonly string[], areas: readonly Area[], threads: number) {
+    const here = this.readLevels(dirs, areas, threads * FOLDERS_PER_THREAD);
+    const shares = Array.from({ length: Math.min(threads, here.length) }, (_, i) =>
+      here.filter((_, j) => j % threads === i),
+    );
+    for (const folders of shares) this.start(folders, areas);
+  }
+
+  /** The batches as they come, then every folder opened. */
+  async *batches(): AsyncGenerator<FileBatch, string[]> {
+    for (;;) {
+      if (this.failure) throw this.failure;
+      const batch = this.queue.shift();
+      if (batch) yield batch;
+      else if (this.running === 0) return this.folders;
+      else await new Promise<void>((resolve) => (this.wake = resolve));
+    }
+  }
+
+  /** Ends the threads (the walk is not wanted any more). */
+  stop(): void {
+    for (const worker of this.workers) void worker.terminate();
+    this.running = 0;
+    this.notify();
+  }
+
+  /** Walks the first levels breadth first until there are `wanted` folders below; returns those. */
+  private readLevels(dirs: readonly string[], areas: readonly Area[], wanted: number): string[] {
+    let frontier = [...dirs];
+    for (let level = 0; level < LEVELS_HERE && frontier.length > 0 && frontier.length < wanted; level++) {
+      const below: string[] = [];
+      const paths: string[] = [];
+      const stats: number[] = [];
+      for (const dir of frontier) {
+        const listing = readFolder(dir, areas);
+        if (!listing) continue;
+        this.folders.push(dir);
+        below.push(...listing.folders);
+        for (const file of listing.files) {
+          paths.push(file.path);
+          stats.push(file.size, file.mtime);
+        }
+      }
+      if (paths.length > 0) this.queue.push({ paths, stats });
+      frontier = below;
+    }
+    return frontier;
+  }
+
+  private start(folders: string[], areas: readonly Area[]): void {
+    const worker = startWorker(FOLDER_WALKER, { workerData: { folders, areas } });
+    this.workers.push(worker);
+    this.running++;
+    let finished = false;
+    worker.on('message', (message: WalkMessage) => {
+      if ('folders' in message) {
+        finished = true;
+        this.folders.push(...message.folders);
+        this.running--;
+      } else this.queue.push(message);
+      this.notify();
+    });
+    worker.once('error', (error) => {
+      this.failure ??= error;
+      this.notify();
+    });
+    worker.once('exit', (code) => {
+      if (!finished && this.running > 0) this.failure ??= new Error(`A walking thread stopped with ${code}`);
+      this.notify();
+    });
+  }
+
+  private notify(): void {
+    const wake = this.wake;
+    this.wake = null;
+    wake?.();
+  }
+}
