@@ -50,6 +50,8 @@ test('space plays and pauses, the arrows seek 10 s, "/" goes to the library sear
   await expect(miniPlayer(page).getByRole('button', { name: '播放', exact: true })).toBeVisible();
   await page.keyboard.press('Space');
   await expect.poll(() => paused(page)).toBe(false);
+  // The app has taken in the resumed sound before the next press, as a user sees by the icon.
+  await expect(miniPlayer(page).getByRole('button', { name: '暂停', exact: true })).toBeVisible();
   await page.keyboard.press('Space');
   await expect.poll(() => paused(page)).toBe(true);
 
