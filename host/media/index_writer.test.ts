@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { expect, it } from 'vitest';
+import type { Worker } from 'node:worker_threads';
+import { afterEach, expect, it } from 'vitest';
 import { IndexWriter } from './index_writer';
 import { MediaDb, type ParsedFile } from './media_db';
 import { NO_TAGS } from './tag_info';
@@ -14,9 +15,17 @@ const file = (name: string, album: string): ParsedFile => ({
   tags: { ...NO_TAGS, album, artist: 'A' },
 });
 
-it('writes from its own thread in the order asked, and refuses writes once closed instead of losing them', async () => {
+const dirs: string[] = [];
+afterEach(() => dirs.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+
+function tempDb(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-writer-'));
-  const dbFile = path.join(dir, 'media.db');
+  dirs.push(dir);
+  return path.join(dir, 'media.db');
+}
+
+it('writes from its own thread in the order asked, and refuses writes once closed instead of losing them', async () => {
+  const dbFile = tempDb();
   const db = new MediaDb(dbFile);
   const writer = new IndexWriter(dbFile);
   try {
@@ -34,6 +43,21 @@ it('writes from its own thread in the order asked, and refuses writes once close
     await expect(writer.apply([file('d', 'Z')], [], 40)).rejects.toThrow();
   } finally {
     db.close();
-    fs.rmSync(dir, { recursive: true, force: true });
   }
+});
+
+it('fails the writes held by a thread that died, and starts a new thread for the next write', async () => {
+  const dbFile = tempDb();
+  const writer = new IndexWriter(dbFile);
+  await writer.apply([file('a', 'X')], [], 10);
+  const thread = (writer as unknown as { worker: Worker }).worker;
+  const dying = thread.terminate();
+  const held = writer.apply([file('b', 'X')], [], 20);
+  await dying;
+  await expect(held).rejects.toThrow();
+  await writer.apply([file('c', 'X')], [], 30);
+  await writer.close();
+  const db = new MediaDb(dbFile);
+  expect(db.allEntries().map((row) => row.title)).toContain('c');
+  db.close();
 });

@@ -26,13 +26,13 @@ export class IndexWriter {
   private exited: Promise<void> = Promise.resolve();
   private readonly waiting = new Map<number, Waiting>();
   private seq = 0;
-  private failure: Error | null = null;
+  private closed = false;
 
   constructor(private readonly dbFile: string) {}
 
   /** Returns the ids of the files written. */
   apply(parsed: ParsedFile[], removed: number[], now: number): Promise<number[]> {
-    if (this.failure) return Promise.reject(this.failure);
+    if (this.closed) return Promise.reject(new Error('The index writer is closed'));
     const worker = (this.worker ??= this.spawn());
     const seq = ++this.seq;
     worker.ref();
@@ -42,8 +42,8 @@ export class IndexWriter {
 
   /** Ends the thread once the writes asked for are done; a write after this fails. */
   async close(): Promise<void> {
-    if (this.worker && !this.failure) this.worker.postMessage(null);
-    this.failure ??= new Error('The index writer is closed');
+    this.closed = true;
+    this.worker?.postMessage(null);
     await this.exited;
   }
 
@@ -57,15 +57,17 @@ export class IndexWriter {
       if ('error' in reply) waiting?.reject(new Error(reply.error));
       else waiting?.resolve(reply.written);
     });
-    worker.on('error', (error) => this.fail(error));
-    this.exited = new Promise((resolve) => worker.once('exit', () => resolve()));
-    void this.exited.then(() => this.fail(new Error('The index writer stopped')));
+    let failure = new Error('The index writer stopped');
+    worker.on('error', (error) => (failure = error));
+    this.exited = new Promise((resolve) =>
+      worker.once('exit', () => {
+        // Writes it had not answered fail (their syncs with them); the next write starts a new one.
+        for (const waiting of this.waiting.values()) waiting.reject(failure);
+        this.waiting.clear();
+        if (this.worker === worker) this.worker = null;
+        resolve();
+      }),
+    );
     return worker;
-  }
-
-  private fail(error: Error): void {
-    this.failure ??= error;
-    for (const waiting of this.waiting.values()) waiting.reject(this.failure);
-    this.waiting.clear();
   }
 }
