@@ -82,24 +82,30 @@ describe('MediaIndex', () => {
     },
   );
 
-  it('parses nothing on a restart when no file changed, and only the changed file after a change', async () => {
-    const lib = library({ 'a.wav': taggedWav({ title: 'a' }), 'b.wav': taggedWav({ title: 'b' }) });
-    await open(lib).entries();
-    await running.pop()!.stop();
+  it.each(DEPTHS)(
+    'parses nothing on a restart when no file changed, and only the changed file after a change, %s',
+    async (_, at) => {
+      const lib = library({
+        [`${at}a.wav`]: taggedWav({ title: 'a' }),
+        [`${at}b.wav`]: taggedWav({ title: 'b' }),
+      });
+      await open(lib).entries();
+      await running.pop()!.stop();
 
-    const warm = open(lib);
-    const parse = vi.spyOn(warm.pool, 'tags');
-    await warm.entries();
-    expect(parse).not.toHaveBeenCalled();
-    expect(warm.progress()).toEqual({ seen: 2, indexed: 2, done: true });
-    await running.pop()!.stop();
+      const warm = open(lib);
+      const parse = vi.spyOn(warm.pool, 'tags');
+      await warm.entries();
+      expect(parse).not.toHaveBeenCalled();
+      expect(warm.progress()).toEqual({ seen: 2, indexed: 2, done: true });
+      await running.pop()!.stop();
 
-    fs.writeFileSync(path.join(lib.root, 'b.wav'), taggedWav({ title: 'b2' }, 2));
-    const changed = open(lib);
-    const reparse = vi.spyOn(changed.pool, 'tags');
-    expect(Object.keys(await titles(changed)).sort()).toEqual(['a', 'b2']);
-    expect(reparse).toHaveBeenCalledTimes(1);
-  });
+      fs.writeFileSync(path.join(lib.root, `${at}b.wav`), taggedWav({ title: 'b2' }, 2));
+      const changed = open(lib);
+      const reparse = vi.spyOn(changed.pool, 'tags');
+      expect(Object.keys(await titles(changed)).sort()).toEqual(['a', 'b2']);
+      expect(reparse).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('groups albums by title and album artist, falling back to the track artist', async () => {
     const lib = library({

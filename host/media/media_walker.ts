@@ -67,9 +67,11 @@ export function readFolder(dir: string, areas: readonly Area[]): FolderListing |
   }
   if (entries.some((e) => e.name === '.nomedia')) return null;
   const listing: FolderListing = { files: [], folders: [] };
+  // A name read from a folder holds no separator: joining it needs no normalising.
+  const prefix = dir.endsWith(path.sep) ? dir : dir + path.sep;
   for (const entry of entries) {
     if (entry.name.startsWith('.')) continue;
-    const full = path.join(dir, entry.name);
+    const full = prefix + entry.name;
     let isDir = entry.isDirectory();
     let isFile = entry.isFile();
     if (entry.isSymbolicLink()) {
