@@ -4,7 +4,14 @@ import type { PlaybackMode } from '../models/enums';
 import type { Song } from '../models/song';
 import { MemoryPreferences } from '../platform/memory/memory_preferences';
 import { settle, song, songs } from '../services/testing/playback_kit';
-import { parseSavedPlayback, RESUME_KEY, resumeQueue, ResumeState, type SavedPlayback } from './resume_state';
+import {
+  parseSavedPlayback,
+  RESUME_KEY,
+  RESUME_QUEUE_KEY,
+  resumeQueue,
+  ResumeState,
+  type SavedPlayback,
+} from './resume_state';
 
 const [a, b, c, d] = songs(4);
 
@@ -50,8 +57,18 @@ class FakeLibrary extends ChangeNotifier {
 
 const saved = (value: SavedPlayback) => JSON.stringify(value);
 
-async function setUp(stored?: string) {
-  const store = await new MemoryPreferences().open();
+type Store = Awaited<ReturnType<MemoryPreferences['open']>>;
+
+/** What the store holds, read as the next run reads it. */
+function readBack(store: Store): SavedPlayback | null {
+  const read = parseSavedPlayback(store.getString(RESUME_KEY), store.getString(RESUME_QUEUE_KEY));
+  if (!read) return null;
+  const { queue, index, position, mode } = read;
+  return { queue, index, position, mode };
+}
+
+async function setUp(stored?: string, given?: Store) {
+  const store = given ?? (await new MemoryPreferences().open());
   await store.setString('app_theme', 'kept');
   if (stored !== undefined) await store.setString(RESUME_KEY, stored);
   const player = new FakePlayer();
@@ -61,7 +78,7 @@ async function setUp(stored?: string) {
   const started = state.start(Promise.resolve(store));
   await settle();
   const tick = (ms: number) => (clock += ms);
-  const stored_ = () => parseSavedPlayback(store.getString(RESUME_KEY));
+  const stored_ = () => readBack(store);
   return { store, player, library, started, tick, stored: stored_ };
 }
 
@@ -78,8 +95,15 @@ describe('parseSavedPlayback', () => {
     ['a negative index', '{"queue":["1"],"index":-1,"position":0,"mode":"shuffle"}'],
     ['a position of text', '{"queue":["1"],"index":0,"position":"5","mode":"shuffle"}'],
     ['an unknown mode', '{"queue":["1"],"index":0,"position":0,"mode":"loop"}'],
-  ])('ignores %s with a console line', (_, text) => {
-    expect(parseSavedPlayback(text)).toBeNull();
+    ['a queue stamp with no queue stored', '{"queue":3,"index":0,"position":0,"mode":"shuffle"}', undefined],
+    [
+      'a stored queue of numbers',
+      '{"queue":3,"index":0,"position":0,"mode":"shuffle"}',
+      '{"stamp":3,"ids":[1]}',
+    ],
+    ['a stored queue that is not JSON', '{"queue":3,"index":0,"position":0,"mode":"shuffle"}', '{"stamp":'],
+  ])('ignores %s with a console line', (_, text, queueText?: string) => {
+    expect(parseSavedPlayback(text, queueText)).toBeNull();
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining(`"${RESUME_KEY}" is unreadable`));
   });
 });
@@ -142,7 +166,7 @@ describe('ResumeState', () => {
     library.scan([a, b]);
     await started;
     expect(player.restored).toBeNull();
-    expect(parseSavedPlayback(store.getString(RESUME_KEY))?.queue).toEqual(['2']);
+    expect(readBack(store)?.queue).toEqual(['2']);
   });
 
   it('ignores a malformed stored value with a console line, losing nothing else', async () => {
@@ -153,7 +177,7 @@ describe('ResumeState', () => {
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('unreadable'));
     expect(store.getString('app_theme')).toBe('kept');
     player.set({ playlist: [a] });
-    expect(parseSavedPlayback(store.getString(RESUME_KEY))?.queue).toEqual(['1']);
+    expect(readBack(store)?.queue).toEqual(['1']);
   });
 
   it('saves queue and state changes at once, and positions while playing at most once a second', async () => {
@@ -179,6 +203,39 @@ describe('ResumeState', () => {
     // A seek while paused is kept at once.
     player.set({ position: 20_000 });
     expect(stored()?.position).toBe(20_000);
+  });
+
+  it('writes the queue only when it changes, and a run after it resumes from the two keys', async () => {
+    const { store, player, library, started, tick } = await setUp();
+    library.scan([a, b, c]);
+    await started;
+    const writes = vi.spyOn(store, 'setString');
+    player.set({ playlist: [a, b, c], currentIndex: 1, isPlaying: true });
+    for (let ms = 1000; ms <= 5000; ms += 1000) {
+      tick(1000);
+      player.set({ position: ms });
+    }
+    player.set({ isPlaying: false });
+    const keys = writes.mock.calls.map(([key]) => key);
+    expect(keys.filter((key) => key === RESUME_QUEUE_KEY)).toHaveLength(1);
+    expect(keys.filter((key) => key === RESUME_KEY).length).toBeGreaterThan(5);
+
+    const next = await setUp(undefined, store);
+    next.library.scan([a, b, c]);
+    await next.started;
+    expect(next.player.restored).toEqual([['1', '2', '3'], 1, 5000, 'sequential']);
+  });
+
+  it('resumes a queue whose state was not written after it from its first song', async () => {
+    const store = await new MemoryPreferences().open();
+    await store.setString(RESUME_QUEUE_KEY, '{"stamp":8,"ids":["2","3"]}');
+    const { player, library, started } = await setUp(
+      '{"index":1,"position":9000,"mode":"shuffle","queue":7}',
+      store,
+    );
+    library.scan([a, b, c]);
+    await started;
+    expect(player.restored).toEqual([['2', '3'], 0, 0, 'shuffle']);
   });
 
   it('waits with a new queue until its song has opened, so the write does not slow the start', async () => {

@@ -6,6 +6,8 @@ import type { LibraryProvider } from './library_provider';
 import type { PlayerProvider } from './player_provider';
 
 export const RESUME_KEY = 'playback_resume';
+/** The queue lives under a key of its own, written only when it changes: it can hold 50 000 ids. */
+export const RESUME_QUEUE_KEY = 'playback_resume_queue';
 const SAVE_INTERVAL_MS = 1000;
 
 /** Where playback stood: the queue by song ids, the current one, its position in ms, the mode. */
@@ -16,19 +18,37 @@ export interface SavedPlayback {
   mode: PlaybackMode;
 }
 
-/** The stored text read back; anything else than what `ResumeState` writes is ignored with a line. */
-export function parseSavedPlayback(text: string | undefined): SavedPlayback | null {
+const isIdList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((id) => typeof id === 'string');
+
+/**
+ * The stored texts read back; anything else than what `ResumeState` writes is ignored with a line.
+ * The state names the queue it was saved with by a stamp; a queue of another stamp (a write cut
+ * between the two keys) is resumed from its first song. An older run's state holding the queue
+ * itself is read as it stands.
+ */
+export function parseSavedPlayback(
+  text: string | undefined,
+  queueText?: string,
+): (SavedPlayback & { stamp: number }) | null {
   if (text === undefined) return null;
   try {
     const value: unknown = JSON.parse(text);
     if (typeof value !== 'object' || value === null) throw new Error('not an object');
     const { queue, index, position, mode } = value as Record<string, unknown>;
-    if (!Array.isArray(queue) || !queue.every((id) => typeof id === 'string')) throw new Error('bad queue');
     if (!Number.isInteger(index) || (index as number) < 0) throw new Error('bad index');
     if (typeof position !== 'number' || !Number.isFinite(position) || position < 0)
       throw new Error('bad position');
     if (!PlaybackModes.includes(mode as PlaybackMode)) throw new Error('bad mode');
-    return { queue, index: index as number, position, mode: mode as PlaybackMode };
+    const state = { index: index as number, position, mode: mode as PlaybackMode };
+    if (isIdList(queue)) return { ...state, queue, stamp: 0 };
+    if (!Number.isInteger(queue)) throw new Error('bad queue');
+    const stored: unknown = JSON.parse(queueText ?? 'null');
+    const { stamp, ids } = (stored ?? {}) as Record<string, unknown>;
+    if (!Number.isInteger(stamp) || !isIdList(ids)) throw new Error('bad queue');
+    if (stamp !== queue)
+      return { queue: ids, index: 0, position: 0, mode: state.mode, stamp: stamp as number };
+    return { ...state, queue: ids, stamp: stamp as number };
   } catch (error) {
     console.log(`Saved playback "${RESUME_KEY}" is unreadable and ignored: ${errorText(error)}`);
     return null;
@@ -91,7 +111,7 @@ type ResumeStore = Pick<KeyValueStore, 'getString' | 'setString'>;
 export class ResumeState {
   private store: ResumeStore | null = null;
   private queue: readonly Song[] | null = null;
-  private queueJson = '[]';
+  private queueStamp = 0;
   private savedText: string | null = null;
   private last = { index: -1, position: -1, mode: '', playing: false };
   private lastSaveAt = -Infinity;
@@ -113,7 +133,8 @@ export class ResumeState {
       return;
     }
     this.savedText = this.store.getString(RESUME_KEY) ?? null;
-    const saved = parseSavedPlayback(this.savedText ?? undefined);
+    const saved = parseSavedPlayback(this.savedText ?? undefined, this.store.getString(RESUME_QUEUE_KEY));
+    this.queueStamp = saved?.stamp ?? 0;
     await libraryLoaded;
     const resumed =
       saved && this.player.playlist.length === 0 ? resumeQueue(saved, this.library.allSongs) : null;
@@ -154,7 +175,7 @@ export class ResumeState {
     const queueChanged = player.playlist !== this.queue;
     if (queueChanged) {
       this.queue = player.playlist;
-      this.queueJson = JSON.stringify(player.playlist.map((song) => song.id));
+      this.saveQueue();
     }
     const position = Math.floor(player.position);
     const stateChanged =
@@ -176,15 +197,23 @@ export class ResumeState {
     this.save();
   }
 
+  private saveQueue(): void {
+    const ids = JSON.stringify(this.queue!.map((song) => song.id));
+    this.queueStamp++;
+    this.write(RESUME_QUEUE_KEY, `{"stamp":${this.queueStamp},"ids":${ids}}`);
+  }
+
   private save(): void {
     const { index, position, mode } = this.last;
-    // The queue's ids are serialised once per queue, not with every position.
-    const head = JSON.stringify({ index, position, mode });
-    const text = `${head.slice(0, -1)},"queue":${this.queueJson}}`;
+    const text = JSON.stringify({ index, position, mode, queue: this.queueStamp });
     if (text === this.savedText) return;
     this.savedText = text;
     this.lastSaveAt = this.now();
-    this.store!.setString(RESUME_KEY, text).catch((error: unknown) =>
+    this.write(RESUME_KEY, text);
+  }
+
+  private write(key: string, text: string): void {
+    this.store!.setString(key, text).catch((error: unknown) =>
       console.log(`Saved playback not written: ${errorText(error)}`),
     );
   }

@@ -30,7 +30,9 @@ async function saved(
   host: RunningHost,
 ): Promise<{ queue: string[]; index: number; position: number; mode: string }> {
   const { values } = (await (await host.api('/api/prefs')).json()) as { values: Record<string, string> };
-  return JSON.parse(values[KEY] ?? 'null');
+  const state = JSON.parse(values[KEY] ?? 'null');
+  // The queue is kept under a key of its own, named by its stamp.
+  return state && { ...state, queue: JSON.parse(values[`${KEY}_queue`] ?? '{"ids":[]}').ids };
 }
 
 /** Reads the element's clock once it plays again. */
