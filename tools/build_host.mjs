@@ -12,6 +12,7 @@ const ENTRIES = {
   metadata_worker: 'host/media/metadata_worker.ts',
   index_writer_worker: 'host/media/index_writer_worker.ts',
   folder_walk_worker: 'host/media/folder_walk_worker.ts',
+  known_files_worker: 'host/media/known_files_worker.ts',
 };
 const TEST_ENTRIES = {
   'testing/stuck_metadata_worker': 'host/testing/stuck_metadata_worker.ts',

@@ -2,6 +2,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import type { Area } from '../confined_file';
 import { audioFiles } from './media_walker';
 import { WALK_BATCH, type WalkMessage } from './threaded_walk';
+import { addToDigest, type WalkDigest } from './walk_digest';
 
 // Walks the folders it was given, as the host's own walk would, and sends the files in batches.
 const { folders: starts, areas } = workerData as { folders: string[]; areas: Area[] };
@@ -15,6 +16,7 @@ const send = () => {
   numbers = [];
 };
 const opened: string[] = [];
+const digest: WalkDigest = { a: 0, b: 0, count: 0 };
 for (const start of starts) {
   const walk = audioFiles(start, areas);
   for (let step = walk.next(); ; step = walk.next()) {
@@ -22,10 +24,11 @@ for (const start of starts) {
       opened.push(...step.value);
       break;
     }
+    addToDigest(digest, step.value.path, step.value.size, step.value.mtime);
     paths.push(step.value.path);
     numbers.push(step.value.size, step.value.mtime);
     if (paths.length === WALK_BATCH) send();
   }
 }
 if (paths.length > 0) send();
-port.postMessage({ folders: opened } satisfies WalkMessage);
+port.postMessage({ folders: opened, digest } satisfies WalkMessage);

@@ -1,15 +1,9 @@
 import { sep } from 'node:path';
 import Database from 'better-sqlite3';
 import { ROW, rowOrNull, toRow, type EntryRow } from './entry_row';
+import type { WalkDigest } from './walk_digest';
+import { KnownFiles, knownColumns, type KnownColumns, type KnownRow } from './known_files';
 import type { TagInfo } from './tag_info';
-
-export interface KnownFile {
-  id: number;
-  size: number;
-  mtime: number;
-  /** For a sync to mark the files its walk found (a set of ten thousand paths costs more). */
-  walked: boolean;
-}
 
 // Ids live in their own tables, which keep every path, album key and artist name ever seen, so an
 // id stays with its file, album or artist across restarts and removals and is never given to another.
@@ -86,6 +80,9 @@ export class MediaDb {
           has_picture = excluded.has_picture`),
       remove: db.prepare('DELETE FROM entries WHERE id = ?'),
       version: db.prepare("SELECT value FROM meta WHERE key = 'content_version'").pluck(),
+      meta: db.prepare('SELECT value FROM meta WHERE key = ?').pluck(),
+      setMeta: db.prepare(`INSERT INTO meta (key, value) VALUES (?, ?)
+        ON CONFLICT (key) DO UPDATE SET value = excluded.value`),
       bumpVersion: db.prepare(`INSERT INTO meta (key, value) VALUES ('content_version', 1)
         ON CONFLICT (key) DO UPDATE SET value = value + 1`),
       page: db.prepare(`SELECT ${ROW} FROM entries WHERE id > ? ORDER BY id LIMIT ?`).raw(),
@@ -107,23 +104,52 @@ export class MediaDb {
    * Indexed files by path, with what tells whether they changed: all of them, or those below the
    * folders given (a watcher's rescan of a few folders reads only theirs).
    */
-  knownFiles(under?: readonly string[]): Map<string, KnownFile> {
-    const map = new Map<string, KnownFile>();
-    const add = (rows: unknown[]) => {
-      for (const [path, id, size, mtime] of rows as Array<[string, number, number, number]>)
-        map.set(path, { id, size, mtime, walked: false });
-    };
-    if (!under) add(this.statements.known.all());
-    else for (const dir of under) add(this.statements.knownUnder.all(`${dir}${sep}`, `${dir}${NEXT_TO_SEP}`));
-    return map;
+  knownFiles(under?: readonly string[]): KnownFiles {
+    return new KnownFiles(this.knownColumns(under));
   }
 
-  /** The indexed file at `file` and those below it when it is a folder, by path. */
-  knownAt(file: string): Map<string, KnownFile> {
-    const known = this.knownFiles([file]);
-    const row = this.statements.knownAt.get(file) as [string, number, number, number] | undefined;
-    if (row) known.set(file, { id: row[1], size: row[2], mtime: row[3], walked: false });
-    return known;
+  /** The same as arrays, to hand to another thread. */
+  knownColumns(under?: readonly string[]): KnownColumns {
+    const rows = !under
+      ? (this.statements.known.all() as KnownRow[])
+      : under.flatMap(
+          (dir) => this.statements.knownUnder.all(`${dir}${sep}`, `${dir}${NEXT_TO_SEP}`) as KnownRow[],
+        );
+    return knownColumns(rows);
+  }
+
+  /** The indexed file at `file` and those below it when it is a folder. */
+  knownAt(file: string): KnownFiles {
+    const rows = this.statements.knownUnder.all(`${file}${sep}`, `${file}${NEXT_TO_SEP}`) as KnownRow[];
+    const row = this.statements.knownAt.get(file) as KnownRow | undefined;
+    return new KnownFiles(knownColumns(row ? [row, ...rows] : rows));
+  }
+
+  /**
+   * The digest of the last full walk whose sync left the index holding just the files it found,
+   * when no change has been written since.
+   */
+  walkDigest(): WalkDigest | null {
+    const value = (key: string) => this.statements.meta.get(key) as number | undefined;
+    if (value('walk_version') !== this.contentVersion()) return null;
+    const [a, b, count] = [value('walk_a'), value('walk_b'), value('walk_count')];
+    return a === undefined || b === undefined || count === undefined ? null : { a, b, count };
+  }
+
+  /** Notes that the index holds just the files of a walk with this digest. */
+  storeWalkDigest(digest: WalkDigest): void {
+    const set = this.statements.setMeta;
+    this.db.transaction(() => {
+      set.run('walk_version', this.contentVersion());
+      set.run('walk_a', digest.a);
+      set.run('walk_b', digest.b);
+      set.run('walk_count', digest.count);
+    })();
+  }
+
+  /** The file the index is kept in. */
+  get file(): string {
+    return this.db.name;
   }
 
   /**

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { taggedWav } from '../testing/media_fixtures';
+import { MediaDb } from './media_db';
 import { MediaIndex } from './media_index';
 
 const made: string[] = [];
@@ -106,6 +107,21 @@ describe('MediaIndex', () => {
       expect(reparse).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('walks in full again after a change written while running, even when the files end as they were', async () => {
+    const lib = library({
+      'p/q/r/s/a.wav': taggedWav({ title: 'a' }),
+      'p/q/r/s/b.wav': taggedWav({ title: 'b' }),
+    });
+    const first = await titles(open(lib));
+    await running.pop()!.stop();
+    // As a watched removal would: the index drops b while its file is (again) as it was.
+    const db = new MediaDb(lib.db);
+    db.apply([], [first.b], 0);
+    db.close();
+
+    expect(await titles(open(lib))).toEqual(first);
+  });
 
   it('groups albums by title and album artist, falling back to the track artist', async () => {
     const lib = library({

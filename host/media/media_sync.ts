@@ -7,7 +7,9 @@ import type { MediaDb, ParsedFile } from './media_db';
 import type { MetadataPool } from './metadata_pool';
 import { NO_TAGS } from './tag_info';
 import { audioFiles, type WalkedFile } from './media_walker';
-import { ThreadedWalk } from './threaded_walk';
+import { ThreadedWalk, type FileBatch } from './threaded_walk';
+import { sameDigest } from './walk_digest';
+import { readKnownFiles, type KnownFiles } from './known_files';
 
 // Results are written in batches of this many, or of what came in this long: a commit costs about
 // as much for a few rows as for thousands (the new paths fall all over the indexes), while the
@@ -51,9 +53,23 @@ export async function syncFolders(
   areas: readonly Area[],
   walkThreads = 0,
 ): Promise<SyncOutcome> {
-  // The threads walk while this one reads what the index knows.
+  const under = everything ? undefined : dirs;
+  // Threads walk while another reads what the index knows; this one takes their results.
   const threaded = walkThreads > 0 ? new ThreadedWalk(dirs, areas, walkThreads) : null;
-  const known = db.knownFiles(everything ? undefined : dirs);
+  const reading = threaded ? readKnownFiles(db.file, under) : null;
+  // A full walk that finds what the last one found, with nothing written since, has nothing to do:
+  // its files wait for the end of the walk, when that is known.
+  const lastWalk = threaded && everything ? db.walkDigest() : null;
+  let known: KnownFiles | null = null;
+  const takeKnown = async () => {
+    try {
+      return reading ? await reading.files : db.knownFiles(under);
+    } catch (error) {
+      threaded?.stop();
+      throw error;
+    }
+  };
+  if (!lastWalk) known = await takeKnown();
   const folders: string[] = [];
   let batch: ParsedFile[] = [];
   let batchStart = performance.now();
@@ -79,19 +95,23 @@ export async function syncFolders(
   // Files go to the workers as the walk finds them, so the workers boot and parse while it goes on.
   const parses: Array<Promise<void>> = [];
   const found = (file: string, size: number, mtime: number) => {
-    counters.seen++;
-    const before = known.get(file);
-    if (before) before.walked = true;
-    if (before && before.size === size && before.mtime === mtime) counters.indexed++;
-    else parses.push(parse({ path: file, size, mtime }, before?.id));
+    const place = known!.placeOf(file);
+    if (place >= 0) known!.markWalked(place);
+    if (place >= 0 && known!.isSameAt(place, size, mtime)) counters.indexed++;
+    else parses.push(parse({ path: file, size, mtime }, place >= 0 ? known!.idAt(place) : undefined));
+  };
+  const foundAll = ({ paths, stats }: FileBatch) => {
+    for (let i = 0; i < paths.length; i++) found(paths[i], stats[2 * i], stats[2 * i + 1]);
   };
   // Closed meanwhile: the walk is cut short, so nothing it did not reach may count as gone.
   const cutShort = async () => {
     threaded?.stop();
+    reading?.stop();
     await Promise.allSettled(writes);
     return { folders, written: [], removed: [] };
   };
   if (threaded) {
+    const held: FileBatch[] = [];
     const walk = threaded.batches();
     for (let step = await walk.next(); ; step = await walk.next()) {
       if (pool.isClosed) return cutShort();
@@ -99,9 +119,17 @@ export async function syncFolders(
         folders.push(...step.value);
         break;
       }
-      const { paths, stats } = step.value;
-      for (let i = 0; i < paths.length; i++) found(paths[i], stats[2 * i], stats[2 * i + 1]);
+      counters.seen += step.value.paths.length;
+      if (known) foundAll(step.value);
+      else held.push(step.value);
     }
+    if (lastWalk && sameDigest(threaded.digest, lastWalk)) {
+      reading?.stop();
+      counters.indexed = counters.seen;
+      return { folders, written: [], removed: [] };
+    }
+    known ??= await takeKnown();
+    held.forEach(foundAll);
   }
   let sliceStart = performance.now();
   for (const dir of threaded ? [] : dirs) {
@@ -111,6 +139,7 @@ export async function syncFolders(
         folders.push(...step.value);
         break;
       }
+      counters.seen++;
       found(step.value.path, step.value.size, step.value.mtime);
       if (performance.now() - sliceStart >= WALK_SLICE_MS) {
         await new Promise((resolve) => setImmediate(resolve));
@@ -120,13 +149,14 @@ export async function syncFolders(
     }
   }
   const removed: number[] = [];
-  for (const [file, row] of known) {
-    if (!row.walked && (everything || isUnder(file, dirs))) removed.push(row.id);
+  for (const [file, id] of known!.unwalked()) {
+    if (everything || isUnder(file, dirs)) removed.push(id);
   }
   if (removed.length > 0) writes.push(writer.apply([], removed, nowSeconds()));
   await Promise.all(parses);
   flush();
   const written = (await Promise.all(writes)).flat();
+  if (threaded && everything && !pool.isClosed) db.storeWalkDigest(threaded.digest);
   return { folders, written, removed };
 }
 
@@ -166,16 +196,17 @@ export async function syncEntries(
       if ((error as NodeJS.ErrnoException).code !== 'ENOENT') outcome.walk.push(path.dirname(entry));
       else {
         outcome.gone.push(entry);
-        for (const row of db.knownAt(entry).values()) outcome.removed.push(row.id);
+        for (const [, id] of db.knownAt(entry).unwalked()) outcome.removed.push(id);
       }
       continue;
     }
     if (stat.isDirectory()) outcome.walk.push(entry);
     else if (!stat.isFile()) outcome.walk.push(path.dirname(entry));
     else if (isAudioFile(name)) {
-      const before = db.knownAt(entry).get(entry);
+      const known = db.knownAt(entry);
+      const place = known.placeOf(entry);
       const file = { path: entry, size: stat.size, mtime: Math.floor(stat.mtimeMs) };
-      if (before?.size !== file.size || before.mtime !== file.mtime) files.push(file);
+      if (place < 0 || !known.isSameAt(place, file.size, file.mtime)) files.push(file);
     }
   }
   const parsed = await Promise.all(

@@ -19,6 +19,7 @@ export const METADATA_WORKER = process.env.LUMORA_TAG_WORKER
 
 export const INDEX_WRITER = builtWorker('index_writer_worker');
 export const FOLDER_WALKER = builtWorker('folder_walk_worker');
+export const KNOWN_FILES_READER = builtWorker('known_files_worker');
 
 const PRELOADS = new Set(['--import', '--require', '-r', '--loader', '--experimental-loader']);
 

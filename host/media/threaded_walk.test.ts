@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { walkAudioFiles } from './media_walker';
 import { ThreadedWalk } from './threaded_walk';
+import { addToDigest, type WalkDigest } from './walk_digest';
 
 const made: string[] = [];
 afterEach(() => made.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
@@ -39,9 +40,13 @@ describe('ThreadedWalk', () => {
 
     const areas = [{ realRoot: root }];
     const one = walkAudioFiles(root, areas);
-    const threaded = await walked(new ThreadedWalk([root], areas, 2));
+    const walk = new ThreadedWalk([root], areas, 2);
+    const threaded = await walked(walk);
     expect(threaded.files).toEqual(one.files.map((file) => `${file.path} ${file.size}`).sort());
     expect(threaded.folders).toEqual([...one.folders].sort());
+    const digest: WalkDigest = { a: 0, b: 0, count: 0 };
+    for (const file of one.files) addToDigest(digest, file.path, file.size, file.mtime);
+    expect(walk.digest).toEqual(digest);
     expect(threaded.files.map((line) => path.basename(line.split(' ')[0])).sort()).toEqual([
       'deep.flac',
       'one.ogg',

@@ -2,6 +2,7 @@ import type { Worker } from 'node:worker_threads';
 import type { Area } from '../confined_file';
 import { readFolder } from './media_walker';
 import { FOLDER_WALKER, startWorker } from './start_worker';
+import { addToDigest, mergeDigest, type WalkDigest } from './walk_digest';
 
 export const WALK_BATCH = 2048;
 // Folders handed to each thread: enough that one deep folder does not leave the others idle.
@@ -10,7 +11,8 @@ const FOLDERS_PER_THREAD = 8;
 const LEVELS_HERE = 3;
 
 /** A thread's batch of files (size and time of each, one after the other), or its folders at the end. */
-export type WalkMessage = { paths: string[]; stats: Float64Array } | { folders: string[] };
+export type WalkMessage =
+  { paths: string[]; stats: Float64Array } | { folders: string[]; digest: WalkDigest };
 
 /** Files of the walk, in batches: `stats` holds the size and time (whole ms) of each path in turn. */
 export interface FileBatch {
@@ -27,6 +29,8 @@ export class ThreadedWalk {
   private readonly workers: Worker[] = [];
   private readonly queue: FileBatch[] = [];
   private readonly folders: string[] = [];
+  /** Of every file found, complete once the batches have ended. */
+  readonly digest: WalkDigest = { a: 0, b: 0, count: 0 };
   private running = 0;
   private failure: Error | null = null;
   private wake: (() => void) | null = null;
@@ -70,6 +74,7 @@ export class ThreadedWalk {
         this.folders.push(dir);
         below.push(...listing.folders);
         for (const file of listing.files) {
+          addToDigest(this.digest, file.path, file.size, file.mtime);
           paths.push(file.path);
           stats.push(file.size, file.mtime);
         }
@@ -89,6 +94,7 @@ export class ThreadedWalk {
       if ('folders' in message) {
         finished = true;
         this.folders.push(...message.folders);
+        mergeDigest(this.digest, message.digest);
         this.running--;
       } else this.queue.push(message);
       this.notify();
