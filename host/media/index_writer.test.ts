@@ -33,10 +33,14 @@ it('writes from its own thread in the order asked, and refuses writes once close
       writer.apply([file('a', 'X'), file('b', 'Y')], [], 10),
       writer.apply([file('c', 'X')], [], 20),
     ]);
-    await writer.apply([], [first[1]], 30);
+    await writer.apply([], [first[1].id], 30);
+    // A known file written again keeps its id and the time it was added.
+    const [again] = await writer.apply([{ ...file('a', 'X'), id: first[0].id, size: 2 }], [], 35);
     const rows = db.allEntries();
     expect(rows.map((row) => row.title)).toEqual(['a', 'c']);
-    expect(rows.map((row) => row.id)).toEqual([first[0], second[0]]);
+    // What a write answers is the entry as stored: a list can be made from it without reading back.
+    expect(rows).toEqual([again, second[0]]);
+    expect([again.size, again.date_added]).toEqual([2, 10]);
     // The album id made by the first write is the one the second found.
     expect(new Set(rows.map((row) => row.album_id)).size).toBe(1);
     await writer.close();

@@ -1,4 +1,5 @@
 import type { Worker } from 'node:worker_threads';
+import type { EntryRow } from './entry_row';
 import type { ParsedFile } from './media_db';
 import { INDEX_WRITER, startWorker } from './start_worker';
 
@@ -9,10 +10,10 @@ export interface WriteRequest {
   now: number;
 }
 
-export type WriteReply = { seq: number; written: number[] } | { seq: number; error: string };
+export type WriteReply = { seq: number; written: EntryRow[] } | { seq: number; error: string };
 
 interface Waiting {
-  resolve(written: number[]): void;
+  resolve(written: EntryRow[]): void;
   reject(error: Error): void;
 }
 
@@ -30,8 +31,8 @@ export class IndexWriter {
 
   constructor(private readonly dbFile: string) {}
 
-  /** Returns the ids of the files written. */
-  apply(parsed: ParsedFile[], removed: number[], now: number): Promise<number[]> {
+  /** Returns the entries written, as stored. */
+  apply(parsed: ParsedFile[], removed: number[], now: number): Promise<EntryRow[]> {
     if (this.closed) return Promise.reject(new Error('The index writer is closed'));
     const worker = (this.worker ??= this.spawn());
     const seq = ++this.seq;

@@ -70,14 +70,18 @@ export class MediaDb {
           db.prepare('SELECT id FROM artist_ids WHERE name = ?').pluck(),
         ],
       },
-      upsert:
-        db.prepare(`INSERT INTO entries (id, path, size, mtime, title, artist, album, album_id, artist_id,
+      upsert: db
+        .prepare(
+          `INSERT INTO entries (id, path, size, mtime, title, artist, album, album_id, artist_id,
           track, duration, has_picture, date_added)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
         ON CONFLICT (id) DO UPDATE SET size = excluded.size, mtime = excluded.mtime, title = excluded.title,
           artist = excluded.artist, album = excluded.album, album_id = excluded.album_id,
           artist_id = excluded.artist_id, track = excluded.track, duration = excluded.duration,
-          has_picture = excluded.has_picture`),
+          has_picture = excluded.has_picture
+        RETURNING ${ROW}`,
+        )
+        .raw(),
       remove: db.prepare('DELETE FROM entries WHERE id = ?'),
       version: db.prepare("SELECT value FROM meta WHERE key = 'content_version'").pluck(),
       meta: db.prepare('SELECT value FROM meta WHERE key = ?').pluck(),
@@ -87,6 +91,7 @@ export class MediaDb {
         ON CONFLICT (key) DO UPDATE SET value = value + 1`),
       page: db.prepare(`SELECT ${ROW} FROM entries WHERE id > ? ORDER BY id LIMIT ?`).raw(),
       all: db.prepare(`SELECT ${ROW} FROM entries`).raw(),
+      count: db.prepare('SELECT COUNT(*) FROM entries').pluck(),
       byId: db.prepare(`SELECT ${ROW} FROM entries WHERE id = ?`).raw(),
       byAlbum: db
         .prepare(`SELECT ${ROW} FROM entries WHERE album_id = ? ORDER BY track IS NULL, track, title`)
@@ -153,10 +158,10 @@ export class MediaDb {
   }
 
   /**
-   * Writes parsed files and removals in one transaction; returns the ids of the files written. A
+   * Writes parsed files and removals in one transaction; returns the entries written as stored. A
    * file's `id`, when the caller knows it from `knownFiles`, spares looking it up.
    */
-  readonly apply = (parsed: ParsedFile[], removedIds: number[], now: number): number[] => {
+  readonly apply = (parsed: ParsedFile[], removedIds: number[], now: number): EntryRow[] => {
     try {
       return this.db.transaction(() => {
         const written = parsed.map((file) => this.write(file, now));
@@ -177,12 +182,12 @@ export class MediaDb {
     return (this.statements.version.get() as number | undefined) ?? 0;
   }
 
-  private write(file: ParsedFile, now: number): number {
+  private write(file: ParsedFile, now: number): EntryRow {
     const { tags } = file;
     const key = albumKey(tags);
     const id = file.id ?? this.idOf('path', file.path);
     // Positional values, in the order of the columns above: binding by name costs more than the write.
-    this.statements.upsert.run(
+    const stored = this.statements.upsert.get(
       id,
       file.path,
       file.size,
@@ -196,8 +201,8 @@ export class MediaDb {
       tags.duration,
       tags.hasPicture ? 1 : 0,
       now,
-    );
-    return id;
+    ) as unknown[];
+    return toRow(stored);
   }
 
   /** The id of a path, album key or artist name, made on first sight. */
@@ -211,6 +216,10 @@ export class MediaDb {
     let id = ids.get(value);
     if (id === undefined) ids.set(value, (id = this.idOf(kind, value)));
     return id;
+  }
+
+  entryCount(): number {
+    return this.statements.count.get() as number;
   }
 
   allEntries(): EntryRow[] {

@@ -51,6 +51,9 @@ export class MediaIndex {
   private chain: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
   private firstSync: Promise<void> | null = null;
+  private readonly firstWrites = new Set<(rows: EntryRow[]) => void>();
+  /** The revision the first sync made, once it has succeeded. */
+  firstSyncRevision: number | null = null;
   /** What each revision since the last full sync changed, oldest first. */
   private log: Array<{ revision: number; written: number[]; removed: number[] }> = [];
   revision = 0;
@@ -90,6 +93,14 @@ export class MediaIndex {
   onChange(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Called with the entries each write of the first sync stored, as it stores them: with the
+   * revision that sync made, they let a list be built while it still runs.
+   */
+  onFirstSyncWrite(listener: (rows: EntryRow[]) => void): void {
+    this.firstWrites.add(listener);
   }
 
   /**
@@ -174,6 +185,7 @@ export class MediaIndex {
                 everything,
                 this.areas,
                 everything ? walkThreads() : 0,
+                everything ? (rows) => this.firstWrites.forEach((listener) => listener(rows)) : undefined,
               )
             : { folders: [], written: [], removed: [] };
         if (entries) {
@@ -192,8 +204,10 @@ export class MediaIndex {
       this.watcher?.replaceUnder(scopes, outcome.folders);
       if (outcome.written.length > 0 || outcome.removed.length > 0 || everything) {
         this.revision++;
-        if (everything) this.log = [];
-        else {
+        if (everything) {
+          this.log = [];
+          this.firstSyncRevision = this.revision;
+        } else {
           const { written, removed } = outcome;
           this.log = [...this.log.slice(-(MAX_LOGGED - 1)), { revision: this.revision, written, removed }];
         }

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { isAudioFile, nameWithoutExtension } from './audio_formats';
 import type { Area } from '../confined_file';
+import type { EntryRow } from './entry_row';
 import type { IndexWriter } from './index_writer';
 import type { MediaDb, ParsedFile } from './media_db';
 import type { MetadataPool } from './metadata_pool';
@@ -52,6 +53,7 @@ export async function syncFolders(
   everything: boolean,
   areas: readonly Area[],
   walkThreads = 0,
+  onWritten?: (rows: EntryRow[]) => void,
 ): Promise<SyncOutcome> {
   const under = everything ? undefined : dirs;
   // Threads walk while another reads what the index knows; this one takes their results.
@@ -73,16 +75,17 @@ export async function syncFolders(
   const folders: string[] = [];
   let batch: ParsedFile[] = [];
   let batchStart = performance.now();
-  const writes: Array<Promise<number[]>> = [];
+  const writes: Array<Promise<EntryRow[]>> = [];
   const flush = () => {
     batchStart = performance.now();
     if (batch.length === 0 || pool.isClosed) return;
     const rows = batch;
     batch = [];
     writes.push(
-      writer.apply(rows, [], nowSeconds()).then((ids) => {
+      writer.apply(rows, [], nowSeconds()).then((written) => {
         counters.indexed += rows.length;
-        return ids;
+        onWritten?.(written);
+        return written;
       }),
     );
   };
@@ -155,7 +158,7 @@ export async function syncFolders(
   if (removed.length > 0) writes.push(writer.apply([], removed, nowSeconds()));
   await Promise.all(parses);
   flush();
-  const written = (await Promise.all(writes)).flat();
+  const written = (await Promise.all(writes)).flat().map((row) => row.id);
   if (threaded && everything && !pool.isClosed) db.storeWalkDigest(threaded.digest);
   return { folders, written, removed };
 }
@@ -218,6 +221,6 @@ export async function syncEntries(
   );
   if (pool.isClosed) return { written: [], removed: [], gone: [], walk: [] };
   if (parsed.length > 0 || outcome.removed.length > 0)
-    outcome.written = db.apply(parsed, outcome.removed, nowSeconds());
+    outcome.written = db.apply(parsed, outcome.removed, nowSeconds()).map((row) => row.id);
   return outcome;
 }

@@ -1,11 +1,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MediaRecord } from '../../src/platform/types';
 import { taggedWav } from '../testing/media_fixtures';
+import { MediaDb } from './media_db';
 import { MediaIndex } from './media_index';
-import { toRecord } from './media_records';
+import { SORT_KEYS, toRecord } from './media_records';
 import { SongListCache } from './song_list_cache';
 
 const made: string[] = [];
@@ -65,6 +66,30 @@ describe('SongListCache', () => {
       const fresh = cacheOf(index, path.join(lib.base, 'fresh'));
       expect((await cache.get(key)).body.equals((await fresh.get(key)).body)).toBe(true);
     }
+  });
+
+  it('makes the first list of a cold index from what its sync wrote, the bytes a full build gives', async () => {
+    const lib = library(['b', 'a', 'd', 'c']);
+    const index = open(lib);
+    const cache = cacheOf(index, path.join(lib.base, 'store'));
+    await index.ready();
+    const reads = vi.spyOn(MediaDb.prototype, 'entriesAfter');
+    const bodies = await Promise.all(SORT_KEYS.map(async (key) => (await cache.get(key)).body));
+    expect(reads).not.toHaveBeenCalled();
+    reads.mockRestore();
+    const fresh = cacheOf(index, path.join(lib.base, 'fresh'));
+    for (const [i, key] of SORT_KEYS.entries())
+      expect(bodies[i].equals((await fresh.get(key)).body)).toBe(true);
+  });
+
+  it('reads the index for the first list when it changed after the cold sync', async () => {
+    const lib = library(['a', 'b']);
+    const index = open(lib, true);
+    const cache = cacheOf(index, path.join(lib.base, 'store'));
+    await index.ready();
+    fs.writeFileSync(path.join(lib.root, 'b.wav'), taggedWav({ title: 'b retagged' }, 2));
+    await expect.poll(() => index.revision, { timeout: 15_000 }).toBeGreaterThan(index.revision);
+    expect(titles((await cache.get('title')).body)).toEqual(['a', 'b retagged']);
   });
 
   it('sends the stored list after a restart that found nothing changed, and never a stale one', async () => {

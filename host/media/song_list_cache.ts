@@ -58,7 +58,12 @@ export class SongListCache {
     private readonly record: (row: EntryRow) => MediaRecord,
     private readonly storeDir: string,
     private readonly signature: string,
-  ) {}
+  ) {
+    // The entries of a cold index are made while it is written, not read back after it.
+    index.onFirstSyncWrite((rows) => {
+      if (this.revision < 0) for (const row of rows) this.keep(row);
+    });
+  }
 
   async get(key: MediaSortKey): Promise<PreparedBody> {
     const db = await this.index.ready();
@@ -143,7 +148,7 @@ export class SongListCache {
           else this.forget(id);
         }
         this.reorder(new Set([...changes.removed, ...changes.written]));
-      } else {
+      } else if (!this.keptFromFirstSync(db, target)) {
         this.records.clear();
         this.fragments.clear();
         this.orders.clear();
@@ -159,6 +164,17 @@ export class SongListCache {
       this.revision = target;
       this.versionAtRevision = version;
     }
+  }
+
+  /**
+   * Whether the entries kept from the first sync's writes are the index at `target`: nothing
+   * changed since that sync, and it wrote every entry the index holds (a cold index), the last
+   * write of each being the one kept.
+   */
+  private keptFromFirstSync(db: MediaDb, target: number): boolean {
+    return (
+      this.revision < 0 && target === this.index.firstSyncRevision && this.records.size === db.entryCount()
+    );
   }
 
   private keep(row: EntryRow): void {
