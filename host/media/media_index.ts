@@ -70,6 +70,8 @@ export class MediaIndex {
     this.db = new MediaDb(this.options.dbFile);
     this.writer = new IndexWriter(this.options.dbFile);
     if (this.options.watch !== false) this.watcher = new MediaWatcher((dirs) => this.rescan(dirs));
+    // The roots are watched before the walk, so that what appears in them while it runs is synced after it.
+    this.watcher?.replaceUnder([], this.options.roots);
     // After the current turn, so that the host listens and takes requests while the sync runs.
     this.firstSync = new Promise((resolve) => setImmediate(resolve))
       .then(() => this.enqueue(this.options.roots, this.counters, true))

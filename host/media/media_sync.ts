@@ -58,10 +58,13 @@ export async function syncFolders(
   const under = everything ? undefined : dirs;
   // Threads walk while another reads what the index knows; this one takes their results.
   const threaded = walkThreads > 0 ? new ThreadedWalk(dirs, areas, walkThreads) : null;
-  const reading = threaded ? readKnownFiles(db.file, under) : null;
+  // A tree read here in full is small: it is synced as before, at once, so that the watchers
+  // follow its walk as closely as they can.
+  const large = threaded?.inThreads ?? false;
+  const reading = large ? readKnownFiles(db.file, under) : null;
   // A full walk that finds what the last one found, with nothing written since, has nothing to do:
   // its files wait for the end of the walk, when that is known.
-  const lastWalk = threaded && everything ? db.walkDigest() : null;
+  const lastWalk = large && everything ? db.walkDigest() : null;
   let known: KnownFiles | null = null;
   const takeKnown = async () => {
     try {
@@ -159,7 +162,7 @@ export async function syncFolders(
   await Promise.all(parses);
   flush();
   const written = (await Promise.all(writes)).flat().map((row) => row.id);
-  if (threaded && everything && !pool.isClosed) db.storeWalkDigest(threaded.digest);
+  if (large && everything && !pool.isClosed) db.storeWalkDigest(threaded!.digest);
   return { folders, written, removed };
 }
 

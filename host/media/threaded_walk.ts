@@ -43,6 +43,11 @@ export class ThreadedWalk {
     for (const folders of shares) this.start(folders, areas);
   }
 
+  /** Whether any folder was left to threads (a small tree is read here in full). */
+  get inThreads(): boolean {
+    return this.workers.length > 0;
+  }
+
   /** The batches as they come, then every folder opened. */
   async *batches(): AsyncGenerator<FileBatch, string[]> {
     for (;;) {
