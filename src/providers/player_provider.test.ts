@@ -81,13 +81,17 @@ describe('playSong', () => {
     const engine = new MemoryAudioEngine();
     const play = engine.play.bind(engine);
     let refusals = 1;
+    let asked = 0;
     engine.play = async () => {
+      asked++;
       if (refusals-- > 0) throw new Error('no output device');
       return play();
     };
     const { provider } = await providerWith(new MyAudioHandler({ engine }));
     await provider.playSong(a, { queue: [a, b] });
     expect(provider.errorMessage).toBe('播放失败: Exception: no output device');
+    // The start asks to play once: no second request retries it behind the message.
+    expect([asked, engine.playing]).toEqual([1, false]);
     await provider.next();
     expect(provider.errorMessage).toBeNull();
   });

@@ -221,10 +221,8 @@ export class PlayerProvider extends ChangeNotifier {
     this.currentIndex = initialIndex;
     if (initialIndex >= 0 && initialIndex < songs.length) this.currentSong = songs[initialIndex];
     this.errorMessage = null;
-    await this._guard(async () => {
-      await this.service.setPlaylist(songs, initialIndex);
-      await this.service.play();
-    });
+    // The service's start plays the song itself; a refused start arrives as its failure, once.
+    await this._guard(() => this.service.setPlaylist(songs, initialIndex));
     this.notifyListeners();
   }
 
