@@ -134,18 +134,18 @@ test('an album page plays in track order and the highlight follows the playing s
   await page.screenshot({ path: 'test-results/screenshots/album-page.png' });
 
   await rows.nth(1).click();
-  await expect(rows.nth(1).locator('ion-item')).toHaveClass(/song-row-playing/);
+  await expect(rows.nth(1).locator('.song-row-texts')).toHaveClass(/song-row-playing/);
   await expect
     .poll(async () => (await audioState(page))?.time ?? 0, { timeout: 10_000 })
     .toBeGreaterThan(0.2);
 
   await page.getByRole('button', { name: '播放全部' }).click();
-  await expect(rows.nth(0).locator('ion-item')).toHaveClass(/song-row-playing/);
-  await expect(rows.nth(1).locator('ion-item')).not.toHaveClass(/song-row-playing/);
+  await expect(rows.nth(0).locator('.song-row-texts')).toHaveClass(/song-row-playing/);
+  await expect(rows.nth(1).locator('.song-row-texts')).not.toHaveClass(/song-row-playing/);
 
   await page.getByRole('button', { name: '随机播放' }).click();
   // The page keeps the shuffled order, and its first row is the song that started.
-  await expect(rows.nth(0).locator('ion-item')).toHaveClass(/song-row-playing/);
+  await expect(rows.nth(0).locator('.song-row-texts')).toHaveClass(/song-row-playing/);
   await expect(rows.locator('.song-row-title')).toHaveCount(3);
 });
 
@@ -162,7 +162,7 @@ test('an artist page shows its albums and plays its songs', async ({ page }) => 
   const rows = page.locator('.detail-page ion-item-sliding');
   await expect(rows).toHaveCount(4);
   await rows.nth(3).click();
-  await expect(rows.nth(3).locator('ion-item')).toHaveClass(/song-row-playing/);
+  await expect(rows.nth(3).locator('.song-row-texts')).toHaveClass(/song-row-playing/);
   await expect.poll(async () => (await audioState(page))?.paused, { timeout: 10_000 }).toBe(false);
 
   await cards.filter({ hasText: 'Piano Sketches' }).click();

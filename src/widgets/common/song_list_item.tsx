@@ -1,5 +1,4 @@
 import { useRef, type ReactNode } from 'react';
-import { IonItem } from '@ionic/react';
 import { addCircleOutline, ellipsisVertical, heart, heartOutline } from 'ionicons/icons';
 import { appNavigatorKey } from '../../navigation/app_navigator';
 import type { Song } from '../../models/song';
@@ -59,17 +58,12 @@ export function SongListItem(props: SongListItemProps) {
 
   return (
     <ion-item-sliding ref={sliding} className="song-row">
-      <IonItem
-        button
-        detail={false}
-        lines="none"
-        onClick={onTap}
-        className={isPlaying ? 'song-row-playing' : undefined}
-      >
+      {/* The playing class sits inside the item: a class set on the element would drop its own. */}
+      <ion-item button detail={false} lines="none" onClick={onTap}>
         <div slot="start" className="song-row-art">
           <CoverArt of={song} type="song" size={48} borderRadius={8} />
         </div>
-        <div className="song-row-texts">
+        <div className={isPlaying ? 'song-row-texts song-row-playing' : 'song-row-texts'}>
           <span className="song-row-title">{song.title}</span>
           <span className="song-row-subtitle">{`${song.artist} · ${song.album}`}</span>
         </div>
@@ -94,7 +88,7 @@ export function SongListItem(props: SongListItemProps) {
             </>
           )}
         </div>
-      </IonItem>
+      </ion-item>
       <ion-item-options side="end">
         <FavoriteAction song={song} onPressed={closeThen(onToggleFavorite)} />
         <ion-item-option className="song-row-action song-row-add" onClick={closeThen(onAddToPlaylist)}>

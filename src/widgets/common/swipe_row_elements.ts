@@ -1,12 +1,14 @@
-// The swipe row's elements used as they are, without the React wrappers: a wrapper re-applies all
+// The song row's elements used as they are, without the React wrappers: a wrapper re-applies all
 // of its props to its element at every redraw, and a list redraws each row on screen at every
-// keystroke of a search. Only elements whose props stay the same across redraws belong here; the
-// wrapper also keeps the classes the element gives itself when the class changes.
+// keystroke of a search. Only elements whose props and class stay the same across redraws belong
+// here; the wrapper also keeps the classes the element gives itself when the class changes.
 import type { DetailedHTMLProps, HTMLAttributes } from 'react';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
 import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
 import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
 
+defineItem();
 defineItemSliding();
 defineItemOptions();
 defineItemOption();
@@ -17,6 +19,10 @@ declare module 'react' {
   // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace JSX {
     interface IntrinsicElements {
+      'ion-item': Props<
+        HTMLIonItemElement,
+        { button?: boolean; detail?: boolean; lines?: 'full' | 'inset' | 'none' }
+      >;
       'ion-item-sliding': Props<HTMLIonItemSlidingElement>;
       'ion-item-options': Props<HTMLIonItemOptionsElement, { side?: 'start' | 'end' }>;
       'ion-item-option': Props<HTMLIonItemOptionElement>;
