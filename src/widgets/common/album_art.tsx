@@ -18,7 +18,8 @@ interface AlbumArtProps {
 }
 
 interface Shown {
-  loaded: boolean;
+  /** The id whose answer this is; null while the first picture is still on its way. */
+  id: string | null;
   url: string | null;
 }
 
@@ -35,22 +36,31 @@ function urlOf(bytes: Uint8Array | null | undefined): string | null {
   return url;
 }
 
-function fromCache(type: ArtworkKind, id: string): Shown {
+function fromCache(type: ArtworkKind, id: string): Shown | null {
   const cache = ArtworkCache.shared;
-  return cache.has(type, id)
-    ? { loaded: true, url: urlOf(cache.get(type, id)) }
-    : { loaded: false, url: null };
+  return cache.has(type, id) ? { id, url: urlOf(cache.get(type, id)) } : null;
 }
 
 /** A song's or album's cover from the media store, or the generated cover while loading and without. */
 export function AlbumArt({ id, type, size, borderRadius = 0, title, artist }: AlbumArtProps) {
-  const [shown, setShown] = useState<Shown>(() => fromCache(type, id));
+  const [kept, setShown] = useState<Shown>(() => fromCache(type, id) ?? { id: null, url: null });
+  // A square kept by place that gets a cached id shows it in this very render, not after an effect.
+  let shown = kept;
+  if (kept.id !== id) {
+    const cached = fromCache(type, id);
+    if (cached) {
+      shown = cached;
+      setShown(cached);
+    }
+  }
   const currentId = useRef(id);
   const [box, measured] = useMeasuredSize(size === undefined);
   const edge = size ?? measured;
 
   useEffect(() => {
     currentId.current = id;
+    // This render already shows the cached answer.
+    if (shown.id === id) return;
     let mounted = true;
     void loadArtwork(
       type,
@@ -59,7 +69,7 @@ export function AlbumArt({ id, type, size, borderRadius = 0, title, artist }: Al
       () => mounted,
       (askedId) => currentId.current === askedId,
       // While a new id loads, the previous picture stays until this answer replaces it.
-      (bytes) => setShown({ loaded: true, url: urlOf(bytes) }),
+      (bytes) => setShown({ id, url: urlOf(bytes) }),
     );
     return () => {
       mounted = false;
