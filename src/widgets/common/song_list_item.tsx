@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { addCircleOutline, ellipsisVertical, heart, heartOutline } from 'ionicons/icons';
 import { appNavigatorKey } from '../../navigation/app_navigator';
 import type { Song } from '../../models/song';
@@ -38,6 +38,10 @@ function FavoriteAction({ song, onPressed }: { song: Song; onPressed: () => void
 export function SongListItem(props: SongListItemProps) {
   const { song, onTap, onAddToPlaylist, onToggleFavorite, isPlaying, trailing } = props;
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  // The actions are made at the row's first touch, before it can slide: a list redraws the rows on
+  // screen at each keystroke of a search, and few of them are ever swiped. The empty pane stays, as
+  // the swipe starts only on a row that has one; its width is set by style, not by the actions.
+  const [touched, setTouched] = useState(false);
   const { playlists } = useProviders();
   const closeThen = (action: () => void) => () => {
     void sliding.current?.close();
@@ -57,7 +61,11 @@ export function SongListItem(props: SongListItemProps) {
   };
 
   return (
-    <ion-item-sliding ref={sliding} className="song-row">
+    <ion-item-sliding
+      ref={sliding}
+      className="song-row"
+      onPointerDown={touched ? undefined : () => setTouched(true)}
+    >
       {/* The playing class sits inside the item: a class set on the element would drop its own. */}
       <ion-item button detail={false} lines="none" onClick={onTap}>
         <div slot="start" className="song-row-art">
@@ -90,13 +98,17 @@ export function SongListItem(props: SongListItemProps) {
         </div>
       </ion-item>
       <ion-item-options side="end">
-        <FavoriteAction song={song} onPressed={closeThen(onToggleFavorite)} />
-        <ion-item-option className="song-row-action song-row-add" onClick={closeThen(onAddToPlaylist)}>
-          <span className="song-row-action-inner">
-            <MaskIcon icon={addCircleOutline} />
-            <span>歌单</span>
-          </span>
-        </ion-item-option>
+        {touched ? (
+          <>
+            <FavoriteAction song={song} onPressed={closeThen(onToggleFavorite)} />
+            <ion-item-option className="song-row-action song-row-add" onClick={closeThen(onAddToPlaylist)}>
+              <span className="song-row-action-inner">
+                <MaskIcon icon={addCircleOutline} />
+                <span>歌单</span>
+              </span>
+            </ion-item-option>
+          </>
+        ) : null}
       </ion-item-options>
     </ion-item-sliding>
   );
