@@ -50,6 +50,23 @@ it('writes from its own thread in the order asked, and refuses writes once close
   }
 });
 
+it('answers a batch out of path order in the order given, new and known files each as stored', async () => {
+  const db = new MediaDb(tempDb());
+  try {
+    const [known] = db.apply([file('m', 'X')], [], 10);
+    // Twice in one batch: the second write of a path made in it finds the row the first made.
+    const batch = [file('z', 'Y'), { ...file('m', 'Z'), id: known.id }, file('a', 'X'), file('z', 'W')];
+    const written = db.apply(batch, [], 20);
+    expect(written.map((row) => row.path)).toEqual(batch.map((entry) => entry.path));
+    const stored = new Map(db.allEntries().map((row) => [row.id, row]));
+    expect(written.slice(1, 3)).toEqual([stored.get(known.id), stored.get(written[2].id)]);
+    expect(written[3]).toEqual(stored.get(written[0].id));
+    expect([written[0].id, written[3].album, written[1].date_added]).toEqual([written[3].id, 'W', 10]);
+  } finally {
+    db.close();
+  }
+});
+
 it('fails the writes held by a thread that died, and starts a new thread for the next write', async () => {
   const dbFile = tempDb();
   const writer = new IndexWriter(dbFile);

@@ -41,6 +41,13 @@ export class IndexWriter {
     return new Promise((resolve, reject) => this.waiting.set(seq, { resolve, reject }));
   }
 
+  /** Starts the thread now, for writes known to come: it boots meanwhile instead of at the first. */
+  warm(): void {
+    if (this.closed || this.worker) return;
+    this.worker = this.spawn();
+    this.worker.unref();
+  }
+
   /** Ends the thread once the writes asked for are done; a write after this fails. */
   async close(): Promise<void> {
     this.closed = true;

@@ -37,6 +37,8 @@ export function albumKey(tags: TagInfo): string | null {
   return tags.album === null ? null : `${tags.album}\u0000${tags.albumArtist ?? tags.artist ?? ''}`;
 }
 
+const comparePaths = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
 /** The media index's SQLite file. */
 export class MediaDb {
   private readonly db: Database.Database;
@@ -82,6 +84,9 @@ export class MediaDb {
         RETURNING ${ROW}`,
         )
         .raw(),
+      // A path given its id just now has no entry yet: its row is what is inserted.
+      insert: db.prepare(`INSERT INTO entries (${ROW}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
+      any: db.prepare('SELECT 1 FROM entries LIMIT 1').pluck(),
       remove: db.prepare('DELETE FROM entries WHERE id = ?'),
       version: db.prepare("SELECT value FROM meta WHERE key = 'content_version'").pluck(),
       meta: db.prepare('SELECT value FROM meta WHERE key = ?').pluck(),
@@ -162,9 +167,13 @@ export class MediaDb {
    * file's `id`, when the caller knows it from `knownFiles`, spares looking it up.
    */
   readonly apply = (parsed: ParsedFile[], removedIds: number[], now: number): EntryRow[] => {
+    // Written in the order of their paths, which keeps the inserts into the path indexes close
+    // together (a third of a cold index's writes); answered in the order given.
+    const order = parsed.map((_, i) => i).sort((a, b) => comparePaths(parsed[a].path, parsed[b].path));
     try {
       return this.db.transaction(() => {
-        const written = parsed.map((file) => this.write(file, now));
+        const written: EntryRow[] = new Array(parsed.length);
+        for (const i of order) written[i] = this.write(parsed[i], now);
         for (const id of removedIds) this.statements.remove.run(id);
         if (written.length > 0 || removedIds.length > 0) this.statements.bumpVersion.run();
         return written;
@@ -185,9 +194,16 @@ export class MediaDb {
   private write(file: ParsedFile, now: number): EntryRow {
     const { tags } = file;
     const key = albumKey(tags);
-    const id = file.id ?? this.idOf('path', file.path);
-    // Positional values, in the order of the columns above: binding by name costs more than the write.
-    const stored = this.statements.upsert.get(
+    let id = file.id;
+    let made = false;
+    if (id === undefined) {
+      const [insert, select] = this.statements.ids.path;
+      id = insert.get(file.path) as number | undefined;
+      made = id !== undefined;
+      id ??= select.get(file.path) as number;
+    }
+    // Positional values, in the order of the columns of a row: binding by name costs more than the write.
+    const values = [
       id,
       file.path,
       file.size,
@@ -201,8 +217,10 @@ export class MediaDb {
       tags.duration,
       tags.hasPicture ? 1 : 0,
       now,
-    ) as unknown[];
-    return toRow(stored);
+    ];
+    if (!made) return toRow(this.statements.upsert.get(...values) as unknown[]);
+    this.statements.insert.run(...values);
+    return toRow(values);
   }
 
   /** The id of a path, album key or artist name, made on first sight. */
@@ -216,6 +234,11 @@ export class MediaDb {
     let id = ids.get(value);
     if (id === undefined) ids.set(value, (id = this.idOf(kind, value)));
     return id;
+  }
+
+  /** Whether the index holds no entry: its first sync parses and writes every file it finds. */
+  isEmpty(): boolean {
+    return this.statements.any.get() === undefined;
   }
 
   entryCount(): number {

@@ -69,6 +69,11 @@ export class MediaIndex {
     fs.mkdirSync(path.dirname(this.options.dbFile), { recursive: true });
     this.db = new MediaDb(this.options.dbFile);
     this.writer = new IndexWriter(this.options.dbFile);
+    // A cold index parses and writes every file: its threads boot while the walk begins.
+    if (this.db.isEmpty()) {
+      this.pool.warm();
+      this.writer.warm();
+    }
     if (this.options.watch !== false) this.watcher = new MediaWatcher((dirs) => this.rescan(dirs));
     // The roots are watched before the walk, so that what appears in them while it runs is synced after it.
     this.watcher?.replaceUnder([], this.options.roots);

@@ -61,7 +61,8 @@ export async function syncFolders(
   // A tree read here in full is small: it is synced as before, at once, so that the watchers
   // follow its walk as closely as they can.
   const large = threaded?.inThreads ?? false;
-  const reading = large ? readKnownFiles(db.file, under) : null;
+  // An empty index knows nothing: no thread to start for that.
+  const reading = large && !db.isEmpty() ? readKnownFiles(db.file, under) : null;
   // A full walk that finds what the last one found, with nothing written since, has nothing to do:
   // its files wait for the end of the walk, when that is known.
   const lastWalk = large && everything ? db.walkDigest() : null;

@@ -60,7 +60,8 @@ export class MetadataPool {
 
   /** Starts every worker now, so that they boot while the caller walks the folders. */
   warm(): void {
-    while (!this.closed && this.slots.length < this.size) this.slots.push(this.spawn());
+    this.spawnAll();
+    this.dispatch(); // an idle worker does not keep the process alive
   }
 
   tags(filePath: string): Promise<TagInfo | null> {
@@ -87,9 +88,13 @@ export class MetadataPool {
     if (this.closed) return Promise.resolve(null);
     return new Promise((resolve) => {
       this.queue.push({ job: { seq: ++this.seq, kind, path: filePath }, resolve });
-      this.warm();
+      this.spawnAll();
       this.dispatch();
     });
+  }
+
+  private spawnAll(): void {
+    while (!this.closed && this.slots.length < this.size) this.slots.push(this.spawn());
   }
 
   private spawn(): Slot {
