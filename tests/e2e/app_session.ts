@@ -3,13 +3,16 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { startHost, type RunningHost } from '../../host/testing/host_process';
 import { generateLibrary } from '../../tools/demo_library';
 
-export interface LibraryHost {
+export interface TestLibrary {
   host: RunningHost;
   storage: string;
+}
+
+export interface LibraryHost extends TestLibrary {
   stop(): Promise<void>;
 }
 
@@ -25,16 +28,23 @@ export async function setPrefs(host: RunningHost, prefs: Record<string, unknown>
   }
 }
 
-/**
- * A host whose internal storage holds the demo library; `prefs` are stored before the app opens and
- * `args` are more host options.
- */
-export async function startLibraryHost(
-  prefs: Record<string, unknown> = {},
-  prepare: (storage: string) => void = () => {},
-  args: string[] = [],
-  env: Record<string, string> = {},
-): Promise<LibraryHost> {
+export interface LibraryOptions {
+  /** Preferences stored before the app opens. */
+  prefs?: Record<string, unknown>;
+  /** Changes the storage after the demo library is written and before the host starts. */
+  prepare?: (storage: string) => void;
+  /** More host options. */
+  args?: string[];
+  env?: Record<string, string>;
+}
+
+/** A host whose internal storage holds the demo library. */
+export async function startLibraryHost({
+  prefs = {},
+  prepare = () => {},
+  args = [],
+  env = {},
+}: LibraryOptions = {}): Promise<LibraryHost> {
   const storage = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-e2e-storage-'));
   await generateLibrary(storage);
   prepare(storage);
@@ -46,6 +56,32 @@ export async function startLibraryHost(
     async stop() {
       await host.stop();
       fs.rmSync(storage, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * A library host started before the tests of the file or describe block that calls this and stopped
+ * after them; its fields are those of the running host.
+ */
+export function libraryForTests(options: LibraryOptions = {}): TestLibrary {
+  let running: LibraryHost | undefined;
+  test.beforeAll(async () => {
+    running = await startLibraryHost(options);
+  });
+  test.afterAll(async () => {
+    await running?.stop();
+  });
+  const started = () => {
+    if (!running) throw new Error('the library host has not started');
+    return running;
+  };
+  return {
+    get host() {
+      return started().host;
+    },
+    get storage() {
+      return started().storage;
     },
   };
 }
@@ -68,8 +104,58 @@ export function audioState(page: Page) {
   });
 }
 
+/** Whether the playing element is paused; undefined before anything has played. */
+export const audioPaused = async (page: Page) => (await audioState(page))?.paused;
+
+/** The playing element's clock in seconds, 0 before anything has played. */
+export const audioTime = async (page: Page) => (await audioState(page))?.time ?? 0;
+
 /** The mini player under the home page's destinations. */
 export const miniPlayer = (page: Page) => page.getByRole('group', { name: '迷你播放器' });
+
+export const playerScreen = (page: Page) => page.locator('.player-screen');
+
+/** Saves a screenshot of the page under test-results/screenshots. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screenshots/${name}.png` });
+}
+
+/** A screenshot once the overlays and fades have finished moving. */
+export async function settledShot(page: Page, name: string): Promise<void> {
+  await animationsDone(page);
+  await shot(page, name);
+}
+
+/** Waits until a pushed page has finished sliding in over the home page. */
+export const pushedPageShown = (page: Page) => expect(page.locator('.ion-page-hidden')).not.toHaveCount(0);
+
+/** The demo's album 山间晨曦 holds 晨雾 (48 s, five timed lines), 溪流 (62 s) and 归途, in track order. */
+export const DEMO_ALBUM = '山间晨曦';
+export const DEMO_ALBUM_TITLES = ['晨雾', '溪流', '归途'];
+
+/** From the home page, opens an album's page from the library's albums tab; returns its song rows. */
+export async function openAlbum(page: Page, album = DEMO_ALBUM): Promise<Locator> {
+  await page.getByRole('button', { name: '音乐库' }).click();
+  await page.locator('ion-segment-button', { hasText: '专辑' }).click();
+  await page.locator('.album-card', { hasText: album }).click();
+  return page.locator('.detail-page ion-item-sliding');
+}
+
+/** Opens the app, plays the demo album's row `index` and goes back to the library page. */
+export async function playFromAlbum(page: Page, host: RunningHost, index: number): Promise<void> {
+  await watchAudio(page);
+  await openHome(page, host);
+  const rows = await openAlbum(page);
+  await rows.nth(index).click();
+  await page.getByRole('button', { name: '返回' }).click();
+}
+
+/** Moves the playing element's clock to `seconds`. */
+export async function seekAudio(page: Page, seconds: number): Promise<void> {
+  await page.evaluate((time) => {
+    (window as unknown as { lastMedia: HTMLMediaElement }).lastMedia.currentTime = time;
+  }, seconds);
+}
 
 /** Opens the app and waits until the splash has handed over to the home page. */
 export async function openHome(page: Page, host: RunningHost): Promise<void> {
@@ -80,7 +166,7 @@ export async function openHome(page: Page, host: RunningHost): Promise<void> {
 }
 
 /** Slides a swipe row open toward the start, uncovering its actions. */
-export async function swipeOpen(page: Page, row: ReturnType<Page['locator']>): Promise<void> {
+export async function swipeOpen(page: Page, row: Locator): Promise<void> {
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 40, y);

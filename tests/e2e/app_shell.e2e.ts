@@ -1,32 +1,24 @@
 import { expect, test } from '@playwright/test';
 import {
-  audioState,
+  audioPaused,
+  audioTime,
+  expectMessage,
+  libraryForTests,
+  miniPlayer,
   openHome,
   openQuickAccess,
   pushAndSettle,
-  startLibraryHost,
   swipeOpen,
   watchAudio,
-  type LibraryHost,
-  expectMessage,
-  miniPlayer,
 } from './app_session';
 import { DEMO_SONG_TITLES } from '../../tools/demo_library';
 
 // The demo's songs that the app keeps (the recording and the ringtone are left out by its rules).
 const DEMO_TITLES = ['晨雾', '溪流', '归途'];
 
-let library: LibraryHost;
+const library = libraryForTests();
 
 test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  library = await startLibraryHost();
-});
-
-test.afterAll(async () => {
-  await library?.stop();
-});
 
 test('launch shows the splash, then the home page filled by the first-launch scan', async ({ page }) => {
   await openHome(page, library.host);
@@ -54,13 +46,11 @@ test('a discover row plays; the mini player pauses and skips', async ({ page }) 
 
   const mini = miniPlayer(page);
   await expect(mini.locator('.mini-player-title')).toHaveText(title);
-  await expect
-    .poll(async () => (await audioState(page))?.time ?? 0, { timeout: 10_000 })
-    .toBeGreaterThan(0.3);
+  await expect.poll(() => audioTime(page), { timeout: 10_000 }).toBeGreaterThan(0.3);
   await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title ?? null)).toBe(title);
 
   await mini.getByRole('button', { name: '暂停' }).click();
-  await expect.poll(async () => (await audioState(page))?.paused).toBe(true);
+  await expect.poll(() => audioPaused(page)).toBe(true);
   await expect(mini.getByRole('button', { name: '播放' })).toBeVisible();
 
   await mini.getByRole('button', { name: '下一首' }).click();

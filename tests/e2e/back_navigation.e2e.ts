@@ -1,28 +1,17 @@
 import { expect, test } from '@playwright/test';
-import { openHome, startLibraryHost, type LibraryHost } from './app_session';
+import { DEMO_ALBUM_TITLES, libraryForTests, openAlbum, openHome } from './app_session';
 
-let library: LibraryHost;
+const library = libraryForTests();
 
 test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  library = await startLibraryHost();
-});
-
-test.afterAll(async () => {
-  await library?.stop();
-});
 
 test("the browser's back closes the sheet, then the page, then returns to the home destination", async ({
   page,
 }) => {
   await openHome(page, library.host);
   const start = await page.evaluate(() => history.length);
-  await page.getByRole('button', { name: '音乐库' }).click();
-  await page.locator('ion-segment-button', { hasText: '专辑' }).click();
-  await page.locator('.album-card', { hasText: '山间晨曦' }).click();
-  const rows = page.locator('.detail-page ion-item-sliding');
-  await expect(rows.locator('.song-row-title')).toHaveText(['晨雾', '溪流', '归途']);
+  const rows = await openAlbum(page);
+  await expect(rows.locator('.song-row-title')).toHaveText(DEMO_ALBUM_TITLES);
   await rows.first().locator('.song-row-more').click();
   const sheet = page.locator('ion-modal.app-sheet');
   await expect(sheet.getByText('歌曲信息')).toBeVisible();

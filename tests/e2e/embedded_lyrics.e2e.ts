@@ -4,20 +4,10 @@ import path from 'node:path';
 import { plainId3, syltFrame } from '../../host/testing/real_world_fixtures';
 import { chordSong } from '../../tools/chord_tone';
 import { pcm16, wavFile } from '../../tools/wav_file';
-import {
-  audioState,
-  flingMiniPlayer,
-  openHome,
-  startLibraryHost,
-  watchAudio,
-  type LibraryHost,
-  miniPlayer,
-} from './app_session';
+import { audioTime, flingMiniPlayer, libraryForTests, miniPlayer, openHome, watchAudio } from './app_session';
 
-let library: LibraryHost;
-
-test.beforeAll(async () => {
-  library = await startLibraryHost({}, (storage) => {
+const library = libraryForTests({
+  prepare: (storage) => {
     // No .lrc beside it: its lyrics are a SYLT frame in its ID3 tag. Long enough for the media
     // store's 30-second floor; the app titles songs by their file names.
     const id3 = plainId3('内嵌歌词', '同步者', '标签里', [
@@ -29,11 +19,7 @@ test.beforeAll(async () => {
     const folder = path.join(storage, 'Music', 'Embedded');
     fs.mkdirSync(folder, { recursive: true });
     fs.writeFileSync(path.join(folder, '内嵌歌词.wav'), wavFile(pcm16(chordSong(32, 8000, 3)), 8000, id3));
-  });
-});
-
-test.afterAll(async () => {
-  await library?.stop();
+  },
 });
 
 test('a media-store song without an .lrc file shows the synchronised lyrics of its own tags', async ({
@@ -47,9 +33,7 @@ test('a media-store song without an .lrc file shows the synchronised lyrics of i
   await page.getByRole('searchbox', { name: '搜索' }).fill('内嵌');
   await expect(titles).toHaveText(['内嵌歌词']);
   await titles.first().click();
-  await expect
-    .poll(async () => (await audioState(page))?.time ?? 0, { timeout: 10_000 })
-    .toBeGreaterThan(0.2);
+  await expect.poll(() => audioTime(page), { timeout: 10_000 }).toBeGreaterThan(0.2);
   const mini = miniPlayer(page);
   await expect(mini.locator('.mini-player-title')).toHaveText('内嵌歌词');
   await flingMiniPlayer(page);

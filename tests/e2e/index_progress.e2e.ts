@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
-import { setPrefs, startLibraryHost, type LibraryHost } from './app_session';
+import { type LibraryHost, setPrefs, startLibraryHost } from './app_session';
 
 // The host's tag workers wait while this file exists, so the first index is still running when the
 // pages open, however fast the machine; removing it lets the index finish.
@@ -13,9 +13,8 @@ let library: LibraryHost;
 
 test.beforeAll(async () => {
   fs.writeFileSync(gate, '');
-  library = await startLibraryHost({}, () => {}, [], {
-    LUMORA_TAG_WORKER: GATED_WORKER,
-    LUMORA_INDEX_GATE: gate,
+  library = await startLibraryHost({
+    env: { LUMORA_TAG_WORKER: GATED_WORKER, LUMORA_INDEX_GATE: gate },
   });
 });
 

@@ -1,13 +1,9 @@
 // The app as a phone installs it: a manifest with its icons, and a service worker that keeps the
 // app's own files, so the shell opens even while the host is away.
 import { expect, test } from '@playwright/test';
-import { openHome, startLibraryHost, type LibraryHost } from './app_session';
+import { libraryForTests, openHome } from './app_session';
 
-let library: LibraryHost;
-test.beforeAll(async () => {
-  library = await startLibraryHost();
-});
-test.afterAll(() => library?.stop());
+const library = libraryForTests();
 
 test('the manifest and the worker are served, and the worker controls the page on the second load', async ({
   page,

@@ -1,25 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
-  audioState,
-  openHome,
-  startLibraryHost,
-  watchAudio,
-  type LibraryHost,
+  audioPaused,
+  audioTime,
   expectMessage,
+  libraryForTests,
   miniPlayer,
+  openHome,
+  pushedPageShown,
+  shot,
+  watchAudio,
 } from './app_session';
 
-let library: LibraryHost;
+const library = libraryForTests();
 
 test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  library = await startLibraryHost();
-});
-
-test.afterAll(async () => {
-  await library?.stop();
-});
 
 const songTitles = (page: Page) => page.locator('.library-list .song-row-title');
 const albumTitles = (page: Page) => page.locator('.album-card-title');
@@ -31,20 +25,17 @@ async function openLibrary(page: Page): Promise<void> {
   await expect(songTitles(page).first()).toBeVisible({ timeout: 20_000 });
 }
 
-/** Waits until a pushed page has finished sliding in over the home page. */
-const pageShown = (page: Page) => expect(page.locator('.ion-page-hidden')).not.toHaveCount(0);
-
 const tab = (page: Page, name: string) => page.locator('ion-segment-button', { hasText: name });
 
 test('the three tabs show the library; screenshots of each', async ({ page }) => {
   await openLibrary(page);
   await expect(page.getByText('扫描所有音乐文件（不含通话录音等）')).toBeVisible();
   await expect(songTitles(page).first()).toHaveText('Harbor Lights');
-  await page.screenshot({ path: 'test-results/screenshots/library-songs.png' });
+  await shot(page, 'library-songs');
 
   await tab(page, '专辑').click();
   await expect(albumTitles(page)).toHaveCount(6);
-  await page.screenshot({ path: 'test-results/screenshots/library-albums.png' });
+  await shot(page, 'library-albums');
 
   await tab(page, '艺术家').click();
   await expect(artistNames(page)).toHaveText([
@@ -55,7 +46,7 @@ test('the three tabs show the library; screenshots of each', async ({ page }) =>
     'Aurora Chen',
   ]);
   await expect(page.locator('.artist-badge', { hasText: 'É' })).toBeVisible();
-  await page.screenshot({ path: 'test-results/screenshots/library-artists.png' });
+  await shot(page, 'library-artists');
 });
 
 test('search narrows all three tabs and the clear button restores them', async ({ page }) => {
@@ -101,7 +92,7 @@ test('search finds Chinese titles and artists by their pinyin and its initials',
   await expect(songTitles(page)).toHaveText(['晨雾']);
   await field.fill('xyq');
   await expect(songTitles(page)).toHaveText(['小夜曲']);
-  await page.screenshot({ path: 'test-results/screenshots/library-search-pinyin.png' });
+  await shot(page, 'library-search-pinyin');
 });
 
 test('sorting by duration orders the songs and the sheet then marks it', async ({ page }) => {
@@ -127,17 +118,15 @@ test('an album page plays in track order and the highlight follows the playing s
   await openLibrary(page);
   await tab(page, '专辑').click();
   await page.locator('.album-card', { hasText: '山间晨曦' }).click();
-  await pageShown(page);
+  await pushedPageShown(page);
   const rows = page.locator('.detail-page ion-item-sliding');
   await expect(rows.locator('.song-row-title')).toHaveText(['晨雾', '溪流', '归途']);
   await expect(page.locator('.album-detail-count')).toHaveText('3 首歌曲');
-  await page.screenshot({ path: 'test-results/screenshots/album-page.png' });
+  await shot(page, 'album-page');
 
   await rows.nth(1).click();
   await expect(rows.nth(1).locator('.song-row-texts')).toHaveClass(/song-row-playing/);
-  await expect
-    .poll(async () => (await audioState(page))?.time ?? 0, { timeout: 10_000 })
-    .toBeGreaterThan(0.2);
+  await expect.poll(() => audioTime(page), { timeout: 10_000 }).toBeGreaterThan(0.2);
 
   await page.getByRole('button', { name: '播放全部' }).click();
   await expect(rows.nth(0).locator('.song-row-texts')).toHaveClass(/song-row-playing/);
@@ -163,7 +152,7 @@ test('an artist page shows its albums and plays its songs', async ({ page }) => 
   await expect(rows).toHaveCount(4);
   await rows.nth(3).click();
   await expect(rows.nth(3).locator('.song-row-texts')).toHaveClass(/song-row-playing/);
-  await expect.poll(async () => (await audioState(page))?.paused, { timeout: 10_000 }).toBe(false);
+  await expect.poll(() => audioPaused(page), { timeout: 10_000 }).toBe(false);
 
   await cards.filter({ hasText: 'Piano Sketches' }).click();
   await expect(page.locator('.album-detail-title').last()).toHaveText('Piano Sketches');
@@ -199,10 +188,10 @@ test('two folders chosen in the picker limit the library; the banner clears them
   await page.locator('.folder-row', { hasText: 'The Lanterns' }).click();
   await page.locator('.folder-row', { hasText: 'Aurora Chen' }).click();
   await expect(page.locator('.folder-picker-count')).toHaveText('2');
-  await pageShown(page);
+  await pushedPageShown(page);
   await expect(page.getByText('已选择 2 个')).toBeVisible();
   await expect(page.locator('.folder-selection-chips ion-chip')).toHaveText(['The Lanterns', 'Aurora Chen']);
-  await page.screenshot({ path: 'test-results/screenshots/folder-picker.png' });
+  await shot(page, 'folder-picker');
 
   // Back up the real tree: the storage root as a folder list, then the start list.
   await page.getByRole('button', { name: '返回' }).click();

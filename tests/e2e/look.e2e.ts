@@ -1,21 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openHome, pushAndSettle, startLibraryHost, swipeOpen, type LibraryHost } from './app_session';
+import { libraryForTests, openHome, pushAndSettle, swipeOpen } from './app_session';
 
 // A walk through every page, sheet and dialog in a light and a dark theme, on a phone and a laptop,
 // saving a picture of each for a person to look at and checking the looks that have come back before.
 
-let library: LibraryHost;
+const library = libraryForTests();
 
 test.describe.configure({ mode: 'serial' });
 test.use({ actionTimeout: 10_000 });
-
-test.beforeAll(async () => {
-  library = await startLibraryHost();
-});
-
-test.afterAll(async () => {
-  await library?.stop();
-});
 
 const THEMES = [
   { name: 'light', index: 0 },

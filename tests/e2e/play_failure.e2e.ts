@@ -1,19 +1,14 @@
 import { expect, test } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
-import { audioState, openHome, startLibraryHost, watchAudio, type LibraryHost } from './app_session';
+import { audioTime, libraryForTests, openHome, shot, watchAudio } from './app_session';
 
 // A walked folder lists a file by its name whatever it holds, so a broken one reaches the list.
-let library: LibraryHost;
-
-test.beforeAll(async () => {
-  library = await startLibraryHost({ scan_paths: ['/storage/emulated/0/Music'] }, (storage) => {
+const library = libraryForTests({
+  prefs: { scan_paths: ['/storage/emulated/0/Music'] },
+  prepare: (storage) => {
     fs.writeFileSync(path.join(storage, 'Music', 'Broken Tape.mp3'), Buffer.alloc(4096, 0x5a));
-  });
-});
-
-test.afterAll(async () => {
-  await library?.stop();
+  },
 });
 
 test('a song the browser cannot open says so in a message bar and empties the progress line', async ({
@@ -30,7 +25,7 @@ test('a song the browser cannot open says so in a message bar and empties the pr
   // A good song first, so that the line has a fill to lose.
   const good = rows.filter({ hasNot: page.getByText('Broken Tape') }).first();
   await good.locator('.song-row-title').click();
-  await expect.poll(async () => (await audioState(page))?.time ?? 0, { timeout: 10_000 }).toBeGreaterThan(1);
+  await expect.poll(() => audioTime(page), { timeout: 10_000 }).toBeGreaterThan(1);
   const fill = page.locator('.mini-player-progress-fill');
   await expect.poll(async () => (await fill.boundingBox())?.width ?? 0).toBeGreaterThan(0);
 
@@ -46,7 +41,7 @@ test('a song the browser cannot open says so in a message bar and empties the pr
   await expect(page.locator('.mini-player-title')).toHaveText('Broken Tape');
   await expect(page.getByRole('button', { name: '播放', exact: true })).toBeVisible();
   await expect.poll(async () => (await fill.boundingBox())?.width ?? 0).toBe(0);
-  await page.screenshot({ path: 'test-results/screenshots/play-failure.png' });
+  await shot(page, 'play-failure');
 
   // Pressing play again on it fails again, as a message, never as an unhandled rejection.
   await expect(page.locator('ion-toast.message-bar')).toHaveCount(0, { timeout: 10_000 });

@@ -1,55 +1,45 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  audioPaused,
   audioState,
-  openHome,
-  startLibraryHost,
-  watchAudio,
-  type LibraryHost,
+  audioTime,
+  DEMO_ALBUM,
+  DEMO_ALBUM_TITLES,
+  libraryForTests,
   miniPlayer,
+  openAlbum,
+  openHome,
+  playerScreen,
+  pushedPageShown,
+  shot,
+  type TestLibrary,
+  watchAudio,
 } from './app_session';
 
-// The album 山间晨曦 holds 晨雾 (48 s, five timed lines), 溪流 and 归途, in track order.
-const ALBUM = '山间晨曦';
-const ALBUM_TITLES = ['晨雾', '溪流', '归途'];
-
-let library: LibraryHost;
+const library = libraryForTests();
 
 test.describe.configure({ mode: 'serial' });
 
-test.beforeAll(async () => {
-  library = await startLibraryHost();
-});
-
-test.afterAll(async () => {
-  await library?.stop();
-});
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screenshots/${name}.png` });
-const player = (page: Page) => page.locator('.player-screen');
-
 /** Plays the album's row `index`, goes back home and opens the player page from the mini player. */
-async function openPlayer(page: Page, host = library, index = 0): Promise<void> {
+async function openPlayer(page: Page, host: TestLibrary = library, index = 0): Promise<void> {
   await watchAudio(page);
   await openHome(page, host.host);
-  await page.getByRole('button', { name: '音乐库' }).click();
-  await page.locator('ion-segment-button', { hasText: '专辑' }).click();
-  await page.locator('.album-card', { hasText: ALBUM }).click();
-  const rows = page.locator('.detail-page ion-item-sliding');
-  await expect(rows.locator('.song-row-title')).toHaveText(ALBUM_TITLES);
+  const rows = await openAlbum(page);
+  await expect(rows.locator('.song-row-title')).toHaveText(DEMO_ALBUM_TITLES);
   await rows.nth(index).click();
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(miniPlayer(page).locator('.mini-player-title')).toHaveText(ALBUM_TITLES[index]);
+  await expect(miniPlayer(page).locator('.mini-player-title')).toHaveText(DEMO_ALBUM_TITLES[index]);
   await miniPlayer(page).locator('.mini-player-middle').click();
-  await expect(player(page).getByText('正在播放')).toBeVisible();
-  await expect(page.locator('.ion-page-hidden')).not.toHaveCount(0);
+  await expect(playerScreen(page).getByText('正在播放')).toBeVisible();
+  await pushedPageShown(page);
 }
 
 /** Waits until the pager has come to rest on page `index`, its dot marked. */
 async function onPage(page: Page, index: number): Promise<void> {
-  await expect(player(page).locator('.page-dot').nth(index)).toHaveAttribute('aria-selected', 'true');
+  await expect(playerScreen(page).locator('.page-dot').nth(index)).toHaveAttribute('aria-selected', 'true');
   await expect
     .poll(() =>
-      player(page)
+      playerScreen(page)
         .locator('.player-pager')
         .evaluate((el, i) => Math.abs(el.scrollLeft - i * el.clientWidth) < 1, index),
     )
@@ -69,14 +59,12 @@ test('the mini player opens the player page; its controls pause, skip and cycle 
   page,
 }) => {
   await openPlayer(page);
-  const screen = player(page);
+  const screen = playerScreen(page);
   await expect(screen.locator('.player-song-title')).toHaveText('晨雾');
-  await expect(screen.locator('.player-song-album')).toHaveText(ALBUM);
+  await expect(screen.locator('.player-song-album')).toHaveText(DEMO_ALBUM);
   await expect(screen.locator('.page-dot')).toHaveCount(2);
   await onPage(page, 0);
-  await expect
-    .poll(async () => (await audioState(page))?.time ?? 0, { timeout: 10_000 })
-    .toBeGreaterThan(0.3);
+  await expect.poll(() => audioTime(page), { timeout: 10_000 }).toBeGreaterThan(0.3);
   await shot(page, 'player-page-390-light');
 
   const mode = screen.locator('.player-mode');
@@ -94,9 +82,9 @@ test('the mini player opens the player page; its controls pause, skip and cycle 
   }
 
   await screen.getByRole('button', { name: '暂停', exact: true }).click();
-  await expect.poll(async () => (await audioState(page))?.paused).toBe(true);
+  await expect.poll(() => audioPaused(page)).toBe(true);
   await screen.getByRole('button', { name: '播放', exact: true }).click();
-  await expect.poll(async () => (await audioState(page))?.paused).toBe(false);
+  await expect.poll(() => audioPaused(page)).toBe(false);
   await screen.getByRole('button', { name: '下一首' }).click();
   await expect(screen.locator('.player-song-title')).toHaveText('溪流');
 
@@ -110,7 +98,7 @@ test('the mini player opens the player page; its controls pause, skip and cycle 
   await page.setViewportSize({ width: 1280, height: 800 });
   await shot(page, 'player-page-1280-light');
   await screen.getByRole('button', { name: '关闭' }).click();
-  await expect(player(page)).toHaveCount(0);
+  await expect(playerScreen(page)).toHaveCount(0);
   await expect(miniPlayer(page)).toBeVisible();
 });
 
@@ -118,7 +106,7 @@ test('a swipe shows the lyrics: the highlighted line follows playback and a tap 
   page,
 }) => {
   await openPlayer(page);
-  const screen = player(page);
+  const screen = playerScreen(page);
   const pager = screen.locator('.player-pager');
   const box = (await pager.boundingBox())!;
   const y = box.y + box.height / 2;
@@ -155,18 +143,18 @@ test('the queue sheet lists the queue, plays a tapped row and stays, removes a r
   page,
 }) => {
   await openPlayer(page);
-  await player(page).getByRole('button', { name: '播放队列' }).click();
+  await playerScreen(page).getByRole('button', { name: '播放队列' }).click();
   const sheet = page.locator('ion-modal.queue-sheet');
   await expect(sheet.getByText('播放队列 (3)')).toBeVisible();
   const rows = sheet.locator('.queue-row');
   await shot(page, 'queue-sheet-390-light');
-  await expect(rows.locator('.queue-row-title')).toHaveText(ALBUM_TITLES);
+  await expect(rows.locator('.queue-row-title')).toHaveText(DEMO_ALBUM_TITLES);
   await expect(rows.first().locator('.queue-row-leading ion-icon')).toHaveCount(1);
   await expect(rows.locator('.queue-row-leading')).toHaveText(['', '2', '3']);
 
   await rows.nth(2).click();
   await expect(rows.locator('.queue-row-leading')).toHaveText(['1', '2', '']);
-  await expect(player(page).locator('.player-song-title')).toHaveText('归途');
+  await expect(playerScreen(page).locator('.player-song-title')).toHaveText('归途');
 
   await rows.nth(0).getByRole('button', { name: '移除' }).click();
   await expect(sheet.getByText('播放队列 (2)')).toBeVisible();
@@ -175,20 +163,20 @@ test('the queue sheet lists the queue, plays a tapped row and stays, removes a r
   await rows.nth(1).getByRole('button', { name: '移除' }).click();
   // The playing song was the last: playback stops on the one now last.
   await expect(rows.locator('.queue-row-title')).toHaveText(['溪流']);
-  await expect(player(page).locator('.player-song-title')).toHaveText('溪流');
-  await expect.poll(async () => (await audioState(page))?.paused).toBe(true);
+  await expect(playerScreen(page).locator('.player-song-title')).toHaveText('溪流');
+  await expect.poll(() => audioPaused(page)).toBe(true);
 
   await sheet.getByRole('button', { name: '清空' }).click();
   await expect(sheet).toHaveCount(0);
-  await expect(player(page).getByText('没有正在播放的歌曲')).toBeVisible();
+  await expect(playerScreen(page).getByText('没有正在播放的歌曲')).toBeVisible();
   await page.goBack();
-  await expect(player(page)).toHaveCount(0);
+  await expect(playerScreen(page)).toHaveCount(0);
   await expect(miniPlayer(page)).toHaveCount(0);
 });
 
 test('the sleep timer counts down in the top bar, and 取消定时 stops it', async ({ page }) => {
   await openPlayer(page);
-  const screen = player(page);
+  const screen = playerScreen(page);
   await screen.getByRole('button', { name: '定时播放' }).click();
   const sheet = page.locator('ion-modal.player-sheet');
   await expect(sheet.getByText('定时播放', { exact: true })).toBeVisible();
@@ -220,7 +208,7 @@ test('the sleep timer counts down in the top bar, and 取消定时 stops it', as
 
 test('the more sheet marks the song a favourite with a short message, and unmarks it', async ({ page }) => {
   await openPlayer(page);
-  const screen = player(page);
+  const screen = playerScreen(page);
   const sheet = page.locator('ion-modal.app-sheet');
   for (const [row, message] of [
     ['收藏', '已添加到收藏'],
@@ -242,39 +230,33 @@ test('the more sheet marks the song a favourite with a short message, and unmark
 
 test('a downward fling closes the page, and so does the browser back', async ({ page }) => {
   await openPlayer(page);
-  const box = (await player(page).locator('.player-song-title').boundingBox())!;
+  const box = (await playerScreen(page).locator('.player-song-title').boundingBox())!;
   // An upward fling does not close the page.
   await fling(page, [box.x + 20, box.y + 100], [box.x + 20, box.y - 100]);
-  await expect(player(page)).toBeVisible();
+  await expect(playerScreen(page)).toBeVisible();
   await fling(page, [box.x + 20, box.y - 150], [box.x + 20, box.y + 150]);
-  await expect(player(page)).toHaveCount(0);
+  await expect(playerScreen(page)).toHaveCount(0);
   await expect(miniPlayer(page)).toBeVisible();
 
   await miniPlayer(page).locator('.mini-player-middle').click();
-  await expect(player(page).getByText('正在播放')).toBeVisible();
+  await expect(playerScreen(page).getByText('正在播放')).toBeVisible();
   await page.goBack();
-  await expect(player(page)).toHaveCount(0);
+  await expect(playerScreen(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: '音乐库' })).toHaveAttribute('aria-current', 'page');
   await expect(miniPlayer(page)).toBeVisible();
 });
 
 test.describe('in the dark theme', () => {
-  let dark: LibraryHost;
-  test.beforeAll(async () => {
-    dark = await startLibraryHost({ app_theme: 1 });
-  });
-  test.afterAll(async () => {
-    await dark?.stop();
-  });
+  const dark = libraryForTests({ prefs: { app_theme: 1 } });
 
   test('the player and lyrics pages', async ({ page }) => {
     await openPlayer(page, dark);
     await shot(page, 'player-page-390-dark');
-    const pager = player(page).locator('.player-pager');
+    const pager = playerScreen(page).locator('.player-pager');
     const box = (await pager.boundingBox())!;
     await fling(page, [box.x + box.width - 40, box.y + 100], [box.x + 40, box.y + 100]);
     await onPage(page, 1);
-    const rows = player(page).getByRole('list', { name: '歌词' }).getByRole('listitem');
+    const rows = playerScreen(page).getByRole('list', { name: '歌词' }).getByRole('listitem');
     await expect(rows.first()).toHaveAttribute('aria-current', 'true', { timeout: 10_000 });
     await shot(page, 'lyrics-page-390-dark');
     await page.setViewportSize({ width: 1280, height: 800 });
@@ -308,11 +290,11 @@ test.describe('on a touch screen', () => {
     await openPlayer(page);
     await swipe(page, [340, 300], [40, 300]);
     await onPage(page, 1);
-    await expect(player(page).getByRole('list', { name: '歌词' })).toBeVisible();
+    await expect(playerScreen(page).getByRole('list', { name: '歌词' })).toBeVisible();
     // The lyrics list scrolls up and down, but a sideways swipe on it still turns the page.
     await swipe(page, [40, 300], [340, 300]);
     await onPage(page, 0);
     await swipe(page, [200, 150], [200, 650]);
-    await expect(player(page)).toHaveCount(0);
+    await expect(playerScreen(page)).toHaveCount(0);
   });
 });

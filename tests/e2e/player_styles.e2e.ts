@@ -1,37 +1,21 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { PlayerStyles, type PlayerStyle } from '../../src/models/enums';
 import {
+  libraryForTests,
+  miniPlayer,
   openHome,
   openQuickAccess,
+  playerScreen,
   pushAndSettle,
-  startLibraryHost,
-  type LibraryHost,
-  miniPlayer,
+  pushedPageShown,
+  setPrefs,
 } from './app_session';
 
-let library: LibraryHost;
+const library = libraryForTests();
 
 test.describe.configure({ mode: 'serial' });
 
-test.beforeAll(async () => {
-  library = await startLibraryHost();
-});
-
-test.afterAll(async () => {
-  await library?.stop();
-});
-
 const styleView = (page: Page) => page.locator('.player-style-view');
-
-/** Stores a preference of the app on the host, read when the app next starts. */
-async function store(key: string, value: number): Promise<void> {
-  const response = await library.host.api('/api/prefs/set', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ key, value }),
-  });
-  expect(response.ok).toBe(true);
-}
 
 /** Lets the page draw `count` display frames. */
 const frames = (page: Page, count: number) =>
@@ -46,7 +30,7 @@ const frames = (page: Page, count: number) =>
 
 /** Stores the style as the app's preference and opens the app afresh on it. */
 async function openWithStyle(page: Page, style: PlayerStyle): Promise<void> {
-  await store('player_style', PlayerStyles.indexOf(style));
+  await setPrefs(library.host, { player_style: PlayerStyles.indexOf(style) });
   // The address differs from the last one only after its '#', which would not load the page again.
   await page.goto('about:blank');
   await openHome(page, library.host);
@@ -58,8 +42,8 @@ async function playAndOpenPlayer(page: Page): Promise<void> {
   await page.locator('ion-item-sliding .song-row-title').first().click();
   await pushAndSettle(page, () => page.getByRole('button', { name: '返回' }).click());
   await miniPlayer(page).locator('.mini-player-middle').click();
-  await expect(page.locator('.player-screen').getByText('正在播放')).toBeVisible();
-  await expect(page.locator('.ion-page-hidden')).not.toHaveCount(0);
+  await expect(playerScreen(page).getByText('正在播放')).toBeVisible();
+  await pushedPageShown(page);
   await expect(styleView(page)).toBeVisible();
 }
 
@@ -104,7 +88,7 @@ test('the picker walks all fourteen styles: each moves while playing and freezes
   test.setTimeout(PlayerStyles.length * 15_000);
   await openWithStyle(page, 'vinyl');
   await playAndOpenPlayer(page);
-  const screen = page.locator('.player-screen');
+  const screen = playerScreen(page);
   for (const style of PlayerStyles) {
     await page.goBack();
     await expect(styleView(page)).toHaveCount(0);
@@ -128,9 +112,9 @@ test('a paused style moves again when playback resumes', async ({ page }) => {
   await openWithStyle(page, 'vinyl');
   await playAndOpenPlayer(page);
   const view = styleView(page);
-  await page.locator('.player-screen').getByRole('button', { name: '暂停', exact: true }).click();
+  await playerScreen(page).getByRole('button', { name: '暂停', exact: true }).click();
   await expectStill(view, page);
-  await page.locator('.player-screen').getByRole('button', { name: '播放', exact: true }).click();
+  await playerScreen(page).getByRole('button', { name: '播放', exact: true }).click();
   await expectMoving(view, page);
 });
 
@@ -155,7 +139,7 @@ for (const style of PlayerStyles) {
       [0, 'light'],
       [1, 'dark'],
     ] as const) {
-      await store('app_theme', theme);
+      await setPrefs(library.host, { app_theme: theme });
       await page.setViewportSize({ width: 390, height: 844 });
       await openWithStyle(page, style);
       await playAndOpenPlayer(page);
@@ -164,6 +148,6 @@ for (const style of PlayerStyles) {
       await frames(page, 2);
       await page.screenshot({ path: test.info().outputPath(`${style}-${name}-1280.png`) });
     }
-    await store('app_theme', 2);
+    await setPrefs(library.host, { app_theme: 2 });
   });
 }

@@ -1,24 +1,17 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
-  audioState,
+  audioPaused,
+  expectMessage,
+  libraryForTests,
+  messagesShown,
   openHome,
-  startLibraryHost,
+  pushedPageShown,
+  shot,
   swipeOpen,
   watchAudio,
-  type LibraryHost,
-  messagesShown,
-  expectMessage,
 } from './app_session';
 
-let library: LibraryHost;
-
-test.beforeAll(async () => {
-  library = await startLibraryHost();
-});
-
-test.afterAll(async () => {
-  await library?.stop();
-});
+const library = libraryForTests();
 
 const dialog = (page: Page) => page.locator('ion-modal.name-dialog, ion-modal.confirm-dialog');
 const navTo = (page: Page, name: string) =>
@@ -76,16 +69,16 @@ test('create, rename, fill, open, play, empty and delete a playlist', async ({ p
 
   const title = await addFirstSongTo(page, '夜跑 "快"');
   await expect(renamed).toContainText('1 首歌曲');
-  await page.screenshot({ path: 'test-results/screenshots/playlists.png' });
+  await shot(page, 'playlists');
 
   await renamed.click();
   await expect(page.locator('.playlist-detail-name')).toHaveText('夜跑 "快"');
   await expect(page.locator('.playlist-detail-summary')).toHaveText('1 首歌曲 · 0分钟');
   await expect(page.locator('.detail-page .song-row-title')).toHaveText([title]);
   await page.getByRole('button', { name: '播放全部' }).click();
-  await expect.poll(async () => (await audioState(page))?.paused, { timeout: 10_000 }).toBe(false);
-  await expect(page.locator('.ion-page-hidden')).not.toHaveCount(0);
-  await page.screenshot({ path: 'test-results/screenshots/playlist-page.png' });
+  await expect.poll(() => audioPaused(page), { timeout: 10_000 }).toBe(false);
+  await pushedPageShown(page);
+  await shot(page, 'playlist-page');
 
   await page.getByRole('button', { name: '移除', exact: true }).click();
   await expect(dialog(page).getByText('确定要从歌单中移除这首歌曲吗？')).toBeVisible();

@@ -3,28 +3,21 @@ import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { startHost, type RunningHost } from '../../host/testing/host_process';
 import {
+  audioPaused,
   audioState,
-  openHome,
-  setPrefs,
-  startLibraryHost,
-  watchAudio,
-  type LibraryHost,
+  audioTime,
+  DEMO_ALBUM,
+  libraryForTests,
   miniPlayer,
+  openHome,
+  playerScreen,
+  playFromAlbum,
+  seekAudio,
 } from './app_session';
 
-// The album 山间晨曦 holds 晨雾 (48 s), 溪流 and 归途, in track order.
-const ALBUM = '山间晨曦';
 const KEY = 'playback_resume';
 
-let library: LibraryHost;
-
-test.beforeAll(async () => {
-  library = await startLibraryHost();
-});
-
-test.afterAll(async () => {
-  await library?.stop();
-});
+const library = libraryForTests();
 
 async function saved(
   host: RunningHost,
@@ -37,7 +30,7 @@ async function saved(
 
 /** Reads the element's clock once it plays again. */
 async function playingAt(page: Page): Promise<number> {
-  await expect.poll(async () => (await audioState(page))?.paused, { timeout: 15_000 }).toBe(false);
+  await expect.poll(() => audioPaused(page), { timeout: 15_000 }).toBe(false);
   return (await audioState(page))!.time;
 }
 
@@ -45,26 +38,16 @@ test('the queue, the song, its position and the mode come back after a reload an
   page,
 }) => {
   test.setTimeout(120_000);
-  await watchAudio(page);
-  await openHome(page, library.host);
-  await page.getByRole('button', { name: '音乐库' }).click();
-  await page.locator('ion-segment-button', { hasText: '专辑' }).click();
-  await page.locator('.album-card', { hasText: ALBUM }).click();
-  await page.locator('.detail-page ion-item-sliding').nth(1).click();
-  await page.getByRole('button', { name: '返回' }).click();
+  await playFromAlbum(page, library.host, 1);
   await expect(miniPlayer(page).locator('.mini-player-title')).toHaveText('溪流');
   await miniPlayer(page).locator('.mini-player-middle').click();
   await page.locator('.player-mode').click();
   await expect(page.locator('.player-mode')).toHaveAttribute('title', '随机播放');
   await page.getByRole('button', { name: '关闭' }).click();
-  await expect
-    .poll(async () => (await audioState(page))?.time ?? 0, { timeout: 10_000 })
-    .toBeGreaterThan(0.3);
-  await page.evaluate(() => {
-    (window as unknown as { lastMedia: HTMLMediaElement }).lastMedia.currentTime = 30;
-  });
+  await expect.poll(() => audioTime(page), { timeout: 10_000 }).toBeGreaterThan(0.3);
+  await seekAudio(page, 30);
   await miniPlayer(page).getByRole('button', { name: '暂停', exact: true }).click();
-  await expect.poll(async () => (await audioState(page))?.paused).toBe(true);
+  await expect.poll(() => audioPaused(page)).toBe(true);
   const pausedAt = (await audioState(page))!.time;
   await expect.poll(async () => (await saved(library.host)).position).toBe(Math.floor(pausedAt * 1000));
   expect(await saved(library.host)).toMatchObject({ index: 1, mode: 'shuffle' });
@@ -76,7 +59,7 @@ test('the queue, the song, its position and the mode come back after a reload an
   expect((await audioState(page)) ?? { paused: true }).toMatchObject({ paused: true });
   await miniPlayer(page).locator('.mini-player-middle').click();
   await expect(page.locator('.player-mode')).toHaveAttribute('title', '随机播放');
-  await page.locator('.player-screen').getByRole('button', { name: '播放', exact: true }).click();
+  await playerScreen(page).getByRole('button', { name: '播放', exact: true }).click();
   const resumedAt = await playingAt(page);
   expect(resumedAt).toBeGreaterThanOrEqual(pausedAt - 0.5);
   expect(resumedAt).toBeLessThan(pausedAt + 5);
@@ -88,7 +71,7 @@ test('the queue, the song, its position and the mode come back after a reload an
     .toBeGreaterThan(pausedAt * 1000 + 1500);
   const savedAt = (await saved(library.host)).position / 1000;
   await library.host.kill9();
-  fs.rmSync(path.join(library.storage, 'Music', '林晓风', ALBUM, '归途.wav'));
+  fs.rmSync(path.join(library.storage, 'Music', '林晓风', DEMO_ALBUM, '归途.wav'));
   const again = await startHost({ storage: library.storage, data: library.host.dataDir });
   try {
     await openHome(page, again);
@@ -107,14 +90,7 @@ test('the queue, the song, its position and the mode come back after a reload an
 });
 
 test.describe('with a malformed saved value', () => {
-  let broken: LibraryHost;
-  test.beforeAll(async () => {
-    broken = await startLibraryHost({ app_theme: 1 });
-    await setPrefs(broken.host, { [KEY]: '{"queue":["1"],"index":' });
-  });
-  test.afterAll(async () => {
-    await broken?.stop();
-  });
+  const broken = libraryForTests({ prefs: { app_theme: 1, [KEY]: '{"queue":["1"],"index":' } });
 
   test('the app opens with nothing current and the other settings kept, and saves anew', async ({ page }) => {
     const lines: string[] = [];

@@ -1,30 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
-  animationsDone,
-  openHome,
-  pushAndSettle,
-  startLibraryHost,
-  type LibraryHost,
+  libraryForTests,
   miniPlayer,
+  openHome,
+  playerScreen,
+  pushAndSettle,
+  settledShot,
 } from './app_session';
 
-let library: LibraryHost;
+// A check that has just run keeps the automatic one quiet.
+const library = libraryForTests({ prefs: { last_update_check: Date.now() } });
 
 test.describe.configure({ mode: 'serial' });
-
-test.beforeAll(async () => {
-  // A check that has just run keeps the automatic one quiet.
-  library = await startLibraryHost({ last_update_check: Date.now() });
-});
-
-test.afterAll(async () => {
-  await library?.stop();
-});
-
-async function shot(page: Page, name: string): Promise<void> {
-  await animationsDone(page);
-  await page.screenshot({ path: `test-results/screenshots/settings-${name}.png` });
-}
 
 const row = (page: Page, title: string) => page.locator('.settings-row', { hasText: title });
 const modal = (page: Page, className: string) => page.locator(`ion-modal.${className}`);
@@ -245,9 +232,9 @@ for (const theme of ['浅色', '深色'] as const) {
     const name = theme === '浅色' ? 'light' : 'dark';
     await openSettings(page);
     await chooseTheme(page, theme);
-    await shot(page, `page-${name}`);
+    await settledShot(page, `settings-page-${name}`);
     await page.setViewportSize({ width: 1280, height: 800 });
-    await shot(page, `page-${name}-wide`);
+    await settledShot(page, `settings-page-${name}-wide`);
     await page.setViewportSize({ width: 390, height: 844 });
 
     const dialogs: Array<[string, () => Promise<void>, string]> = [
@@ -259,13 +246,13 @@ for (const theme of ['浅色', '深色'] as const) {
     for (const [label, open, className] of dialogs) {
       await open();
       await expect(modal(page, className)).toBeVisible();
-      await shot(page, `${label}-${name}`);
+      await settledShot(page, `settings-${label}-${name}`);
       await page.keyboard.press('Escape');
       await expect(modal(page, className)).toHaveCount(0);
     }
     await turnTimedStopOn(page);
     await expect(modal(page, 'sleep-timer-dialog')).toBeVisible();
-    await shot(page, `sleep-timer-${name}`);
+    await settledShot(page, `settings-sleep-timer-${name}`);
     await modal(page, 'sleep-timer-dialog').getByRole('button', { name: '取消' }).click();
   });
 }
@@ -286,7 +273,7 @@ test('the timed stop starts the sleep timer with the next song; the chosen style
   const mini = miniPlayer(page);
   await expect(mini.getByRole('button', { name: '暂停' })).toBeVisible({ timeout: 20_000 });
   await pushAndSettle(page, () => mini.locator('.mini-player-middle').click());
-  const screen = page.locator('.player-screen');
+  const screen = playerScreen(page);
   await expect(screen.locator('.player-sleep-label')).toHaveText(/^1[45]:\d\d$/);
   await expect(screen.locator('.player-style-view')).toHaveAttribute('data-style', 'waveform');
 

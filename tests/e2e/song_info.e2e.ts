@@ -3,26 +3,26 @@ import fs from 'node:fs';
 import path from 'node:path';
 import {
   audioState,
+  audioTime,
+  expectMessage,
   flingMiniPlayer,
+  libraryForTests,
+  miniPlayer,
   openHome,
   openQuickAccess,
   pushAndSettle,
-  startLibraryHost,
   watchAudio,
-  type LibraryHost,
-  expectMessage,
-  miniPlayer,
 } from './app_session';
 
 // A chosen folder makes the library walk it, so its songs carry their file paths.
 const MUSIC = '/storage/emulated/0/Music';
 
-let library: LibraryHost;
 /** The first lyric line of each demo song that has lyrics, by its file's base name. */
 const firstLyrics = new Map<string, string>();
 
-test.beforeAll(async () => {
-  library = await startLibraryHost({ scan_paths: [MUSIC] }, (storage) => {
+const library = libraryForTests({
+  prefs: { scan_paths: [MUSIC] },
+  prepare: (storage) => {
     // The demo's songs with lyrics are FLAC, with the .lrc beside them.
     const music = path.join(storage, 'Music');
     for (const name of fs.readdirSync(music, { recursive: true, encoding: 'utf8' })) {
@@ -30,11 +30,7 @@ test.beforeAll(async () => {
       const text = fs.readFileSync(path.join(music, name), 'utf8');
       firstLyrics.set(path.basename(name, '.lrc'), /^\[\d+:[\d.]+\](.+)$/m.exec(text)![1].trim());
     }
-  });
-});
-
-test.afterAll(async () => {
-  await library?.stop();
+  },
 });
 
 test('the song-info dialog shows the facts of a walked file and copies its path', async ({
@@ -97,9 +93,7 @@ test('a walked FLAC plays, and a fling on the mini player swaps its texts for th
   const row = page.locator('ion-item-sliding', { has: titles }).first();
   const title = (await row.locator('.song-row-title').textContent())!;
   await row.locator('.song-row-title').click();
-  await expect
-    .poll(async () => (await audioState(page))?.time ?? 0, { timeout: 10_000 })
-    .toBeGreaterThan(0.5);
+  await expect.poll(() => audioTime(page), { timeout: 10_000 }).toBeGreaterThan(0.5);
   expect((await audioState(page))!.paused).toBe(false);
   await pushAndSettle(page, () => page.getByRole('button', { name: '返回' }).click());
   const mini = miniPlayer(page);

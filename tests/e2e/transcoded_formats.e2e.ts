@@ -3,17 +3,16 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
-import { audioState, openHome, startLibraryHost, watchAudio, type LibraryHost } from './app_session';
+import { audioState, audioTime, libraryForTests, openHome, watchAudio } from './app_session';
 
-let library: LibraryHost;
-test.beforeAll(async () => {
-  library = await startLibraryHost({ scan_paths: ['/storage/emulated/0/Music'] }, (storage) => {
+const library = libraryForTests({
+  prefs: { scan_paths: ['/storage/emulated/0/Music'] },
+  prepare: (storage) => {
     const file = path.join(storage, 'Music', '窗外的雨.wma');
     const tone = 'sine=frequency=330:duration=60';
     execFileSync('ffmpeg', ['-nostdin', '-v', 'error', '-f', 'lavfi', '-i', tone, '-c:a', 'wmav2', file]);
-  });
+  },
 });
-test.afterAll(() => library?.stop());
 
 test('a WMA song plays from its FLAC copy, to a moving position, and seeks', async ({ page }) => {
   await watchAudio(page);
@@ -21,9 +20,7 @@ test('a WMA song plays from its FLAC copy, to a moving position, and seeks', asy
   await page.getByRole('button', { name: '音乐库' }).click();
   await page.getByRole('searchbox', { name: '搜索' }).pressSequentially('窗外');
   await page.locator('.library-list .song-row-title', { hasText: /^窗外的雨$/ }).click();
-  await expect
-    .poll(async () => (await audioState(page))?.time ?? 0, { timeout: 30_000 })
-    .toBeGreaterThan(0.5);
+  await expect.poll(() => audioTime(page), { timeout: 30_000 }).toBeGreaterThan(0.5);
   const state = (await audioState(page))!;
   expect(state.paused).toBe(false);
   expect(state.src).toContain('as=flac');
@@ -32,5 +29,5 @@ test('a WMA song plays from its FLAC copy, to a moving position, and seeks', asy
   await page.evaluate(() => {
     (window as unknown as { lastMedia: HTMLMediaElement }).lastMedia.currentTime = 45;
   });
-  await expect.poll(async () => (await audioState(page))?.time ?? 0).toBeGreaterThan(45);
+  await expect.poll(() => audioTime(page)).toBeGreaterThan(45);
 });

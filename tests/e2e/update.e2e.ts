@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { animationsDone, openHome, setPrefs, startLibraryHost, type LibraryHost } from './app_session';
+import { type LibraryHost, openHome, setPrefs, settledShot, startLibraryHost } from './app_session';
 import { startUpdateServer, type UpdateServer } from './fixtures/update_server';
 
 // The app's update checks against a server of the test's own, through a real host whose installer
@@ -29,7 +29,7 @@ test.beforeAll(async () => {
     '#!/bin/sh\nn=$(ls "$(dirname "$0")" | grep -c "\\.apk$")\ncp "$1" "$(dirname "$0")/$n.apk"\necho "$1" >> "$(dirname "$0")/paths.txt"\n',
     { mode: 0o755 },
   );
-  library = await startLibraryHost({}, () => {}, ['--update-url', server.base, '--installer', installer]);
+  library = await startLibraryHost({ args: ['--update-url', server.base, '--installer', installer] });
 });
 
 test.afterAll(async () => {
@@ -38,10 +38,6 @@ test.afterAll(async () => {
   fs.rmSync(installs, { recursive: true, force: true });
 });
 
-async function shot(page: Page, name: string): Promise<void> {
-  await animationsDone(page);
-  await page.screenshot({ path: `test-results/screenshots/update-${name}.png` });
-}
 const dialog = (page: Page) => page.locator('ion-modal.update-dialog-modal');
 const installed = () =>
   fs
@@ -71,7 +67,7 @@ test('the home page checks by itself once, probing all 38 candidates, and offers
   expect(server.heads).toHaveLength(CANDIDATES);
   expect(server.heads[0]).toBe('/music/sonaro_player_v1.9.60.apk');
   expect(server.heads.at(-1)).toBe('/music/sonaro_player_v2.0.5.apk');
-  await shot(page, 'dialog-light');
+  await settledShot(page, 'update-dialog-light');
   await dialog(page).getByRole('button', { name: '稍后提醒' }).click();
   await expect(dialog(page)).toHaveCount(0);
   // The check is stored: opening settings within the week checks nothing by itself.
@@ -85,18 +81,18 @@ test('a manual check downloads with progress and hands the package to the instal
   server.heads.length = 0;
   await openSettingsAndCheck(page, DARK);
   await expect(page.getByText('检查更新中...')).toBeVisible();
-  await shot(page, 'checking-dark');
+  await settledShot(page, 'update-checking-dark');
   release();
   await expect(dialog(page)).toContainText('Lumora播放器 v1.10.2');
   expect(server.heads).toHaveLength(CANDIDATES);
   await expect(page.getByText('检查更新中...')).toHaveCount(0);
-  await shot(page, 'dialog-dark');
+  await settledShot(page, 'update-dialog-dark');
 
   const held = server.holdNextDownload();
   await dialog(page).getByRole('button', { name: '下载更新' }).click();
   await expect(dialog(page).locator('.update-status')).toHaveText('下载中... 50.0%');
   await expect(dialog(page).locator('ion-button')).toHaveText(['后台下载']);
-  await shot(page, 'progress-dark');
+  await settledShot(page, 'update-progress-dark');
   held.release();
   await expect(dialog(page)).toHaveCount(0);
   await expect.poll(installed).toEqual(['0.apk']);
@@ -116,7 +112,7 @@ for (const [name, theme] of [
     await openSettingsAndCheck(page, theme);
     const ready = page.locator('ion-modal', { hasText: '发现已下载的更新' });
     await expect(ready).toContainText('新版本 v1.10.2 已下载，是否立即安装？');
-    await shot(page, `ready-${name}`);
+    await settledShot(page, `update-ready-${name}`);
     await ready.getByRole('button', { name: '立即安装' }).click();
     await expect.poll(() => installed().length).toBe(before + 1);
     expect(server.gets).toHaveLength(gets);
@@ -149,7 +145,7 @@ test('"后台下载" closes the dialog, stops its transfer and installs from one
   const held = server.holdNextDownload();
   await dialog(page).getByRole('button', { name: '下载更新' }).click();
   await expect(dialog(page).locator('.update-status')).toHaveText('下载中... 50.0%');
-  await shot(page, 'progress-light');
+  await settledShot(page, 'update-progress-light');
   await dialog(page).getByRole('button', { name: '后台下载' }).click();
   await expect(dialog(page)).toHaveCount(0);
   await expect(page.locator('.settings-heading').first()).toBeVisible();
@@ -171,7 +167,7 @@ for (const [name, theme] of [
       await openSettingsAndCheck(page, theme);
       const result = page.locator('ion-modal', { hasText: '已是最新版本' });
       await expect(result).toContainText('当前版本 v1.9.59 已是最新。');
-      await shot(page, `up-to-date-${name}`);
+      await settledShot(page, `update-up-to-date-${name}`);
       await result.getByRole('button', { name: '确定' }).click();
       await expect(result).toHaveCount(0);
     } finally {
@@ -186,7 +182,7 @@ test.describe('an update server that does not answer', () => {
   test.beforeAll(async () => {
     const closed = await startUpdateServer();
     await closed.close();
-    silent = await startLibraryHost({}, () => {}, ['--update-url', closed.base]);
+    silent = await startLibraryHost({ args: ['--update-url', closed.base] });
   });
 
   test.afterAll(async () => {
@@ -206,7 +202,7 @@ test.describe('an update server that does not answer', () => {
       await page.locator('.settings-row', { hasText: '版本' }).click();
       const failed = page.locator('ion-modal', { hasText: '检查失败' });
       await expect(failed).toContainText('无法连接到更新服务器，请检查网络后重试。');
-      await shot(page, `failed-${name}`);
+      await settledShot(page, `update-failed-${name}`);
       await failed.getByRole('button', { name: '确定' }).click();
       const prefs = (await (await silent.host.api('/api/prefs')).json()) as {
         values: Record<string, unknown>;
