@@ -1,5 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { AppModal } from '../../widgets/common/app_modal';
+import { DialogFrame } from '../../widgets/common/dialog_frame';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import '../../widgets/common/dialogs.css';
 
@@ -27,13 +28,10 @@ export function ConfirmDialog({
   return (
     <AppModal onClosed={onClosed} className="confirm-dialog">
       {(dismiss) => (
-        <div className="app-dialog-frame">
-          <h2 className="app-dialog-title">{title}</h2>
-          <div className="app-dialog-content">{message}</div>
-          <div className="app-dialog-actions">
-            <IonButton fill="clear" onClick={dismiss}>
-              取消
-            </IonButton>
+        <DialogFrame
+          title={title}
+          onClose={dismiss}
+          actions={
             <IonButton
               fill="clear"
               color={danger ? 'danger' : undefined}
@@ -44,8 +42,10 @@ export function ConfirmDialog({
             >
               {confirmText}
             </IonButton>
-          </div>
-        </div>
+          }
+        >
+          {message}
+        </DialogFrame>
       )}
     </AppModal>
   );

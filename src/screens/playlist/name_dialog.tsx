@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { IonButton, IonInput } from '@ionic/react';
 import { AppModal } from '../../widgets/common/app_modal';
+import { DialogFrame } from '../../widgets/common/dialog_frame';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import '../../widgets/common/dialogs.css';
 
@@ -32,28 +33,25 @@ export function NameDialog({ title, initialName, placeholder, saveText, onSave, 
           if (isShown()) dismiss();
         };
         return (
-          <div className="app-dialog-frame">
-            <h2 className="app-dialog-title">{title}</h2>
-            <div className="app-dialog-content">
-              <IonInput
-                aria-label={placeholder ?? title}
-                placeholder={placeholder}
-                fill="outline"
-                value={name}
-                ref={focusWhenShown}
-                onIonInput={(event) => setName(String(event.detail.value ?? ''))}
-                onKeyDown={(event) => event.key === 'Enter' && void save()}
-              />
-            </div>
-            <div className="app-dialog-actions">
-              <IonButton fill="clear" onClick={dismiss}>
-                取消
-              </IonButton>
+          <DialogFrame
+            title={title}
+            onClose={dismiss}
+            actions={
               <IonButton fill="clear" onClick={() => void save()}>
                 {saveText}
               </IonButton>
-            </div>
-          </div>
+            }
+          >
+            <IonInput
+              aria-label={placeholder ?? title}
+              placeholder={placeholder}
+              fill="outline"
+              value={name}
+              ref={focusWhenShown}
+              onIonInput={(event) => setName(String(event.detail.value ?? ''))}
+              onKeyDown={(event) => event.key === 'Enter' && void save()}
+            />
+          </DialogFrame>
         );
       }}
     </AppModal>

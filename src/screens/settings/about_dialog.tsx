@@ -1,7 +1,8 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { globeOutline, mailOutline, musicalNote } from 'ionicons/icons';
 import { APP_CONTACT, APP_VERSION } from '../../app_version';
 import { AppModal } from '../../widgets/common/app_modal';
+import { DialogFrame } from '../../widgets/common/dialog_frame';
 import '../../widgets/common/dialogs.css';
 
 function ContactRow({ icon, title, value }: { icon: string; title: string; value: string }) {
@@ -22,33 +23,32 @@ export function AboutDialog({ onClosed }: { onClosed: () => void }) {
   return (
     <AppModal onClosed={onClosed} className="about-dialog">
       {(dismiss) => (
-        <div className="app-dialog-frame">
-          <div className="about-header">
-            <span className="about-icon">
-              <IonIcon icon={musicalNote} />
-            </span>
-            <span className="about-names">
-              <span className="about-name">Lumora</span>
-              <span className="about-version">{APP_VERSION}</span>
-            </span>
-          </div>
-          <div className="app-dialog-content about-content">
-            <p className="about-text">Lumora是一款简洁清新的本地音乐播放器，专注于提供优质的音乐播放体验。</p>
-            {email !== null || site !== null ? (
-              <>
-                <div className="about-divider" />
-                <h3 className="about-heading">联系我们</h3>
-                {email !== null ? <ContactRow icon={mailOutline} title="邮箱" value={email} /> : null}
-                {site !== null ? <ContactRow icon={globeOutline} title="博客" value={site} /> : null}
-              </>
-            ) : null}
-          </div>
-          <div className="app-dialog-actions">
-            <IonButton fill="clear" onClick={dismiss}>
-              关闭
-            </IonButton>
-          </div>
-        </div>
+        <DialogFrame
+          header={
+            <div className="about-header">
+              <span className="about-icon">
+                <IonIcon icon={musicalNote} />
+              </span>
+              <span className="about-names">
+                <span className="about-name">Lumora</span>
+                <span className="about-version">{APP_VERSION}</span>
+              </span>
+            </div>
+          }
+          contentClassName="about-content"
+          onClose={dismiss}
+          closeText="关闭"
+        >
+          <p className="about-text">Lumora是一款简洁清新的本地音乐播放器，专注于提供优质的音乐播放体验。</p>
+          {email !== null || site !== null ? (
+            <>
+              <div className="about-divider" />
+              <h3 className="about-heading">联系我们</h3>
+              {email !== null ? <ContactRow icon={mailOutline} title="邮箱" value={email} /> : null}
+              {site !== null ? <ContactRow icon={globeOutline} title="博客" value={site} /> : null}
+            </>
+          ) : null}
+        </DialogFrame>
       )}
     </AppModal>
   );

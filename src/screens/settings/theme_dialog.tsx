@@ -1,7 +1,8 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { useSettings } from '../../providers/provider_hooks';
 import { cssColor } from '../../utils/color';
 import { AppModal } from '../../widgets/common/app_modal';
+import { DialogFrame } from '../../widgets/common/dialog_frame';
 import { isDarkBackground, THEME_OPTIONS, type ThemeOption } from './theme_options';
 import '../../widgets/common/dialogs.css';
 
@@ -42,29 +43,21 @@ export function ThemeDialog({ onClosed }: { onClosed: () => void }) {
   return (
     <AppModal onClosed={onClosed} className="theme-dialog">
       {(dismiss) => (
-        <div className="app-dialog-frame">
-          <h2 className="app-dialog-title">选择主题</h2>
-          <div className="app-dialog-content">
-            <div className="theme-grid">
-              {THEME_OPTIONS.map((option) => (
-                <ThemeOptionCard
-                  key={option.theme}
-                  option={option}
-                  selected={settings.theme === option.theme}
-                  onTap={() => {
-                    void settings.setTheme(option.theme);
-                    dismiss();
-                  }}
-                />
-              ))}
-            </div>
+        <DialogFrame title="选择主题" onClose={dismiss}>
+          <div className="theme-grid">
+            {THEME_OPTIONS.map((option) => (
+              <ThemeOptionCard
+                key={option.theme}
+                option={option}
+                selected={settings.theme === option.theme}
+                onTap={() => {
+                  void settings.setTheme(option.theme);
+                  dismiss();
+                }}
+              />
+            ))}
           </div>
-          <div className="app-dialog-actions">
-            <IonButton fill="clear" onClick={dismiss}>
-              取消
-            </IonButton>
-          </div>
-        </div>
+        </DialogFrame>
       )}
     </AppModal>
   );

@@ -6,6 +6,7 @@ import type { Song } from '../../models/song';
 import { usePlaylists } from '../../providers/provider_hooks';
 import { errorText } from '../../utils/error_text';
 import { AppModal } from './app_modal';
+import { DialogFrame } from './dialog_frame';
 import { CreatePlaylistDialog } from './create_playlist_dialog';
 import { useIsShown } from './use_is_shown';
 import './dialogs.css';
@@ -65,9 +66,8 @@ export function AddToPlaylistDialog({ song, onClosed }: { song: Song; onClosed: 
           }
         };
         return (
-          <div className="app-dialog-frame">
-            <h2 className="app-dialog-title">添加到歌单</h2>
-            <div className="app-dialog-content">
+          <>
+            <DialogFrame title="添加到歌单" onClose={dismiss}>
               {provider.isLoading ? (
                 <div className="dialog-loading">
                   <IonSpinner />
@@ -105,12 +105,7 @@ export function AddToPlaylistDialog({ song, onClosed }: { song: Song; onClosed: 
                   })}
                 </IonList>
               )}
-            </div>
-            <div className="app-dialog-actions">
-              <IonButton fill="clear" onClick={dismiss}>
-                取消
-              </IonButton>
-            </div>
+            </DialogFrame>
             {creating ? (
               <CreatePlaylistDialog
                 name={name}
@@ -119,7 +114,7 @@ export function AddToPlaylistDialog({ song, onClosed }: { song: Song; onClosed: 
                 onClosed={() => setCreating(false)}
               />
             ) : null}
-          </div>
+          </>
         );
       }}
     </AppModal>

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { listOutline } from 'ionicons/icons';
 import { AppModal } from './app_modal';
+import { DialogFrame } from './dialog_frame';
 
 interface CreatePlaylistDialogProps {
   name: string;
@@ -21,32 +22,30 @@ export function CreatePlaylistDialog({ name, onNameChanged, onCreate, onClosed }
   return (
     <AppModal onClosed={onClosed} className="create-playlist-dialog">
       {(dismiss) => (
-        <div className="app-dialog-frame">
-          <h2 className="app-dialog-title">新建歌单</h2>
-          <div className="app-dialog-content create-playlist-field">
-            <IonIcon icon={listOutline} className="create-playlist-icon" />
-            <IonInput
-              aria-label="歌单名称"
-              placeholder="歌单名称"
-              value={name}
-              maxlength={PLAYLIST_NAME_LIMIT}
-              counter
-              ref={focusWhenShown}
-              onIonInput={(event) => onNameChanged(String(event.detail.value ?? ''))}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter') onCreate();
-              }}
-            />
-          </div>
-          <div className="app-dialog-actions">
-            <IonButton fill="clear" onClick={dismiss}>
-              取消
-            </IonButton>
+        <DialogFrame
+          title="新建歌单"
+          contentClassName="create-playlist-field"
+          onClose={dismiss}
+          actions={
             <IonButton fill="clear" onClick={onCreate}>
               创建
             </IonButton>
-          </div>
-        </div>
+          }
+        >
+          <IonIcon icon={listOutline} className="create-playlist-icon" />
+          <IonInput
+            aria-label="歌单名称"
+            placeholder="歌单名称"
+            value={name}
+            maxlength={PLAYLIST_NAME_LIMIT}
+            counter
+            ref={focusWhenShown}
+            onIonInput={(event) => onNameChanged(String(event.detail.value ?? ''))}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') onCreate();
+            }}
+          />
+        </DialogFrame>
       )}
     </AppModal>
   );

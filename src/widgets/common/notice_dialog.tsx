@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonButton } from '@ionic/react';
 import { AppModal } from './app_modal';
+import { DialogFrame } from './dialog_frame';
 import './dialogs.css';
 
 export interface NoticeAction {
@@ -32,24 +33,24 @@ export function NoticeDialog({
   return (
     <AppModal onClosed={onClosed} backdropDismiss={backdropDismiss} className={className}>
       {(dismiss) => (
-        <div className="app-dialog-frame">
-          <h2 className="app-dialog-title">{title}</h2>
-          <div className="app-dialog-content app-dialog-text">{children}</div>
-          <div className="app-dialog-actions">
-            {actions.map((action) => (
-              <IonButton
-                key={action.text}
-                fill={action.primary ? 'solid' : 'clear'}
-                onClick={() => {
-                  dismiss();
-                  action.onTap?.();
-                }}
-              >
-                {action.text}
-              </IonButton>
-            ))}
-          </div>
-        </div>
+        <DialogFrame
+          title={title}
+          contentClassName="app-dialog-text"
+          actions={actions.map((action) => (
+            <IonButton
+              key={action.text}
+              fill={action.primary ? 'solid' : 'clear'}
+              onClick={() => {
+                dismiss();
+                action.onTap?.();
+              }}
+            >
+              {action.text}
+            </IonButton>
+          ))}
+        >
+          {children}
+        </DialogFrame>
       )}
     </AppModal>
   );

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import {
   albumsOutline,
   calendarOutline,
@@ -17,6 +17,7 @@ import type { FileStat } from '../../platform/types';
 import { SongFileService } from '../../services/song_file_service';
 import { errorText } from '../../utils/error_text';
 import { AppModal } from './app_modal';
+import { DialogFrame } from './dialog_frame';
 import { formatDateTime, formatFileSize } from './song_facts';
 import './dialogs.css';
 
@@ -88,40 +89,32 @@ export function SongInfoDialog({ song, onClosed }: { song: Song; onClosed: () =>
   return (
     <AppModal onClosed={onClosed}>
       {(dismiss) => (
-        <div className="app-dialog-frame">
-          <h2 className="app-dialog-title">歌曲信息</h2>
-          <div className="app-dialog-content">
-            {loading ? (
-              <div className="dialog-loading">
-                <IonSpinner />
-              </div>
-            ) : (
-              <div className="info-sections">
-                <InfoSection value={song.title} icon={musicalNote} label="标题" copyable />
-                <InfoSection value={song.artist} icon={personOutline} label="艺术家" copyable />
-                <InfoSection value={song.album} icon={albumsOutline} label="专辑" copyable />
-                <InfoSection value={song.durationText} icon={timerOutline} label="时长" />
-                <InfoSection value={song.fileExtension.toUpperCase()} icon={documentOutline} label="格式" />
-                {facts ? (
-                  <>
-                    <InfoSection value={formatFileSize(facts.size)} icon={pieChartOutline} label="文件大小" />
-                    <InfoSection
-                      value={formatDateTime(new Date(facts.modified))}
-                      icon={calendarOutline}
-                      label="修改时间"
-                    />
-                  </>
-                ) : null}
-                <InfoSection value={song.uri} icon={folderOutline} label="文件路径" copyable isPath />
-              </div>
-            )}
-          </div>
-          <div className="app-dialog-actions">
-            <IonButton fill="clear" onClick={dismiss}>
-              关闭
-            </IonButton>
-          </div>
-        </div>
+        <DialogFrame title="歌曲信息" onClose={dismiss} closeText="关闭">
+          {loading ? (
+            <div className="dialog-loading">
+              <IonSpinner />
+            </div>
+          ) : (
+            <div className="info-sections">
+              <InfoSection value={song.title} icon={musicalNote} label="标题" copyable />
+              <InfoSection value={song.artist} icon={personOutline} label="艺术家" copyable />
+              <InfoSection value={song.album} icon={albumsOutline} label="专辑" copyable />
+              <InfoSection value={song.durationText} icon={timerOutline} label="时长" />
+              <InfoSection value={song.fileExtension.toUpperCase()} icon={documentOutline} label="格式" />
+              {facts ? (
+                <>
+                  <InfoSection value={formatFileSize(facts.size)} icon={pieChartOutline} label="文件大小" />
+                  <InfoSection
+                    value={formatDateTime(new Date(facts.modified))}
+                    icon={calendarOutline}
+                    label="修改时间"
+                  />
+                </>
+              ) : null}
+              <InfoSection value={song.uri} icon={folderOutline} label="文件路径" copyable isPath />
+            </div>
+          )}
+        </DialogFrame>
       )}
     </AppModal>
   );
