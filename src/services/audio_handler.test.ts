@@ -214,6 +214,16 @@ describe('media item artwork', () => {
     expect(handler.currentMediaItem?.artUri).toBe('content://generated/8');
   });
 
+  it('has the generator get ready once, after the first song has started', async () => {
+    const { handler, artwork } = makeHandler();
+    await handler.setPlaylist(songs(3), 0);
+    await vi.waitFor(() => expect(artwork.prepared).toBe(1));
+    await handler.skipToNext();
+    await handler.setPlaylist(songs(2), 1);
+    await settle();
+    expect(artwork.prepared).toBe(1);
+  });
+
   it('publishes without art when the generator has none', async () => {
     const { engine, handler, artwork } = makeHandler();
     artwork.getArtworkUri = async () => null;

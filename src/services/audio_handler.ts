@@ -14,6 +14,7 @@ import { BroadcastStream } from '../base/broadcast_stream';
 import { errorWithStack } from '../utils/error_detail';
 import { memoByIdentity } from '../utils/identity_memo';
 import { logInfo } from '../utils/logger';
+import { nextTask } from '../utils/time_slices';
 import { BaseAudioHandler } from './base_audio_handler';
 import { playbackStateOf } from './playback_state_of';
 
@@ -23,6 +24,8 @@ const RESTART_THRESHOLD_MS = 3000;
 
 export interface ArtworkSource {
   getArtworkUri(id: string, title: string): Promise<string | null>;
+  /** Gets ready for the songs to come; called once, when something has played. */
+  prepare?(): void;
 }
 
 const trace = (line: string) => console.log(`[AudioHandler] ${line}`);
@@ -71,6 +74,7 @@ export class MyAudioHandler extends BaseAudioHandler {
   /** The song of the start still on its way to the engine's source. */
   private unsourced: Song | null = null;
   private publishedProcessing: ProcessingState | null = null;
+  private artworkPrepared = false;
   /** While set, the end of a song stops playback instead of leading to the next; that end clears it. */
   stopAtSongEnd = false;
 
@@ -227,6 +231,10 @@ export class MyAudioHandler extends BaseAudioHandler {
     if (start !== this.starts) return;
     this.starting = false;
     this.startEndChannel.add();
+    if (this.artworkPrepared) return;
+    this.artworkPrepared = true;
+    // Below everything else, so that it does not hold up the sound of the song that just started.
+    void nextTask('background').then(() => this.artwork.prepare?.());
   }
 
   /** Empties the queue and stops: nothing is current any more. */

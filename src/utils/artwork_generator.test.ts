@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { decode } from 'fast-png';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory/index';
@@ -30,6 +31,29 @@ describe('the picture', () => {
     expect(pixel(png, 256, 256)).toEqual([146, 138, 212]); // t = 0.5, then 25 % toward white
     expect(pixel(png, 256, 115)).toEqual([107, 107, 207]); // just above the disc: gradient only
     expect(pixel(png, 511, 511)).toEqual([117, 75, 162]); // 2/1024 short of the end colour
+  });
+
+  // The files of earlier runs are reused, so a picture must come out as the same bytes as ever.
+  it.each([
+    ['', 'ed90c05cc0f3ed4082265b89f108e942906cd9e91cd691fcc3ca2588c81ab377'],
+    ['周杰伦', 'c229d49a9c046b9f127714dc0743493afab89d2e601da5800d63397be11c7b6b'],
+  ])('of id %j is written as the same file as ever', async (id, sha256) => {
+    await new ArtworkGenerator().getArtworkUri(id, 'x');
+    const bytes = await platform.fileSystem.readBytes(`${APP_EXTERNAL}/artworks/${artworkFileName(id)}`);
+    expect(createHash('sha256').update(bytes).digest('hex')).toBe(sha256);
+  });
+
+  it('is the same for two ids of one palette, each under its own name, and logged for each', async () => {
+    const generator = new ArtworkGenerator();
+    const [a, b] = ['7', '16'];
+    expect(gradientColors(a)).toBe(gradientColors(b));
+    await generator.getArtworkUri(a, 'A');
+    await generator.getArtworkUri(b, 'B');
+    const read = (id: string) =>
+      platform.fileSystem.readBytes(`${APP_EXTERNAL}/artworks/${artworkFileName(id)}`);
+    expect(await read(b)).toEqual(await read(a));
+    expect(artworkFileName(a)).not.toBe(artworkFileName(b));
+    expect(logs.filter((l) => l.includes('Generated PNG: '))).toHaveLength(2);
   });
 
   it.each([
@@ -82,6 +106,13 @@ describe('files and URIs', () => {
 });
 
 describe('the folder', () => {
+  it('is set up once when the songs ask for pictures while it is being got ready', async () => {
+    const generator = new ArtworkGenerator();
+    generator.prepare();
+    await Promise.all([generator.getArtworkUri('1', 'x'), generator.getArtworkUri('2', 'y')]);
+    expect(logs.filter((l) => l.includes('[ArtworkGenerator] Cache dir: '))).toHaveLength(1);
+  });
+
   it.each([
     ['the external cache when there is no external storage', null, [APP_EXTERNAL_CACHE], APP_EXTERNAL_CACHE],
     ['the temporary folder when there is no external cache either', null, [], APP_TEMPORARY],

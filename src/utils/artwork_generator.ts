@@ -1,8 +1,8 @@
-import { encode } from 'fast-png';
 import { getPlatform } from '../platform/index';
 import { errorWithStack } from './error_detail';
 import { logError, logInfo } from './logger';
-import { ARTWORK_SIZE, artworkPixels } from './artwork_pixels';
+import { paletteIndex } from './artwork_pixels';
+import { ArtworkPngs } from './artwork_pngs';
 import { stableHash } from './stable_hash';
 
 const TAG = 'ArtworkGenerator';
@@ -20,12 +20,25 @@ export function artworkFileName(id: string): string {
 export class ArtworkGenerator {
   private static instance: ArtworkGenerator | null = null;
   private initialised = false;
+  /** The set-up under way: a call while it runs joins it instead of making the folder twice. */
+  private initRun: Promise<void> | null = null;
   private cacheDir: string | null = null;
   /** Keyed by id and title; never trimmed. */
   private readonly uriCache = new Map<string, string>();
 
+  constructor(private readonly pngs: ArtworkPngs = new ArtworkPngs()) {}
+
   static get shared(): ArtworkGenerator {
     return (ArtworkGenerator.instance ??= new ArtworkGenerator());
+  }
+
+  /**
+   * Sets up the folder and encodes the pictures ahead of the first song that needs one, so that
+   * such a song waits only for its file to be written.
+   */
+  prepare(): void {
+    void this._init();
+    this.pngs.prepare();
   }
 
   /** The content URI of the song's picture, or null when none could be had. */
@@ -53,7 +66,7 @@ export class ArtworkGenerator {
         return uri;
       }
       logInfo(TAG, `Generating artwork for: ${title}`);
-      const png = this._generateArtwork(id);
+      const png = await this._generateArtwork(id);
       if (png === null) {
         logError(TAG, 'Failed to generate artwork');
         return null;
@@ -73,8 +86,13 @@ export class ArtworkGenerator {
     }
   }
 
-  private async _init(): Promise<void> {
-    if (this.initialised) return;
+  private _init(): Promise<void> {
+    if (this.initialised) return Promise.resolve();
+    this.initRun ??= this._setUp().finally(() => (this.initRun = null));
+    return this.initRun;
+  }
+
+  private async _setUp(): Promise<void> {
     try {
       const directories = getPlatform().directories;
       if (this.cacheDir === null) {
@@ -93,15 +111,10 @@ export class ArtworkGenerator {
     }
   }
 
-  private _generateArtwork(id: string): Uint8Array | null {
+  /** The picture depends only on the id's palette, so it is encoded once per palette and run. */
+  private async _generateArtwork(id: string): Promise<Uint8Array | null> {
     try {
-      const png = encode({
-        width: ARTWORK_SIZE,
-        height: ARTWORK_SIZE,
-        data: artworkPixels(id),
-        channels: 3,
-        depth: 8,
-      });
+      const png = await this.pngs.of(paletteIndex(id));
       logInfo(TAG, `Generated PNG: ${png.length} bytes`);
       return png;
     } catch (error) {

@@ -1,5 +1,6 @@
 // The placeholder picture: a diagonal two-colour gradient with a lighter disc in the middle. The
-// colours depend only on the song's id, so a song always gets the same picture.
+// colours depend only on the song's id, through one of eleven palettes, so a song always gets the
+// same picture and there are only eleven pictures.
 
 export const ARTWORK_SIZE = 512;
 
@@ -19,17 +20,21 @@ export const ARTWORK_PALETTES: readonly (readonly [number, number])[] = [
 ];
 
 /** The palette of an id: a 32-bit string hash of its UTF-16 code units, modulo the palette count. */
-export function gradientColors(id: string): readonly [number, number] {
+export function paletteIndex(id: string): number {
   let h = 0;
   for (let i = 0; i < id.length; i++) h = (h * 31 + id.charCodeAt(i)) >>> 0;
-  return ARTWORK_PALETTES[h % ARTWORK_PALETTES.length];
+  return h % ARTWORK_PALETTES.length;
+}
+
+export function gradientColors(id: string): readonly [number, number] {
+  return ARTWORK_PALETTES[paletteIndex(id)];
 }
 
 const channel = (argb: number, shift: number) => (argb >>> shift) & 0xff;
 
-/** The picture as 8-bit RGB rows without alpha, 512 × 512. */
-export function artworkPixels(id: string): Uint8Array {
-  const [start, end] = gradientColors(id);
+/** The picture of a palette as 8-bit RGB rows without alpha, 512 × 512. */
+export function artworkPixels(palette: number): Uint8Array {
+  const [start, end] = ARTWORK_PALETTES[palette];
   const size = ARTWORK_SIZE;
   const data = new Uint8Array(size * size * 3);
   const centre = size / 2;

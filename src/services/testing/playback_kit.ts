@@ -26,11 +26,15 @@ export const settle = () => new Promise<void>((resolve) => setImmediate(resolve)
 
 export function makeHandler() {
   const engine = new MemoryAudioEngine();
-  const artwork: ArtworkSource & { calls: string[] } = {
+  const artwork: ArtworkSource & { calls: string[]; prepared: number } = {
     calls: [],
+    prepared: 0,
     async getArtworkUri(id) {
       this.calls.push(id);
       return `content://generated/${id}`;
+    },
+    prepare() {
+      this.prepared++;
     },
   };
   const handler = new MyAudioHandler({ engine, artwork });
