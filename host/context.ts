@@ -23,6 +23,9 @@ export interface HostContext {
   appPathOf(realPath: string): string | null;
 }
 
+/** The media index's file under <data>. */
+export const MEDIA_INDEX_FILE = 'media.db';
+
 /** The folders under <data> that back the app's private mounts, relative to <data>. */
 export const DATA_FOLDERS = {
   external: 'external',

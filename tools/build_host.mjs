@@ -1,14 +1,15 @@
-// Builds the device host into plain JavaScript under dist-host/: the host itself and its tag worker,
-// each one file with the project's own code inside and the packages left to node_modules. The test
-// set-up also builds the stand-in workers its tests start.
+// Builds the device host into plain JavaScript under dist-host/, with the project's own code inside
+// and the packages left to node_modules: each worker one file, and the host an entry that loads
+// the rest in chunks. The test set-up also builds the stand-in workers its tests start.
 import { build } from 'esbuild';
+import fs from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const HOST_BUILD_DIR = `${ROOT}dist-host`;
 
-const ENTRIES = {
-  main: 'host/main.ts',
+const WORKERS = {
   metadata_worker: 'host/media/metadata_worker.ts',
   index_writer_worker: 'host/media/index_writer_worker.ts',
   folder_walk_worker: 'host/media/folder_walk_worker.ts',
@@ -19,22 +20,33 @@ const TEST_ENTRIES = {
   'testing/failing_start_worker': 'host/testing/failing_start_worker.ts',
   'testing/gated_metadata_worker': 'host/testing/gated_metadata_worker.ts',
 };
+// Chunks are named by their content; those of an earlier build go.
+const CHUNK = /^\w+-[A-Z0-9]{8}\.mjs(\.map)?$/;
+
+const OPTIONS = {
+  absWorkingDir: ROOT,
+  outdir: HOST_BUILD_DIR,
+  outExtension: { '.js': '.mjs' },
+  bundle: true,
+  packages: 'external',
+  platform: 'node',
+  format: 'esm',
+  target: 'node20',
+  sourcemap: 'linked',
+  define: { HOST_BUNDLE: 'true' },
+  logLevel: 'warning',
+};
 
 export async function buildHost({ testWorkers = false } = {}) {
-  await build({
-    absWorkingDir: ROOT,
-    entryPoints: { ...ENTRIES, ...(testWorkers ? TEST_ENTRIES : {}) },
-    outdir: HOST_BUILD_DIR,
-    outExtension: { '.js': '.mjs' },
-    bundle: true,
-    packages: 'external',
-    platform: 'node',
-    format: 'esm',
-    target: 'node20',
-    sourcemap: 'linked',
-    define: { HOST_BUNDLE: 'true' },
-    logLevel: 'warning',
-  });
+  // The entry loads only what starts the first sync's walking threads; the rest of the host (the
+  // index's database driver among it) loads while they boot.
+  const [host] = await Promise.all([
+    build({ ...OPTIONS, entryPoints: { main: 'host/main.ts' }, splitting: true, metafile: true }),
+    build({ ...OPTIONS, entryPoints: { ...WORKERS, ...(testWorkers ? TEST_ENTRIES : {}) } }),
+  ]);
+  const made = new Set(Object.keys(host.metafile.outputs).map((file) => path.basename(file)));
+  for (const name of fs.readdirSync(HOST_BUILD_DIR))
+    if (CHUNK.test(name) && !made.has(name)) fs.rmSync(path.join(HOST_BUILD_DIR, name));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) await buildHost();

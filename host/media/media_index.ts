@@ -9,6 +9,7 @@ import { MediaDb } from './media_db';
 import { syncEntries, syncFolders, type SyncCounters, type SyncOutcome } from './media_sync';
 import { MediaWatcher, type FolderChange } from './media_watcher';
 import { MetadataPool } from './metadata_pool';
+import { walkThreads } from './threaded_walk';
 
 export interface MediaIndexOptions {
   roots: string[];
@@ -26,14 +27,6 @@ const MAX_LOGGED = 64;
 /** How many tag workers an index runs unless told: one core is left to the host's own thread. */
 export function defaultTagWorkers(): number {
   return Math.max(1, Math.min(8, os.availableParallelism() - 1));
-}
-
-/**
- * Threads of a first sync's walk, which stats every file: the walk takes a fraction of the time on
- * one thread, and this thread reads what the index knows meanwhile.
- */
-function walkThreads(): number {
-  return Math.max(1, Math.min(4, os.availableParallelism() - 1));
 }
 
 /**

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Area } from '../confined_file';
-import { DATA_FOLDERS, type HostContext } from '../context';
+import { DATA_FOLDERS, MEDIA_INDEX_FILE, type HostContext } from '../context';
 import type { MediaRecord } from '../../src/platform/types';
 import { ArtworkStore } from './artwork_store';
 import type { EntryRow } from './entry_row';
@@ -39,7 +39,7 @@ export class MediaService {
     this.index = new MediaIndex({
       roots,
       areas: this.areas,
-      dbFile: path.join(host.dataDir, 'media.db'),
+      dbFile: path.join(host.dataDir, MEDIA_INDEX_FILE),
       ...options,
     });
     // The stored list holds app paths and the record format: a change of either makes it stale.

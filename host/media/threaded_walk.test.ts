@@ -21,38 +21,43 @@ async function walked(walk: ThreadedWalk): Promise<{ files: string[]; folders: s
 }
 
 describe('ThreadedWalk', () => {
-  it('finds the files and folders the walk on one thread finds, at every depth', async () => {
-    const base = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-walk-')));
-    made.push(base);
-    const root = path.join(base, 'Music');
-    const outside = path.join(base, 'Elsewhere');
-    const files = ['top.mp3', 'a/b/c/d/e/deep.flac', 'a/b/c/d/e/cover.jpg', 'a/b/c/d/.hidden/x.mp3'];
-    files.push('a/b/c/d/quiet/.nomedia', 'a/b/c/d/quiet/y.mp3', 'a/b/c/f/g/one.ogg', 'a/b/h/i/j/two.m4a');
-    for (const [i, name] of files.entries()) {
-      fs.mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
-      fs.writeFileSync(path.join(root, name), Buffer.alloc(i));
-    }
-    fs.mkdirSync(outside);
-    fs.writeFileSync(path.join(outside, 'out.mp3'), '');
-    fs.symlinkSync(path.join(root, 'a/b/h'), path.join(root, 'a/b/c/d/e/inside'));
-    fs.symlinkSync(outside, path.join(root, 'a/b/c/f/g/out'));
-    fs.symlinkSync(path.join(root, 'a/b'), path.join(root, 'a/b/c/f/loop'));
+  // Threads booted ahead (as the host does at start) are given their folders when the walk starts.
+  it.each([0, 1, 3])(
+    'finds what the walk on one thread finds, at every depth (%i threads booted ahead)',
+    async (ahead) => {
+      const base = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-walk-')));
+      made.push(base);
+      const root = path.join(base, 'Music');
+      const outside = path.join(base, 'Elsewhere');
+      const files = ['top.mp3', 'a/b/c/d/e/deep.flac', 'a/b/c/d/e/cover.jpg', 'a/b/c/d/.hidden/x.mp3'];
+      files.push('a/b/c/d/quiet/.nomedia', 'a/b/c/d/quiet/y.mp3', 'a/b/c/f/g/one.ogg', 'a/b/h/i/j/two.m4a');
+      for (const [i, name] of files.entries()) {
+        fs.mkdirSync(path.dirname(path.join(root, name)), { recursive: true });
+        fs.writeFileSync(path.join(root, name), Buffer.alloc(i));
+      }
+      fs.mkdirSync(outside);
+      fs.writeFileSync(path.join(outside, 'out.mp3'), '');
+      fs.symlinkSync(path.join(root, 'a/b/h'), path.join(root, 'a/b/c/d/e/inside'));
+      fs.symlinkSync(outside, path.join(root, 'a/b/c/f/g/out'));
+      fs.symlinkSync(path.join(root, 'a/b'), path.join(root, 'a/b/c/f/loop'));
 
-    const areas = [{ realRoot: root }];
-    const one = walkAudioFiles(root, areas);
-    const walk = new ThreadedWalk([root], areas, 2);
-    const threaded = await walked(walk);
-    expect(threaded.files).toEqual(one.files.map((file) => `${file.path} ${file.size}`).sort());
-    expect(threaded.folders).toEqual([...one.folders].sort());
-    const digest: WalkDigest = { a: 0, b: 0, count: 0 };
-    for (const file of one.files) addToDigest(digest, file.path, file.size, file.mtime);
-    expect(walk.digest).toEqual(digest);
-    expect(threaded.files.map((line) => path.basename(line.split(' ')[0])).sort()).toEqual([
-      'deep.flac',
-      'one.ogg',
-      'top.mp3',
-      'two.m4a',
-      'two.m4a',
-    ]);
-  });
+      const areas = [{ realRoot: root }];
+      const one = walkAudioFiles(root, areas);
+      ThreadedWalk.prestart(ahead);
+      const walk = new ThreadedWalk([root], areas, 2);
+      const threaded = await walked(walk);
+      expect(threaded.files).toEqual(one.files.map((file) => `${file.path} ${file.size}`).sort());
+      expect(threaded.folders).toEqual([...one.folders].sort());
+      const digest: WalkDigest = { a: 0, b: 0, count: 0 };
+      for (const file of one.files) addToDigest(digest, file.path, file.size, file.mtime);
+      expect(walk.digest).toEqual(digest);
+      expect(threaded.files.map((line) => path.basename(line.split(' ')[0])).sort()).toEqual([
+        'deep.flac',
+        'one.ogg',
+        'top.mp3',
+        'two.m4a',
+        'two.m4a',
+      ]);
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import type { Worker } from 'node:worker_threads';
 import type { Area } from '../confined_file';
 import { readFolder } from './media_walker';
@@ -10,6 +11,12 @@ const FOLDERS_PER_THREAD = 8;
 // The first levels are read here, to find that many folders to hand out.
 const LEVELS_HERE = 3;
 
+/** What a thread is told to walk. */
+export interface WalkTask {
+  folders: string[];
+  areas: readonly Area[];
+}
+
 /** A thread's batch of files (size and time of each, one after the other), or its folders at the end. */
 export type WalkMessage =
   { paths: string[]; stats: Float64Array } | { folders: string[]; digest: WalkDigest };
@@ -18,6 +25,21 @@ export type WalkMessage =
 export interface FileBatch {
   paths: string[];
   stats: ArrayLike<number>;
+}
+
+/**
+ * Threads of a first sync's walk, which stats every file: the walk takes a fraction of the time on
+ * one thread, and this thread reads what the index knows meanwhile.
+ */
+export function walkThreads(): number {
+  return Math.max(1, Math.min(4, os.availableParallelism() - 1));
+}
+
+// Threads booted ahead of the next walk, waiting for their folders.
+const ready: Worker[] = [];
+
+function bootWalker(): Worker {
+  return startWorker(FOLDER_WALKER);
 }
 
 /**
@@ -35,12 +57,32 @@ export class ThreadedWalk {
   private failure: Error | null = null;
   private wake: (() => void) | null = null;
 
+  /**
+   * Boots threads for the next walk to take, so that their start-up (a good share of a large walk)
+   * passes while the process does other things. Threads left untaken keep nothing running.
+   */
+  static prestart(threads: number): void {
+    for (let i = 0; i < threads; i++) {
+      const worker = bootWalker();
+      worker.unref();
+      const drop = () => {
+        const at = ready.indexOf(worker);
+        if (at >= 0) ready.splice(at, 1);
+      };
+      worker.once('error', drop);
+      worker.once('exit', drop);
+      ready.push(worker);
+    }
+  }
+
   constructor(dirs: readonly string[], areas: readonly Area[], threads: number) {
     const here = this.readLevels(dirs, areas, threads * FOLDERS_PER_THREAD);
     const shares = Array.from({ length: Math.min(threads, here.length) }, (_, i) =>
       here.filter((_, j) => j % threads === i),
     );
-    for (const folders of shares) this.start(folders, areas);
+    const booted = ready.splice(0);
+    for (const folders of shares) this.start(booted.shift() ?? bootWalker(), { folders, areas });
+    for (const worker of booted) void worker.terminate();
   }
 
   /** Whether any folder was left to threads (a small tree is read here in full). */
@@ -90,8 +132,9 @@ export class ThreadedWalk {
     return frontier;
   }
 
-  private start(folders: string[], areas: readonly Area[]): void {
-    const worker = startWorker(FOLDER_WALKER, { workerData: { folders, areas } });
+  private start(worker: Worker, task: WalkTask): void {
+    worker.ref();
+    worker.postMessage(task);
     this.workers.push(worker);
     this.running++;
     let finished = false;
