@@ -115,7 +115,7 @@ async function inCheckedFolder<T>(
 }
 
 /** Creates a new file (never an existing name) in a folder inside the areas. */
-export function createNew(file: string, areas: readonly Area[], mode: number): Promise<fsp.FileHandle> {
+function createNew(file: string, areas: readonly Area[], mode: number): Promise<fsp.FileHandle> {
   const flags = constants.O_WRONLY | constants.O_CREAT | constants.O_EXCL | constants.O_NOFOLLOW;
   return inCheckedFolder(file, areas, (at) => fsp.open(at(path.basename(file)), flags, mode));
 }

@@ -87,7 +87,7 @@ export function describeError(error: unknown, appPath?: string): [number, string
   return [500, `读写失败${code ? ` (${code})` : ''}${where}`];
 }
 
-export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req as AsyncIterable<Buffer>) {
@@ -99,7 +99,7 @@ export async function readBody(req: IncomingMessage, limit: number): Promise<Buf
 }
 
 /** What a small call's body may hold: a channel call, a preference key, an HTTP request's fields. */
-export const SMALL_BODY = 16 << 10;
+const SMALL_BODY = 16 << 10;
 // No body of ours nests deeper than a few levels; a deep one would only make the parser work.
 const MAX_NESTING = 8;
 

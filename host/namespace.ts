@@ -20,7 +20,7 @@ export class PathError extends Error {
   }
 }
 
-export const MAX_PATH_LENGTH = 4096;
+const MAX_PATH_LENGTH = 4096;
 const MAX_NAME_BYTES = 255;
 // Once decoded by the URL layer, an escape left in a path can only be an attempt to get a second
 // decoding somewhere: dots, slashes, backslashes and NUL written as %xx are refused.

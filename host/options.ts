@@ -21,7 +21,7 @@ export interface HostOptions {
   help: boolean;
 }
 
-export const DEFAULT_PORT = 8717;
+const DEFAULT_PORT = 8717;
 
 interface Flag {
   name: string;
@@ -30,7 +30,7 @@ interface Flag {
   apply(options: HostOptions, value: string): void;
 }
 
-export const FLAGS: Flag[] = [
+const FLAGS: Flag[] = [
   {
     name: 'storage',
     value: 'DIR',
@@ -97,7 +97,7 @@ export const FLAGS: Flag[] = [
  * A command as words the way a shell reads them, without a shell ever seeing it: blanks separate
  * words, and single or double quotes keep blanks inside one; nothing else is special.
  */
-export function splitWords(text: string): string[] {
+function splitWords(text: string): string[] {
   const words: string[] = [];
   let word: string | null = null;
   for (let i = 0; i < text.length; i++) {

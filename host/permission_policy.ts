@@ -4,10 +4,10 @@
 // of a denied kind stays denied and a permanently denied kind never asks.
 import type { PermissionKind, PermissionStatus } from '../src/platform/types';
 
-export type PolicyValue = PermissionStatus | 'prompt';
+type PolicyValue = PermissionStatus | 'prompt';
 export type PermissionPolicy = Partial<Record<PermissionKind, PolicyValue>>;
 
-export const PERMISSION_KINDS: readonly PermissionKind[] = ['audio', 'storage', 'manageExternalStorage'];
+const PERMISSION_KINDS: readonly PermissionKind[] = ['audio', 'storage', 'manageExternalStorage'];
 const VALUES: readonly PolicyValue[] = [
   'granted',
   'denied',

@@ -12,7 +12,7 @@ export interface RouteContext {
   params: string[];
 }
 
-export type RouteHandler = (ctx: RouteContext) => Promise<void> | void;
+type RouteHandler = (ctx: RouteContext) => Promise<void> | void;
 
 interface Route {
   method: string;

@@ -1,7 +1,7 @@
 // Pure checks every request passes before a handler sees it: credential, Host header and Origin.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
-export const TOKEN_HEADER = 'x-lumora-token';
+const TOKEN_HEADER = 'x-lumora-token';
 
 /** Constant time for equal lengths; a length mismatch is refused without comparing contents. */
 export function tokensEqual(given: string | undefined, expected: string): boolean {
@@ -36,7 +36,7 @@ export function changesState(method: string | undefined): boolean {
 
 const SIGNED_TARGET = /^(\/api\/[^#]*?)[?&]exp=(\d{1,12})&sig=([0-9a-f]{64})$/;
 /** The longest a signature may still have to live: the app's hour plus its rounding step and slack. */
-export const MAX_SIGNATURE_LIFE_S = 60 * 60 + 10 * 60 + 5 * 60;
+const MAX_SIGNATURE_LIFE_S = 60 * 60 + 10 * 60 + 5 * 60;
 /** Routes the browser loads by itself, with no way to add a header: only these take a signature. */
 const SIGNABLE = [
   /^\/api\/media\/audio\/\d+$/,

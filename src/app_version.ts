@@ -7,7 +7,7 @@ interface PackageMeta {
   homepage?: string;
 }
 
-export interface AppContact {
+interface AppContact {
   /** The maker's e-mail address, or null when the package names none. */
   email: string | null;
   /** The maker's web site, or null when the package names none. */

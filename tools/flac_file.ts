@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { BitWriter, crc16, crc8 } from './bit_writer';
 import type { Id3Fields } from './id3_tag';
 
-export interface FlacPicture {
+interface FlacPicture {
   mime: string;
   data: Uint8Array;
   width?: number;

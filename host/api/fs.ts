@@ -11,7 +11,7 @@ import { makeFolders, openForAppending, removeFile, replaceFile } from '../confi
 import type { RouteContext, Router } from '../router';
 
 /** Largest body of one write or append; a download arrives as many appends. */
-export const MAX_WRITE_BYTES = 64 << 20;
+const MAX_WRITE_BYTES = 64 << 20;
 
 type Handler = (appPath: string, ctx: RouteContext) => Promise<void>;
 

@@ -17,8 +17,8 @@ const FORWARDED_HEADERS = [
 const DEFAULT_HEADER_TIMEOUT_MS = 30_000;
 const MAX_HEADER_TIMEOUT_MS = 120_000;
 /** Silence on the body for this long ends the transfer. */
-export const BODY_IDLE_TIMEOUT_MS = 60_000;
-export const MAX_BODY_BYTES = 512 << 20;
+const BODY_IDLE_TIMEOUT_MS = 60_000;
+const MAX_BODY_BYTES = 512 << 20;
 const MAX_REDIRECTS = 5;
 
 interface Request {

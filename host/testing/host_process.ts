@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export interface StartHostOptions {
+interface StartHostOptions {
   storage?: string;
   data?: string;
   media?: string[];

@@ -1,7 +1,7 @@
 // A request with full control over the target and the Host header, which fetch would normalise.
 import http from 'node:http';
 
-export interface RawAnswer {
+interface RawAnswer {
   status: number;
   headers: http.IncomingHttpHeaders;
   body: string;

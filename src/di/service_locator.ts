@@ -5,7 +5,7 @@ import { PlaylistService } from '../services/playlist_service';
 
 type Factory<T> = () => T;
 
-export class ServiceLocator {
+class ServiceLocator {
   private readonly factories = new Map<string, Factory<unknown>>();
   private readonly instances = new Map<string, unknown>();
 

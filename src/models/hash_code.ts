@@ -1,6 +1,6 @@
 // Value hashes for the records' equality rules (not the stable ids, which use stableHash).
 
-export function stringHash(text: string): number {
+function stringHash(text: string): number {
   let h = 0;
   for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
   return h;

@@ -4,12 +4,12 @@ import { ChangeNotifier } from '../base/change_notifier';
 import { BackStack } from './back_stack';
 
 /** Builds a page of the stack; called once when the page is pushed. */
-export type PageBuilder = () => ReactElement;
+type PageBuilder = () => ReactElement;
 
 /** Builds an overlay (sheet or dialog); `close` removes it from the screen. */
-export type OverlayBuilder = (close: () => void) => ReactElement;
+type OverlayBuilder = (close: () => void) => ReactElement;
 
-export interface MessageOptions {
+interface MessageOptions {
   /** Milliseconds; the toolkit's usual 4 s when not given. */
   durationMs?: number;
   /** Text of a button that closes the message. */
@@ -22,12 +22,12 @@ export interface Message extends Required<Pick<MessageOptions, 'durationMs'>> {
   actionText?: string;
 }
 
-export interface Overlay {
+interface Overlay {
   id: number;
   render: () => ReactElement;
 }
 
-export interface PushOptions {
+interface PushOptions {
   animationBuilder?: AnimationBuilder;
 }
 

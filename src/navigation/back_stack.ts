@@ -1,5 +1,5 @@
 /** The part of the browser's session history the back stack drives. */
-export interface SessionHistory {
+interface SessionHistory {
   readonly state: unknown;
   pushState(data: unknown, unused: string): void;
   replaceState(data: unknown, unused: string): void;

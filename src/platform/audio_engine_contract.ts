@@ -3,7 +3,7 @@
 // page as well as under Vitest; a failed check throws.
 import type { AudioEngine } from './types';
 
-export interface AudioEngineContractEnv {
+interface AudioEngineContractEnv {
   engine: AudioEngine;
   /** A source that opens, and its length in milliseconds. */
   playable: string;
@@ -16,7 +16,7 @@ export interface AudioEngineContractEnv {
   playToEnd(): Promise<void>;
 }
 
-export interface AudioEngineContractCase {
+interface AudioEngineContractCase {
   name: string;
   run(env: AudioEngineContractEnv): Promise<void>;
 }

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FileSystem } from './types';
 
-export interface FileSystemFixture {
+interface FileSystemFixture {
   fs: FileSystem;
   /** An existing, empty, writable folder (app path) for this test alone. */
   root: string;

@@ -3,7 +3,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { MediaRecord, MediaSortKey, MediaStore } from './types';
 
-export interface ContractSong {
+interface ContractSong {
   title: string;
   artist: string | null;
   album: string | null;
@@ -11,7 +11,7 @@ export interface ContractSong {
 }
 
 /** Letter case, a Chinese title, absent artist and album, and a tie on every key. */
-export const CONTRACT_SONGS: readonly ContractSong[] = [
+const CONTRACT_SONGS: readonly ContractSong[] = [
   { title: 'beta', artist: 'Zed', album: null, seconds: 3 },
   { title: 'Alpha', artist: null, album: 'b', seconds: 2 },
   { title: '晨雾', artist: 'abc', album: 'B', seconds: 1 },

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { KeyValueStore } from './types';
 
-export interface PreferencesFixture {
+interface PreferencesFixture {
   /** Opens the same stored values as a new run of the app would. */
   open(): Promise<KeyValueStore>;
   cleanup?(): Promise<void>;

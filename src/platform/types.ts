@@ -216,7 +216,7 @@ export interface MediaItem {
   displayDescription?: string;
 }
 
-export type MediaAction =
+type MediaAction =
   | 'play'
   | 'pause'
   | 'stop'

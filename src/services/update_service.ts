@@ -5,8 +5,8 @@ import { errorText } from '../utils/error_text';
 export const CURRENT_VERSION = APP_VERSION;
 export const LAST_UPDATE_CHECK_KEY = 'last_update_check';
 /** Stands in for the app's external storage directory when the device reports none. */
-export const EXTERNAL_FALLBACK = '/storage/emulated/0/Android/data/com.sonaro.sonaro_player/files';
-export const PUBLIC_DOWNLOADS = '/storage/emulated/0/Download/';
+const EXTERNAL_FALLBACK = '/storage/emulated/0/Android/data/com.sonaro.sonaro_player/files';
+const PUBLIC_DOWNLOADS = '/storage/emulated/0/Download/';
 const PROBE_TIMEOUT_MS = 5000;
 const DAY_MS = 86_400_000;
 const AUTO_CHECK_DAYS = 7;
@@ -28,7 +28,7 @@ export class DownloadStoppedError extends Error {
   }
 }
 
-export const packageFileName = (version: string) => `sonaro_player_v${version}.apk`;
+const packageFileName = (version: string) => `sonaro_player_v${version}.apk`;
 
 /** Decimal components; one that does not read as a whole number takes the fallback. */
 function components(version: string, fallbacks: number[]): number[] {

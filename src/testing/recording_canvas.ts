@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import type { PaintContext } from '../widgets/player_styles/paint_context';
 
 /** An affine transform as the canvas writes it: x' = a x + c y + e, y' = b x + d y + f. */
-export interface Matrix {
+interface Matrix {
   a: number;
   b: number;
   c: number;
@@ -21,13 +21,13 @@ export interface RecordedGradient {
 }
 
 /** A shape of a path, with the transform in force when it was added. */
-export type RecordedShape =
+type RecordedShape =
   | { kind: 'roundRect'; x: number; y: number; w: number; h: number; radius: number; m: Matrix }
   | { kind: 'arc'; x: number; y: number; radius: number; m: Matrix }
   | { kind: 'line'; from: [number, number]; to: [number, number]; m: Matrix }
   | { kind: 'curve'; from: [number, number]; control: [number, number]; to: [number, number]; m: Matrix };
 
-export interface RecordedPaint {
+interface RecordedPaint {
   op: 'fill' | 'stroke' | 'fillRect';
   shapes: RecordedShape[];
   style: string | RecordedGradient;

@@ -28,7 +28,7 @@ export const TEXT_STYLE_NAMES = [
 ] as const;
 export type TextStyleName = (typeof TEXT_STYLE_NAMES)[number];
 
-export interface ColorScheme {
+interface ColorScheme {
   readonly brightness: Brightness;
   readonly primary: number;
   readonly onPrimary: number;

@@ -5,7 +5,7 @@
 export const SLICE_MS = 8;
 
 /** Work the user waits for, or work that may wait for everything else (input, frames, responses). */
-export type SlicePriority = 'user-visible' | 'background';
+type SlicePriority = 'user-visible' | 'background';
 
 interface TaskScheduler {
   postTask(task: () => void, options: { priority: SlicePriority }): Promise<void>;

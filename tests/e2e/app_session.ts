@@ -205,7 +205,7 @@ export async function pushAndSettle(page: Page, tap: () => Promise<void>): Promi
 }
 
 /** Waits until the home page shows songs of the library: its scan has finished (slow on a busy machine). */
-export async function libraryReady(page: Page): Promise<void> {
+async function libraryReady(page: Page): Promise<void> {
   await expect(page.locator('.discover-row').first()).toBeVisible({ timeout: 45_000 });
 }
 
@@ -221,7 +221,7 @@ export async function openQuickAccess(page: Page, title: string): Promise<void> 
  * Waits until every animation with an end (an overlay sliding in, a fade) has finished, the ones
  * inside the overlays' shadow trees included.
  */
-export function animationsDone(page: Page): Promise<unknown> {
+function animationsDone(page: Page): Promise<unknown> {
   return page.waitForFunction(() => {
     // An overlay's entry animation may start a frame after it counts as presented: wait for its
     // box to be fully opaque as well.
@@ -241,7 +241,7 @@ export function animationsDone(page: Page): Promise<unknown> {
   });
 }
 
-export interface ShownMessage {
+interface ShownMessage {
   text: string;
   /** Bottom edge of the bar when it had come in, in CSS pixels. */
   bottom: number;
@@ -251,7 +251,7 @@ export interface ShownMessage {
  * Remembers every message bar as it comes in, and where it sat: a 1 s confirmation may be gone
  * before a busy machine lets the test look at the screen.
  */
-export async function watchMessages(page: Page): Promise<void> {
+async function watchMessages(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const holder = window as unknown as { messagesShown?: { text: string; bottom: number }[] };
     if (holder.messagesShown) return;

@@ -1,14 +1,14 @@
 import type { HttpClient, HttpGetResponse, HttpHeadResponse, HttpRequestOptions } from '../types';
 
 /** What the double's server holds at one URL: the body's chunks and the length it declares. */
-export interface MemoryHttpFile {
+interface MemoryHttpFile {
   status?: number;
   chunks?: Uint8Array[];
   /** The declared length; the chunks' total when not given, null for none. */
   contentLength?: number | null;
 }
 
-export interface MemoryHttpRequest {
+interface MemoryHttpRequest {
   method: 'HEAD' | 'GET';
   url: string;
   options: HttpRequestOptions;

@@ -1,6 +1,6 @@
 import type { MethodChannel } from '../types';
 
-export interface MemoryMethodCall {
+interface MemoryMethodCall {
   channel: string;
   method: string;
   args: Record<string, unknown>;

@@ -17,7 +17,7 @@ import { librarySearchFocus } from '../library/search_focus';
 import { useKeyboardShortcuts } from './use_keyboard_shortcuts';
 import './home_screen.css';
 
-export const UPDATE_CHECK_DELAY_MS = 3000;
+const UPDATE_CHECK_DELAY_MS = 3000;
 
 // Only the selected page is built; switching jumps without animation and there is no swiping.
 const PAGES: Array<() => ReactElement> = [

@@ -10,7 +10,7 @@ export interface QuickAccessSources {
 }
 
 /** Ids compared as texts, code unit by code unit, greatest first: 9 before 100 before 10. */
-export function byIdTextDescending(songs: readonly Song[]): Song[] {
+function byIdTextDescending(songs: readonly Song[]): Song[] {
   return [...songs].sort((a, b) => (a.id < b.id ? 1 : a.id > b.id ? -1 : 0));
 }
 

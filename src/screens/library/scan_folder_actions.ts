@@ -23,7 +23,7 @@ export async function chooseScanFolders(
   if (deps.isShown()) void deps.library?.refreshLibrary();
 }
 
-export interface ScanAllOptions {
+interface ScanAllOptions {
   /** Asked first; anything but yes changes nothing. */
   confirm?: () => Promise<boolean>;
   /** Runs after the folders are cleared, while the page is shown (before any rescan). */

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { appNavigatorKey } from '../../navigation/app_navigator';
 import { errorText } from '../../utils/error_text';
 
-export interface LoadedSongs<T> {
+interface LoadedSongs<T> {
   data: T;
   loading: boolean;
   /** Replaces the data the page keeps (the shuffled order). */

@@ -6,7 +6,7 @@ import { PlayPauseButton } from '../../widgets/player/play_pause_button';
 import { RepeatOneIcon } from './repeat_one_icon';
 import { showQueueSheet } from './queue_sheet';
 
-export const MODE_TOOLTIPS: Record<PlaybackMode, string> = {
+const MODE_TOOLTIPS: Record<PlaybackMode, string> = {
   sequential: '顺序播放',
   shuffle: '随机播放',
   repeatOne: '单曲循环',

@@ -4,7 +4,7 @@ import { usePlayerValue, useProviders } from '../../providers/provider_hooks';
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A position as minutes and seconds: 0:05, 3:20, 61:02. */
-export function timeText(ms: number): string {
+function timeText(ms: number): string {
   const seconds = Math.floor(Math.max(ms, 0) / 1000);
   return `${Math.floor(seconds / 60)}:${pad(seconds % 60)}`;
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import { afterOverlayLeaves } from '../../widgets/common/overlay_return';
 
-export interface MenuEntry {
+interface MenuEntry {
   value: string;
   text: string;
   icon: string;

@@ -3,7 +3,7 @@ import { getPlatform } from '../../platform/index';
 import { errorText } from '../../utils/error_text';
 import { Logger } from '../../utils/logger';
 
-export const LOG_COPY_NAME = '/sonaro_player_log.txt';
+const LOG_COPY_NAME = '/sonaro_player_log.txt';
 
 /** Copies the whole log into the temporary folder and offers the copy to the share sheet. */
 export async function _exportLog(isShown: () => boolean): Promise<void> {

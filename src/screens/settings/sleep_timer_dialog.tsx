@@ -4,7 +4,7 @@ import { AppModal } from '../../widgets/common/app_modal';
 import { DialogFrame } from '../../widgets/common/dialog_frame';
 import '../../widgets/common/dialogs.css';
 
-export const SLEEP_TIMER_CHOICES = [15, 30, 45, 60, 90, 120];
+const SLEEP_TIMER_CHOICES = [15, 30, 45, 60, 90, 120];
 
 /** Picks how long playback runs before the timed stop; "取消" keeps what is stored. */
 export function SleepTimerDialog({ onClosed }: { onClosed: () => void }) {

@@ -32,7 +32,7 @@ function EmptyState({ onCreate }: { onCreate: () => void }) {
   );
 }
 
-export function AddToPlaylistDialog({ song, onClosed }: { song: Song; onClosed: () => void }) {
+function AddToPlaylistDialog({ song, onClosed }: { song: Song; onClosed: () => void }) {
   const provider = usePlaylists();
   const [creating, setCreating] = useState(false);
   // Kept between openings of the create dialog while this dialog stays open.

@@ -1,7 +1,7 @@
 import type { ArtworkKind } from '../../platform/types';
 import { ArtworkCache } from './artwork_cache';
 
-export type ArtworkFetch = (id: string, kind: ArtworkKind) => Promise<Uint8Array | null>;
+type ArtworkFetch = (id: string, kind: ArtworkKind) => Promise<Uint8Array | null>;
 
 /**
  * One cover square's loading. `isMounted` and `showsId` are asked when the answer arrives: an answer

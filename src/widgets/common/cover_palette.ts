@@ -36,7 +36,7 @@ export function getInitial(text: string | null | undefined): string {
   return /[a-zA-Z0-9]/.test(first) ? first.toUpperCase() : first;
 }
 
-export type CoverLayout = 'small' | 'medium' | 'full';
+type CoverLayout = 'small' | 'medium' | 'full';
 
 export function coverLayout(size: number): CoverLayout {
   if (size < 60) return 'small';

@@ -10,7 +10,7 @@ interface CreatePlaylistDialogProps {
   onClosed: () => void;
 }
 
-export const PLAYLIST_NAME_LIMIT = 50;
+const PLAYLIST_NAME_LIMIT = 50;
 
 // Focused once the dialog has risen; a stable function so that it runs on mount only.
 const focusWhenShown = (input: HTMLIonInputElement | null) => {

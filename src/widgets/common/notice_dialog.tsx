@@ -4,7 +4,7 @@ import { AppModal } from './app_modal';
 import { DialogFrame } from './dialog_frame';
 import './dialogs.css';
 
-export interface NoticeAction {
+interface NoticeAction {
   text: string;
   /** Run once the dialog has started closing. */
   onTap?: () => void;

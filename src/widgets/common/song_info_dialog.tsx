@@ -70,7 +70,7 @@ function InfoSection({ value, icon, label, copyable = false, isPath = false }: I
   );
 }
 
-export function SongInfoDialog({ song, onClosed }: { song: Song; onClosed: () => void }) {
+function SongInfoDialog({ song, onClosed }: { song: Song; onClosed: () => void }) {
   const [loading, setLoading] = useState(true);
   const [facts, setFacts] = useState<FileStat | null>(null);
 

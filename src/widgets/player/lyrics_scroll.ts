@@ -1,7 +1,7 @@
-export const LYRIC_ROW_HEIGHT = 56;
+const LYRIC_ROW_HEIGHT = 56;
 /** Empty space above the first line and below the last, so that both can reach the middle. */
-export const LYRICS_PADDING = 200;
-export const LYRICS_SCROLL_MS = 300;
+const LYRICS_PADDING = 200;
+const LYRICS_SCROLL_MS = 300;
 
 /**
  * The offset that puts the current row's middle at the middle of the visible area, within what the

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { useClockTransform } from './use_clock_transform';
 
-export const CARD_SWAY_MS = 3000;
+const CARD_SWAY_MS = 3000;
 
 /** The card's turn about the vertical axis, in radians: a smooth sway of at most 0.15 either way. */
-export const cardSway = (value: number) => 0.15 * Math.sin(value * 2 * Math.PI);
+const cardSway = (value: number) => 0.15 * Math.sin(value * 2 * Math.PI);
 
 interface Animated3DCardProps {
   isPlaying: boolean;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useClockTransform } from './use_clock_transform';
 
-export const SCALE_PERIOD_MS = 800;
+const SCALE_PERIOD_MS = 800;
 
 interface AnimatedScaleProps {
   isPlaying: boolean;

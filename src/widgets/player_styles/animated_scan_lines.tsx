@@ -1,7 +1,7 @@
 import { ScanLinePainter } from './scan_line_painter';
 import { useClockCanvas } from './use_clock_canvas';
 
-export const SCAN_PERIOD_MS = 2000;
+const SCAN_PERIOD_MS = 2000;
 const painter = new ScanLinePainter();
 
 interface AnimatedScanLinesProps {

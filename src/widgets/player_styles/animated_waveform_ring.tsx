@@ -3,7 +3,7 @@ import { usePrimaryColor } from './use_style_colors';
 import { useClockCanvas } from './use_clock_canvas';
 import { WaveformRingPainter } from './waveform_ring_painter';
 
-export const WAVEFORM_PERIOD_MS = 2000;
+const WAVEFORM_PERIOD_MS = 2000;
 // A bar whose length goes negative lies outside the ring, up to 7 pixels; the canvas leaves room.
 const overhang = 8;
 

@@ -2,7 +2,7 @@ import { CassetteReelPainter } from './cassette_reel_painter';
 import { PainterCanvas } from './painter_canvas';
 import { useClockTransform } from './use_clock_transform';
 
-export const REEL_TURN_MS = 2000;
+const REEL_TURN_MS = 2000;
 
 interface CassetteReelProps {
   isPlaying: boolean;

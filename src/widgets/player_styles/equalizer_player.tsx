@@ -10,7 +10,7 @@ import { usePrimaryColor } from './use_style_colors';
 import './visualiser_styles.css';
 
 /** The equaliser's phase never wraps: it only feeds sines. */
-export const EQUALIZER_STEPS: PhaseSteps = { step: 0.1, intervalMs: 80 };
+const EQUALIZER_STEPS: PhaseSteps = { step: 0.1, intervalMs: 80 };
 // The longest bars (40) centred 10 inside the edge reach 10 past it.
 const overhang = 12;
 

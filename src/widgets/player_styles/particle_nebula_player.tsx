@@ -10,7 +10,7 @@ import { usePrimaryColor } from './use_style_colors';
 import './visualiser_styles.css';
 
 /** One turn of the cloud in about 2.5 s. */
-export const PARTICLE_STEPS: PhaseSteps = { step: 0.02, intervalMs: 50, wrapAbove: 1 };
+const PARTICLE_STEPS: PhaseSteps = { step: 0.02, intervalMs: 50, wrapAbove: 1 };
 // The outermost particles reach 6 pixels past the drawing's edge.
 const overhang = 8;
 

@@ -17,7 +17,7 @@ import {
 import { PlayerStyles, type PlayerStyle } from '../../models/enums';
 
 /** One tile of the style picker. */
-export interface StyleItem {
+interface StyleItem {
   style: PlayerStyle;
   label: string;
   icon: string;

@@ -4,7 +4,7 @@ import { useClockCanvas } from './use_clock_canvas';
 import { useDelayedStart } from './use_delayed_start';
 import { usePrimaryColor } from './use_style_colors';
 
-export const PULSE_PERIOD_MS = 1500;
+const PULSE_PERIOD_MS = 1500;
 const growth = 20;
 
 interface PulseRingProps {

@@ -3,7 +3,7 @@ import { AuraPainter } from './aura_painter';
 import { PainterCanvas } from './painter_canvas';
 import { useClockTransform } from './use_clock_transform';
 
-export const AURA_PERIOD_MS = 4000;
+const AURA_PERIOD_MS = 4000;
 const auraPainter = new AuraPainter();
 
 interface RotatingAuraProps {

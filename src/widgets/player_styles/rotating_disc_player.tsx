@@ -4,8 +4,8 @@ import { atPercent, primaryAtPercent } from './style_color';
 import { StyleArtwork } from './style_artwork';
 import { usePlayingFlag } from './use_playing_flag';
 
-export const HALO_TURN_MS = 8000;
-export const DISC_TURN_MS = 4000;
+const HALO_TURN_MS = 8000;
+const DISC_TURN_MS = 4000;
 
 /** `rotatingDisc`: a disc with the cover turning under a slower halo; the spindle stays still. */
 export function RotatingDiscPlayer({ songId, size, title, artist }: PlayerStyleWidgetProps) {

@@ -5,7 +5,7 @@ import { useClockTransform } from './use_clock_transform';
 import { usePlayingFlag } from './use_playing_flag';
 import { VinylRecordPlayer } from './vinyl_record_player';
 
-export const ARM_SWING_MS = 500;
+const ARM_SWING_MS = 500;
 
 /** The arm's angle in radians: −0.3 swung out beside the record, +0.1 with the stylus on it. */
 export const armAngle = (value: number) => value * 0.4 - 0.3;

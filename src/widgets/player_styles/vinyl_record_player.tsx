@@ -5,7 +5,7 @@ import { atPercent } from './style_color';
 import { StyleArtwork } from './style_artwork';
 import { useClockTransform } from './use_clock_transform';
 
-export const RECORD_TURN_MS = 3000;
+const RECORD_TURN_MS = 3000;
 
 const WHITE = 0xffffffff;
 

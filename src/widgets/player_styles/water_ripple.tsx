@@ -4,7 +4,7 @@ import { useClockCanvas } from './use_clock_canvas';
 import { useDelayedStart } from './use_delayed_start';
 import { usePrimaryColor } from './use_style_colors';
 
-export const RIPPLE_PERIOD_MS = 2000;
+const RIPPLE_PERIOD_MS = 2000;
 
 interface WaterRippleProps {
   diameter: number;

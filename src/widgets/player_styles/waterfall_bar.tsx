@@ -3,11 +3,11 @@ import { SpectrumBarPainter } from './waterfall_bar_painter';
 import { useClockCanvas } from './use_clock_canvas';
 import { usePrimaryColor } from './use_style_colors';
 
-export const BAR_WIDTH = 8;
-export const ROW_HEIGHT = 64;
+const BAR_WIDTH = 8;
+const ROW_HEIGHT = 64;
 
 /** The height of a bar: its back-and-forth value with a flicker while playing, 6 while paused. */
-export function spectrumBarHeight(value: number, random: number, isPlaying: boolean): number {
+function spectrumBarHeight(value: number, random: number, isPlaying: boolean): number {
   return Math.min(ROW_HEIGHT, 60 * (isPlaying ? 0.3 + 0.7 * value + 0.2 * random : 0.1));
 }
 

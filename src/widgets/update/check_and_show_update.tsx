@@ -11,7 +11,7 @@ import { UpdateDialog } from './update_dialog';
 import './update_dialog.css';
 
 /** The page a check was started from; nothing is shown once it has left the screen. */
-export interface UpdateCheckContext {
+interface UpdateCheckContext {
   isShown(): boolean;
 }
 

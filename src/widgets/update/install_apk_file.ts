@@ -4,10 +4,10 @@ import { PlatformException } from '../../platform/types';
 import { errorText } from '../../utils/error_text';
 
 export const INSTALL_CHANNEL = 'com.sonaro.sonaro_player/install';
-export const INSTALL_MESSAGE_MS = 5000;
+const INSTALL_MESSAGE_MS = 5000;
 
 /** An install result on whatever page is current, long enough to read, with a button to close it. */
-export function _showInstallResultSnackBar(message: string): void {
+function _showInstallResultSnackBar(message: string): void {
   appNavigatorKey.showMessage(message, { durationMs: INSTALL_MESSAGE_MS, actionText: '知道了' });
 }
 
