@@ -18,7 +18,7 @@ const spareHeads: Uint8Array[] = [];
 export class HeadTokenizer extends AbstractRandomAccessTokenizer {
   readonly fileInfo: IRandomAccessFileInfo;
   private head: Uint8Array;
-  private buffer: Uint8Array | null = spareHeads.pop() ?? new Uint8Array(HEAD_BYTES);
+  private buffer: Uint8Array | null = null;
   private window: Uint8Array = EMPTY;
   private windowStart = 0;
 
@@ -29,10 +29,13 @@ export class HeadTokenizer extends AbstractRandomAccessTokenizer {
     filePath?: string,
     /** The parser sees the file from here on, as if it began here. */
     private readonly offset = 0,
+    /** The head as `readHead` gave it, when the caller read it first; this tokenizer releases it. */
+    head?: Uint8Array,
   ) {
     super();
     const viewSize = Math.max(0, size - offset);
-    this.head = this.readFromFile(0, Math.min(viewSize, HEAD_BYTES), this.buffer!);
+    this.head = head ?? readHead(fd, size, offset);
+    this.buffer = new Uint8Array(this.head.buffer);
     const mimeType = filePath === undefined ? evidentAudioType(this.head) : undefined;
     if (filePath !== undefined) this.fileInfo = { size: viewSize, path: filePath };
     else this.fileInfo = mimeType === undefined ? { size: viewSize } : { size: viewSize, mimeType };
@@ -91,14 +94,28 @@ export class HeadTokenizer extends AbstractRandomAccessTokenizer {
     return this.window;
   }
 
-  private readFromFile(position: number, length: number, into?: Uint8Array): Uint8Array {
-    const buffer = into ? into.subarray(0, length) : new Uint8Array(length);
-    let done = 0;
-    while (done < length) {
-      const n = fs.readSync(this.fd, buffer, done, length - done, this.offset + position + done);
-      if (n === 0) break;
-      done += n;
-    }
-    return done === length ? buffer : buffer.subarray(0, done);
+  private readFromFile(position: number, length: number): Uint8Array {
+    return readInto(this.fd, this.offset + position, new Uint8Array(length));
   }
+}
+
+/** The first bytes of a file (from `offset`), in a buffer that a tokenizer or `releaseHead` gives back. */
+export function readHead(fd: number, size: number, offset = 0): Uint8Array {
+  const buffer = spareHeads.pop() ?? new Uint8Array(HEAD_BYTES);
+  return readInto(fd, offset, buffer.subarray(0, Math.min(Math.max(0, size - offset), HEAD_BYTES)));
+}
+
+/** Gives a head that no tokenizer took to the next file. */
+export function releaseHead(head: Uint8Array): void {
+  spareHeads.push(new Uint8Array(head.buffer));
+}
+
+function readInto(fd: number, position: number, buffer: Uint8Array): Uint8Array {
+  let done = 0;
+  while (done < buffer.length) {
+    const n = fs.readSync(fd, buffer, done, buffer.length - done, position + done);
+    if (n === 0) break;
+    done += n;
+  }
+  return done === buffer.length ? buffer : buffer.subarray(0, done);
 }

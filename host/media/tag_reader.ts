@@ -8,7 +8,8 @@ import {
 import type { IAudioMetadata, ICommonTagsResult, IOptions } from 'music-metadata';
 import { embeddedLrc } from './embedded_lyrics';
 import { openForReadingSync, type Area } from '../confined_file';
-import { HeadTokenizer } from './head_tokenizer';
+import { fastTags } from './fast_tags';
+import { HeadTokenizer, readHead, releaseHead } from './head_tokenizer';
 import { formatBehindId3, id3v2End } from './leading_id3';
 import { mp4MovieMs } from './mp4_duration';
 import { mpegDurationMs } from './mpeg_duration';
@@ -16,7 +17,7 @@ import { oggDurationMs } from './ogg_duration';
 import { pictureType } from './picture_bytes';
 import { rawTexts, type TextField } from './raw_text_tags';
 import { apeHeldMs, asfHeldMs } from './stated_lengths';
-import { decodeLegacyText, joinValues, naiveDecode, tagText } from './tag_text';
+import { decodeLegacyText, guessed, joinValues, naiveDecode, tagText } from './tag_text';
 import type { Picture, TagInfo } from './tag_info';
 
 /** What a parse saw: the metadata, the file's first bytes, and where the audio format begins. */
@@ -34,8 +35,34 @@ interface Parsed {
 /** Tags, duration and picture presence of one audio file; fails on files the parser refuses. */
 export async function readTags(file: FileRef): Promise<TagInfo> {
   const filePath = pathOf(file);
-  return withFile(file, (fd, size) =>
-    parse(fd, size, filePath, { duration: false, skipCovers: false }, (parsed) => {
+  return withFile(file, (fd, size) => {
+    const head = readHead(fd, size);
+    let fast: TagInfo | null;
+    try {
+      fast = fastTags(fd, size, head);
+    } catch (error) {
+      releaseHead(head);
+      throw error;
+    }
+    if (fast === null) return tagsByParser(fd, size, filePath, head);
+    releaseHead(head);
+    return Promise.resolve(fast);
+  });
+}
+
+/** The same by the tag parser alone, whatever the file's layout (what the fast reader is held to). */
+export async function readTagsByParser(file: FileRef): Promise<TagInfo> {
+  const filePath = pathOf(file);
+  return withFile(file, (fd, size) => tagsByParser(fd, size, filePath));
+}
+
+function tagsByParser(fd: number, size: number, filePath: string, head?: Uint8Array): Promise<TagInfo> {
+  return parse(
+    fd,
+    size,
+    filePath,
+    { duration: false, skipCovers: false },
+    (parsed) => {
       const { common } = parsed.meta;
       const texts: Record<TextField, string | null> = {
         title: tagText(common.title),
@@ -50,7 +77,8 @@ export async function readTags(file: FileRef): Promise<TagInfo> {
         duration: durationMs(parsed),
         hasPicture: (common.picture ?? []).some((picture) => pictureType(picture.data) !== null),
       };
-    }),
+    },
+    head,
   );
 }
 
@@ -107,19 +135,6 @@ function artistText(common: ICommonTagsResult): string | null {
   return artist ?? artists[0] ?? null;
 }
 
-/** A text the parser may have read in the wrong encoding: Latin-1 above ASCII, or UTF-8 it could not read. */
-function guessed(text: string | null): boolean {
-  if (text === null) return false;
-  if (text.includes('\uFFFD')) return true;
-  let high = false;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code > 0xff) return false;
-    if (code >= 0x80) high = true;
-  }
-  return high;
-}
-
 /**
  * Decodes again, by their bytes, the texts that came from a tag without a declared encoding. A
  * text is only replaced by the bytes it was read from, so a field that a UTF-16 frame gave keeps
@@ -147,8 +162,10 @@ async function parse<T>(
   filePath: string,
   options: IOptions,
   use: (parsed: Parsed) => T,
+  /** The file's head as `readHead` gave it, when the caller read it already. */
+  firstBytes?: Uint8Array,
 ): Promise<T> {
-  let tokenizer = new HeadTokenizer(fd, size);
+  let tokenizer = new HeadTokenizer(fd, size, undefined, 0, firstBytes);
   let formatTokenizer: HeadTokenizer | null = null;
   try {
     const head = tokenizer.headBytes;

@@ -25,6 +25,19 @@ export function tagText(value: string | undefined): string | null {
   return values.length === 0 ? null : joinValues(values);
 }
 
+/** A text the parser may have read in the wrong encoding: Latin-1 above ASCII, or UTF-8 it could not read. */
+export function guessed(text: string | null): boolean {
+  if (text === null) return false;
+  if (text.includes('\uFFFD')) return true;
+  let high = false;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code > 0xff) return false;
+    if (code >= 0x80) high = true;
+  }
+  return high;
+}
+
 export function isUtf8(bytes: Uint8Array): boolean {
   try {
     strictUtf8.decode(bytes);

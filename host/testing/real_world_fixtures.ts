@@ -4,8 +4,11 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
+import { chordSong } from '../../tools/chord_tone';
+import { flacFile } from '../../tools/flac_file';
 import { id3Frame, id3v23 } from '../../tools/id3_tag';
-import { noise } from './media_fixtures';
+import { pcm16 } from '../../tools/wav_file';
+import { noise, oggOpus } from './media_fixtures';
 
 /** Three seconds of a tone, then three of noise, so a variable bitrate really varies. */
 export const SOURCE_SECONDS = 6;
@@ -155,4 +158,128 @@ function apeTag(items: Record<string, Buffer>): Buffer {
   footer.writeUInt32LE(Buffer.concat(body).length + 32, 12);
   footer.writeUInt32LE(body.length, 16);
   return Buffer.concat([...body, footer]);
+}
+
+const cut = (bytes: Buffer, share: number) => bytes.subarray(0, Math.floor(bytes.length * share));
+const mp3 = (dir: string, options: string[] = []) =>
+  encoded(dir, `${options.join('')}.mp3`, ['-c:a', 'libmp3lame', '-id3v2_version', '0', ...options]);
+/** A constant-bitrate MP3 without tags or Xing header. */
+export const cbrMp3 = (dir: string) => mp3(dir, ['-b:a', '64k', '-write_xing', '0']);
+
+/**
+ * Files as phones and old taggers leave them, written under `dir`: their names (which say what
+ * each shows) and paths.
+ */
+export async function realWorldFiles(dir: string): Promise<Map<string, string>> {
+  const picture = await jpeg();
+  const flac = encoded(dir, 'f.flac', [
+    ...['-c:a', 'flac', '-metadata', 'title=溪流', '-metadata', 'artist=林晓风'],
+  ]);
+  // A picture with MPEG sync bytes in it, far longer than the few KiB a content sniffer looks at.
+  const mpegLike = Buffer.concat([picture, Buffer.alloc(8000, 0xfb).fill(0xff, 0, 1)]);
+  const m4a = encoded(dir, 'a.m4a', [
+    ...['-c:a', 'aac', '-b:a', '96k', '-movflags', '+faststart'],
+    ...['-metadata', 'title=半途', '-metadata', 'artist=下载者', '-metadata', 'album=未完'],
+  ]);
+  const made: Record<string, Buffer> = {
+    'adts.aac': Buffer.concat([
+      plainId3('潮汐', '海风', '蓝色'),
+      encoded(dir, 'a.aac', ['-c:a', 'aac', '-b:a', '96k', '-f', 'adts']),
+    ]),
+    'vbr without xing.mp3': Buffer.concat([
+      plainId3('Drift', 'Nobody', 'Waves'),
+      mp3(dir, ['-q:a', '4', '-write_xing', '0']),
+    ]),
+    'vbr cut short.mp3': Buffer.concat([
+      plainId3('Half', 'Cutter', 'Parts'),
+      cut(mp3(dir, ['-q:a', '4']), 0.5),
+    ]),
+    'id3 before.flac': Buffer.concat([
+      id3v23([
+        utf16Frame('TIT2', 'ID3 title'),
+        utf16Frame('TALB', '山间晨曦'),
+        pictureFrame('image/jpeg', mpegLike),
+      ]),
+      flac,
+    ]),
+    'cut after moov.m4a': cut(m4a, 0.6),
+    'gbk id3v1.mp3': Buffer.concat([cbrMp3(dir), id3v1(GBK.title, GBK.artist, GBK.album)]),
+    'gbk id3v2.mp3': Buffer.concat([
+      id3v23([
+        rawTextFrame('TIT2', 0, GBK.title),
+        rawTextFrame('TPE1', 0, GBK.artist),
+        rawTextFrame('TALB', 0, GBK.album),
+      ]),
+      cbrMp3(dir),
+    ]),
+    'latin-1 id3v2.mp3': Buffer.concat([
+      id3v23([
+        rawTextFrame('TIT2', 0, Buffer.from('Élise', 'latin1')),
+        rawTextFrame('TPE1', 0, Buffer.from('Mötley Crüe', 'latin1')),
+        rawTextFrame('TALB', 0, Buffer.from('Café', 'latin1')),
+      ]),
+      cbrMp3(dir),
+    ]),
+    'utf-16 values.mp3': Buffer.concat([
+      id3v23([
+        utf16Frame('TIT2', '晨雾', 'Morning Mist'),
+        utf16Frame('TPE1', 'A', 'B', 'C'),
+        utf16Frame('TALB', '山间'),
+      ]),
+      cbrMp3(dir),
+    ]),
+    'wrong mime.mp3': Buffer.concat([
+      plainId3('Cover', 'Painter', 'Frames', [
+        pictureFrame('imag\u00e5/garbled', Buffer.concat([Buffer.from([0, 0]), picture])),
+      ]),
+      cbrMp3(dir),
+    ]),
+    'not a picture.mp3': Buffer.concat([
+      plainId3('Blank', 'Painter', 'Frames', [
+        pictureFrame('image/jpeg', Buffer.from('not an image at all')),
+      ]),
+      cbrMp3(dir),
+    ]),
+    // Damaged: the header counts a billion frames (58 years); its tag is longer than the tail read first.
+    'damaged.ape': apeFile(1_000_000_000, 3, {
+      Title: GBK.title,
+      Artist: GBK.artist,
+      Album: gbk('4d6978'),
+      Comment: Buffer.alloc(100_000, 0x61),
+    }),
+    'cut short.wma': cut(
+      encoded(dir, 'a.wma', ['-c:a', 'wmav2', '-metadata', 'title=Windows', '-metadata', 'artist=Media']),
+      0.5,
+    ),
+    // Vorbis comments are UTF-8 by definition; old Chinese taggers wrote GBK into them all the same.
+    'gbk vorbis.flac': withBytes(
+      flacFile(pcm16(chordSong(2, 8000, 3)), 8000, {
+        title: 'TTTTTTTT',
+        artist: 'AAAAAA',
+        album: 'BBBBBBBB',
+      }),
+      [
+        ['TTTTTTTT', GBK.title],
+        ['AAAAAA', GBK.artist],
+        ['BBBBBBBB', GBK.album],
+      ],
+    ),
+    'gbk opus.opus': withBytes(oggOpus(65, 'TTTTTTTT'), [['TTTTTTTT', GBK.title]]),
+    'sylt.mp3': Buffer.concat([
+      plainId3('同步', '歌词', '内嵌', [
+        syltFrame([
+          [1000, '第一行'],
+          [2500, '第二行'],
+        ]),
+      ]),
+      cbrMp3(dir),
+    ]),
+  };
+  const files = new Map<string, string>();
+  for (const [name, bytes] of Object.entries(made)) {
+    const file = path.join(dir, name);
+    fs.writeFileSync(file, bytes);
+    files.set(name, file);
+  }
+  return files;
 }

@@ -1,0 +1,163 @@
+import { decline, FoundFields, latin1At, need, secondsToMs, startsWith, u32be, u8 } from './fast_fields';
+import { syncsafe } from './leading_id3';
+import { mpegDurationMs } from './mpeg_duration';
+import type { TextField } from './raw_text_tags';
+import type { TagInfo } from './tag_info';
+
+// MP3 files as taggers and encoders commonly write them: one plain ID3v2.3/2.4 tag of text frames
+// and pictures, then MPEG audio whose first frame carries a Xing/Info header with its frame count.
+
+const TEXT_FRAMES: Record<string, TextField> = {
+  TIT2: 'title',
+  TPE1: 'artist',
+  TALB: 'album',
+  TPE2: 'albumArtist',
+};
+// Frames whose values the parser turns into lists or objects of its own.
+const LISTED = new Set(['TXXX', 'TIPL', 'TMCL']);
+// The content sniffer reads this much; a tag ending just inside it is left to the sniffer.
+const SNIFFED = 4100;
+// The parser syncs on a window of this many bytes and reads the LAME header past the Xing fields.
+const AUDIO_NEEDED = 1024;
+const SAMPLE_RATES: Record<number, number[]> = {
+  3: [44100, 48000, 32000],
+  2: [22050, 24000, 16000],
+  0: [11025, 12000, 8000],
+};
+
+const strictUtf16 = new TextDecoder('utf-16le', { fatal: true, ignoreBOM: true });
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** Tags and duration of an MP3 file read from its head, or a decline. */
+export function mpegTags(fd: number, size: number, head: Uint8Array): TagInfo | null {
+  const fields = new FoundFields();
+  const audio = startsWith(head, 0, 'ID3') ? readId3(head, fields) : 0;
+  if (audio > 0 && audio <= SNIFFED && audio + 12 > SNIFFED) decline();
+  if (size - audio < AUDIO_NEEDED) decline();
+  return fields.info(mpegDurationMs(fd, size, head, audio, xingMs(head, audio)));
+}
+
+/** Reads the frames of the tag at the head's start into `fields`; gives where the audio starts. */
+function readId3(head: Uint8Array, fields: FoundFields): number {
+  need(head, 0, 10);
+  const version = head[3];
+  if ((version !== 3 && version !== 4) || head[5] !== 0 || !syncsafeBytes(head, 6)) decline();
+  const end = 10 + syncsafe(head, 6);
+  need(head, 0, end);
+  if (startsWith(head, end, 'ID3')) decline();
+  for (let at = 10; at + 10 <= end;) {
+    if (head[at] === 0) {
+      // Padding: the parser reads it as empty frames, which give nothing only while it is all zero.
+      for (let i = at; i < end; i++) if (head[i] !== 0) decline();
+      break;
+    }
+    const id = latin1At(head, at, 4);
+    if (!/^[A-Z0-9]{4}$/.test(id)) decline();
+    if (version === 4 && !syncsafeBytes(head, at + 4)) decline();
+    const length = version === 4 ? syncsafe(head, at + 4) : u32be(head, at + 4);
+    // Compression, encryption, grouping, unsynchronisation, a data length: left to the parser.
+    if (head[at + 9] !== 0) decline();
+    const body = at + 10;
+    if (body + length > end) decline();
+    if (length > 0) readFrame(id, head.subarray(body, body + length), version, fields);
+    at = body + length;
+  }
+  return end;
+}
+
+function readFrame(id: string, body: Uint8Array, version: number, fields: FoundFields): void {
+  const field = TEXT_FRAMES[id];
+  if (field !== undefined) {
+    const text = frameText(body);
+    // ID3v2.3 artists come separated by slashes; the parser lists them.
+    if (field === 'artist' && version === 3 && text.includes('/')) decline();
+    fields.text(field, text);
+  } else if (id === 'TRCK') {
+    fields.trackText(frameText(body));
+  } else if (id === 'APIC') {
+    readPicture(body, fields);
+  } else if (id === 'COMM') {
+    // A comment reads without fail in a single-byte encoding; UTF-16 ones can throw in the parser.
+    if (body[0] !== 0 && body[0] !== 3) decline();
+  } else if (id[0] !== 'T' || LISTED.has(id)) {
+    decline();
+  }
+}
+
+/** A text frame's text as the parser decodes it, trailing NULs dropped; odd bytes decline. */
+function frameText(body: Uint8Array): string {
+  const bytes = body.subarray(1);
+  const bom = (b: Uint8Array) => (b[0] === 0xff && b[1] === 0xfe) || (b[0] === 0xfe && b[1] === 0xff);
+  let text: string;
+  try {
+    if (body[0] === 1) {
+      const units = bytes[0] === 0xff && bytes[1] === 0xfe ? bytes.subarray(2) : bytes;
+      if (bom(units)) decline();
+      text = strictUtf16.decode(units);
+    } else if (body[0] === 0 || body[0] === 3) {
+      if (bytes[0] === 0xff && bytes[1] === 0xfe) decline();
+      text = body[0] === 0 ? Buffer.from(bytes).toString('latin1') : strictUtf8.decode(bytes);
+    } else {
+      decline();
+    }
+  } catch (error) {
+    if (error instanceof TypeError) decline();
+    throw error;
+  }
+  let end = text.length;
+  while (end > 0 && text.charCodeAt(end - 1) === 0) end--;
+  return text.slice(0, end);
+}
+
+function readPicture(body: Uint8Array, fields: FoundFields): void {
+  const encoding = body[0];
+  if (encoding !== 0 && encoding !== 1 && encoding !== 3) decline();
+  let rest = body.subarray(1);
+  const mimeEnd = rest.indexOf(0);
+  if (mimeEnd < 0) return; // no picture bytes follow; the parser drops it
+  let format = Buffer.from(rest.subarray(0, mimeEnd)).toString('latin1').toLocaleLowerCase();
+  if (format === 'jpg') format = 'image/jpeg';
+  else if (format === 'png') format = 'image/png';
+  rest = rest.subarray(mimeEnd + 1 + 1);
+  if (encoding === 1) {
+    // A UTF-16 description can fail to decode in the parser; an empty one cannot.
+    if (rest.length < 2 || rest[0] !== 0 || rest[1] !== 0) decline();
+    rest = rest.subarray(2);
+  } else {
+    const end = rest.indexOf(0);
+    rest = end < 0 ? rest.subarray(rest.length) : rest.subarray(end + 1);
+  }
+  fields.pictureBytes(format, rest);
+}
+
+function syncsafeBytes(bytes: Uint8Array, at: number): boolean {
+  need(bytes, at, 4);
+  return (bytes[at] | bytes[at + 1] | bytes[at + 2] | bytes[at + 3]) < 0x80;
+}
+
+/**
+ * The duration the parser takes from the first frame's Xing/Info header: its frame count times the
+ * samples per frame. Only for a layer III frame right where the tag ends, with frames and bytes stated.
+ */
+function xingMs(head: Uint8Array, at: number): number {
+  if (u8(head, at) !== 0xff || (u8(head, at + 1) & 0xe0) !== 0xe0) decline();
+  const b1 = head[at + 1];
+  const versionIndex = (b1 >> 3) & 3;
+  if (versionIndex === 1 || ((b1 >> 1) & 3) !== 1) decline();
+  const b2 = u8(head, at + 2);
+  const bitrateIndex = b2 >> 4;
+  const rateIndex = (b2 >> 2) & 3;
+  if (bitrateIndex === 0 || bitrateIndex === 15 || rateIndex === 3) decline();
+  const v1 = versionIndex === 3;
+  const mono = u8(head, at + 3) >> 6 === 3;
+  const xing = at + 4 + (v1 ? (mono ? 17 : 32) : mono ? 9 : 17);
+  const tag = latin1At(head, xing, 4);
+  if (tag !== 'Xing' && tag !== 'Info') decline();
+  const flags = u32be(head, xing + 4);
+  if ((flags & 3) !== 3) decline();
+  const frames = u32be(head, xing + 8);
+  if (frames === 0 || u32be(head, xing + 12) === 0) decline();
+  const ms = secondsToMs((frames * (v1 ? 1152 : 576)) / SAMPLE_RATES[versionIndex][rateIndex]);
+  if (ms === null) decline();
+  return ms;
+}

@@ -1,0 +1,142 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { generateLargeLibrary } from '../../tools/large_library';
+import { noise, oggOpus, taggedWav } from '../testing/media_fixtures';
+import { encoded, jpeg, realWorldFiles } from '../testing/real_world_fixtures';
+import { fastTags } from './fast_tags';
+import { readHead, releaseHead } from './head_tokenizer';
+import { readTagsByParser } from './tag_reader';
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-fast-tags-'));
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+/** Files of the layouts the fast reader takes: the generated library's and ffmpeg's usual output. */
+let clean: string[] = [];
+let others: string[] = [];
+
+function write(name: string, bytes: Uint8Array): string {
+  const file = path.join(dir, name);
+  fs.writeFileSync(file, bytes);
+  return file;
+}
+
+function fastOf(file: string) {
+  const fd = fs.openSync(file, 'r');
+  const size = fs.fstatSync(fd).size;
+  const head = readHead(fd, size);
+  try {
+    return fastTags(fd, size, head);
+  } finally {
+    releaseHead(head);
+    fs.closeSync(fd);
+  }
+}
+
+/**
+ * Holds the fast reader to the parser's path on one file: it declines, or gives the very same
+ * result; a file the parser's path fails on it must decline, so the failure stays the parser's.
+ */
+async function agreement(file: string): Promise<'fast' | 'declined'> {
+  const fast = fastOf(file);
+  let byParser: Awaited<ReturnType<typeof readTagsByParser>>;
+  try {
+    byParser = await readTagsByParser(file);
+  } catch {
+    expect(fast, path.basename(file)).toBeNull();
+    return 'declined';
+  }
+  if (fast !== null) expect(fast, path.basename(file)).toEqual(byParser);
+  return fast === null ? 'declined' : 'fast';
+}
+
+beforeAll(async () => {
+  const library = await generateLargeLibrary(path.join(dir, 'library'), { songs: 8, albums: 4, artists: 2 });
+  const cover = write('cover.jpg', await jpeg());
+  const tags = [
+    ...['-metadata', 'title=晨雾 Morning', '-metadata', 'artist=林晓风', '-metadata', 'album=山间'],
+    ...['-metadata', 'album_artist=Various', '-metadata', 'track=3/12'],
+  ];
+  const withCover = (codec: string[]) => [
+    ...['-i', cover, '-map', '0:a', '-map', '2:v', '-c:v', 'copy', '-disposition:v', 'attached_pic'],
+    ...codec,
+    ...tags,
+  ];
+  const made = {
+    'id3v2.4 utf-8.mp3': encoded(dir, 'v24.mp3', ['-c:a', 'libmp3lame', '-q:a', '5', ...tags]),
+    'cover.mp3': encoded(
+      dir,
+      'cover.mp3',
+      withCover(['-c:a', 'libmp3lame', '-b:a', '96k', '-id3v2_version', '3']),
+    ),
+    'faststart.m4a': encoded(dir, 'fs.m4a', [
+      '-c:a',
+      'aac',
+      '-b:a',
+      '64k',
+      '-movflags',
+      '+faststart',
+      ...tags,
+    ]),
+    'cover.m4a': encoded(dir, 'cover.m4a', withCover(['-c:a', 'aac', '-b:a', '64k'])),
+    'cover.flac': encoded(dir, 'cover.flac', withCover(['-c:a', 'flac'])),
+    'vorbis.ogg': encoded(dir, 'v.ogg', ['-c:a', 'libvorbis', '-q:a', '2', ...tags]),
+    'opus.opus': encoded(dir, 'o.opus', ['-c:a', 'libopus', '-b:a', '48k', ...tags]),
+    'long.opus': oggOpus(65, 'Long one', 2 * 1024 * 1024),
+  };
+  clean = [...library, ...Object.entries(made).map(([name, bytes]) => write(name, bytes))];
+  others = [
+    ...(await realWorldFiles(dir)).values(),
+    write('a.wav', taggedWav({ title: '晨雾', artist: 'Élise', track: 7 }, 2)),
+    write('noise.mp3', noise(200_000, 9)),
+  ];
+}, 120_000);
+
+describe('the fast tag reader against the parser', () => {
+  it('reads the common layouts itself, with the parser’s result', async () => {
+    for (const file of clean)
+      expect([path.basename(file), await agreement(file)]).toEqual([path.basename(file), 'fast']);
+  });
+
+  it('declines or agrees on every other fixture (legacy encodings, trailing tags, odd layouts)', async () => {
+    const outcomes = new Map<string, string>();
+    for (const file of others) outcomes.set(path.basename(file), await agreement(file));
+    // Texts the parser's path repairs, slash-separated artists, an ID3v1 tag: never read here.
+    for (const name of [
+      'gbk id3v2.mp3',
+      'latin-1 id3v2.mp3',
+      'gbk id3v1.mp3',
+      'gbk vorbis.flac',
+      'gbk opus.opus',
+    ])
+      expect([name, outcomes.get(name)]).toEqual([name, 'declined']);
+  });
+
+  it('declines, never reads past the end, on cut and damaged copies of the files it takes', async () => {
+    const seen = new Set<string>();
+    for (const file of clean.slice(0, 4).concat(clean.slice(-8))) {
+      const bytes = fs.readFileSync(file);
+      const cuts = [10, 64, 300, 2000, 5000, bytes.length >> 1, bytes.length - 1].filter(
+        (n) => n < bytes.length,
+      );
+      const positions = [
+        ...Array.from({ length: 48 }, (_, i) => i * 13),
+        ...Array.from({ length: 32 }, (_, i) => bytes.length - 1 - i * 97),
+      ].filter((at) => at >= 0 && at < bytes.length);
+      const copies = [
+        ...cuts.map((n) => bytes.subarray(0, n)),
+        ...positions.map((at, i) => {
+          const copy = Buffer.from(bytes);
+          copy[at] = [0x00, 0xff, 0x80, copy[at] + 1][i % 4] & 0xff;
+          return copy;
+        }),
+      ];
+      for (const copy of copies) {
+        seen.add(await agreement(write(`mutant${path.extname(file)}`, copy)));
+      }
+    }
+    // Damage where the reader checks declines; in bytes neither reader looks at, both agree.
+    expect([...seen].sort()).toEqual(['declined', 'fast']);
+  });
+});
