@@ -17,6 +17,7 @@ import { readKnownFiles, type KnownFiles } from './known_files';
 // progress shown should still move. The writes go to the index's writer thread.
 const WRITE_BATCH = 4096;
 const WRITE_EVERY_MS = 250;
+const IDLE_WRITE_BATCH = 512;
 // The walk lets the event loop run this often, so that the workers' results are written and the
 // workers given more files while it goes on, instead of idling until it ends.
 const WALK_SLICE_MS = 8;
@@ -80,32 +81,40 @@ export async function syncFolders(
   let batch: ParsedFile[] = [];
   let batchStart = performance.now();
   const writes: Array<Promise<EntryRow[]>> = [];
+  let writing = 0;
   const flush = () => {
     batchStart = performance.now();
     if (batch.length === 0 || pool.isClosed) return;
     const rows = batch;
     batch = [];
+    writing++;
     writes.push(
       writer.apply(rows, [], nowSeconds()).then((written) => {
+        writing--;
         counters.indexed += rows.length;
         onWritten?.(written);
         return written;
       }),
     );
   };
-  const parse = async (file: WalkedFile, id: number | undefined) => {
-    const tags = (await pool.tags(file.path)) ?? NO_TAGS;
-    if (pool.isClosed) return;
-    batch.push({ ...file, id, title: nameWithoutExtension(file.path), tags });
-    if (batch.length >= WRITE_BATCH || performance.now() - batchStart >= WRITE_EVERY_MS) flush();
-  };
+  // A batch also closes when the writer has nothing to do, so that it is not left with a backlog
+  // when the parses end.
+  const full = () =>
+    batch.length >= (writing === 0 ? IDLE_WRITE_BATCH : WRITE_BATCH) ||
+    performance.now() - batchStart >= WRITE_EVERY_MS;
+  const parse = (path: string, size: number, mtime: number, id: number | undefined) =>
+    pool.tags(path).then((tags) => {
+      if (pool.isClosed) return;
+      batch.push({ path, size, mtime, id, title: nameWithoutExtension(path), tags: tags ?? NO_TAGS });
+      if (full()) flush();
+    });
   // Files go to the workers as the walk finds them, so the workers boot and parse while it goes on.
   const parses: Array<Promise<void>> = [];
   const found = (file: string, size: number, mtime: number) => {
     const place = known!.placeOf(file);
     if (place >= 0) known!.markWalked(place);
     if (place >= 0 && known!.isSameAt(place, size, mtime)) counters.indexed++;
-    else parses.push(parse({ path: file, size, mtime }, place >= 0 ? known!.idAt(place) : undefined));
+    else parses.push(parse(file, size, mtime, place >= 0 ? known!.idAt(place) : undefined));
   };
   const foundAll = ({ paths, stats }: FileBatch) => {
     for (let i = 0; i < paths.length; i++) found(paths[i], stats[2 * i], stats[2 * i + 1]);

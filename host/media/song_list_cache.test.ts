@@ -4,10 +4,12 @@ import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MediaRecord } from '../../src/platform/types';
 import { taggedWav } from '../testing/media_fixtures';
+import type { EntryRow } from './entry_row';
 import { MediaDb } from './media_db';
 import { MediaIndex } from './media_index';
 import { SORT_KEYS, toRecord } from './media_records';
 import { SongListCache } from './song_list_cache';
+import { NO_TAGS } from './tag_info';
 
 const made: string[] = [];
 const running: MediaIndex[] = [];
@@ -80,6 +82,56 @@ describe('SongListCache', () => {
     const fresh = cacheOf(index, path.join(lib.base, 'fresh'));
     for (const [i, key] of SORT_KEYS.entries())
       expect(bodies[i].equals((await fresh.get(key)).body)).toBe(true);
+  });
+
+  // Each write names its files by title; "title@file" writes a file again with a new title.
+  it.each([
+    [
+      [
+        ['m', 'b', 'x'],
+        ['a', 'N'],
+        ['z', 'c'],
+      ],
+      ['a', 'b', 'c', 'm', 'N', 'x', 'z'],
+    ],
+    [
+      [
+        ['m', 'b', 'x'],
+        ['a', 'n'],
+        ['y@b', 'B@n'],
+      ],
+      ['a', 'B', 'm', 'x', 'y'],
+    ],
+  ])('orders the first list of a cold index from its writes: %j', async (writes, listed) => {
+    const lib = library([]);
+    const db = new MediaDb(path.join(lib.base, 'media.db'));
+    let write: (rows: EntryRow[]) => void = () => {};
+    const index = {
+      onFirstSyncWrite: (listener: typeof write) => (write = listener),
+      ready: () => Promise.resolve(db),
+      revision: 0,
+      firstSyncRevision: null as number | null,
+    };
+    const cache = new SongListCache(
+      index as unknown as MediaIndex,
+      (row) => toRecord(row, row.path),
+      lib.base,
+      '',
+    );
+    const parsed = (name: string) => {
+      const [title, file = title] = name.split('@');
+      return { path: `/m/${file}.mp3`, size: 1, mtime: 1, title, tags: NO_TAGS };
+    };
+    try {
+      for (const names of writes) write(db.apply(names.map(parsed), [], 1));
+      index.revision = index.firstSyncRevision = 1;
+      const reads = vi.spyOn(MediaDb.prototype, 'entriesAfter');
+      expect(titles((await cache.get('title')).body)).toEqual(listed);
+      expect(reads).not.toHaveBeenCalled();
+      reads.mockRestore();
+    } finally {
+      db.close();
+    }
   });
 
   it('reads the index for the first list when it changed after the cold sync', async () => {

@@ -50,6 +50,8 @@ export class SongListCache {
   private readonly bodies = new Map<MediaSortKey, PreparedBody>();
   private bodiesRevision = -1;
   private catchingUp: Promise<void> | null = null;
+  /** The first sync's writes' title order keys, each write's sorted; null once an entry was written twice. */
+  private firstTitles: MediaOrderKey[] | null = [];
   // Tells apart revisions of two runs of the host, which both count from zero.
   private readonly run = Date.now().toString(36);
 
@@ -61,7 +63,14 @@ export class SongListCache {
   ) {
     // The entries of a cold index are made while it is written, not read back after it.
     index.onFirstSyncWrite((rows) => {
-      if (this.revision < 0) for (const row of rows) this.keep(row);
+      if (this.revision >= 0) return;
+      for (const row of rows) {
+        if (this.records.has(row.id)) this.firstTitles = null;
+        this.keep(row);
+      }
+      if (!this.firstTitles) return;
+      const titles = rows.map((row) => mediaOrderKey(this.records.get(row.id)!, 'title'));
+      this.firstTitles.push(...titles.sort(compareMediaOrder));
     });
   }
 
@@ -152,6 +161,7 @@ export class SongListCache {
         this.records.clear();
         this.fragments.clear();
         this.orders.clear();
+        this.firstTitles = null;
         for (let after = 0; ;) {
           const rows = db.entriesAfter(after, PAGE);
           for (const row of rows) this.keep(row);
@@ -211,7 +221,13 @@ export class SongListCache {
 
   private orderOf(key: MediaSortKey): MediaOrderKey[] {
     let order = this.orders.get(key);
-    if (!order) {
+    const runs = key === 'title' && this.firstTitles?.length === this.records.size ? this.firstTitles : null;
+    this.firstTitles = null;
+    if (!order && runs) {
+      // Runs sorted as they were written: the sort merges them, a fraction of sorting them all.
+      order = runs.sort(compareMediaOrder);
+      this.orders.set(key, order);
+    } else if (!order) {
       order = [...this.records.values()].map((record) => mediaOrderKey(record, key)).sort(compareMediaOrder);
       this.orders.set(key, order);
     }
