@@ -73,8 +73,13 @@ async function medianOf3(run: () => unknown): Promise<number> {
   return median(times);
 }
 
-async function fullList(host: RunningHost): Promise<Record[]> {
-  return (await (await host.api('/api/media/songs?sort=title')).json()) as Record[];
+/** A client of the host's media store, as the app makes one. */
+const storeOf = (host: RunningHost) =>
+  new HostMediaStore(new HostApi({ baseUrl: host.origin, token: host.token }));
+
+/** The full list as the app's media-store client gets it, with nothing held from before. */
+async function fullList(host: RunningHost): Promise<readonly Record[]> {
+  return (await storeOf(host).querySongs('title')) as unknown as readonly Record[];
 }
 
 async function waitForSync(host: RunningHost): Promise<void> {
@@ -87,7 +92,7 @@ async function waitForSync(host: RunningHost): Promise<void> {
 
 /** The list as the app's media-store client gets it, asked again until `shows` holds. */
 async function listUntil(host: RunningHost, shows: (records: readonly Record[]) => boolean): Promise<void> {
-  const store = new HostMediaStore(new HostApi({ baseUrl: host.origin, token: host.token }));
+  const store = storeOf(host);
   while (!shows((await store.querySongs('title')) as unknown as readonly Record[]))
     await new Promise((resolve) => setTimeout(resolve, 10));
 }
@@ -134,7 +139,7 @@ export async function hostFigures(storage: string, data: string, songs: string[]
   const round = Date.now().toString(36);
   const changeFloor = await time(async () => {
     for (const song of [...retagged, ...mp3s.slice(CHANGED, 2 * CHANGED)]) fs.readFileSync(song);
-    await fullList(host!);
+    await (await host!.api('/api/media/songs?sort=title')).json();
   });
   const changed = await time(async () => {
     retagged.forEach((song, i) =>

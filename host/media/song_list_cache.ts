@@ -26,7 +26,9 @@ export interface SongListDelta {
 // Rows read per step of a full build; between steps other requests are answered.
 const PAGE = 2000;
 const OPEN = Buffer.from('[');
-const COMMA = Buffer.from(',');
+// A line break after each entry lets a client parse the list while it arrives: JSON holds no raw
+// line break but between values. Part of the stored list's signature, since it shapes the bytes.
+const BETWEEN = Buffer.from(',\n');
 const CLOSE = Buffer.from(']');
 
 interface StoredMeta {
@@ -238,11 +240,15 @@ export class SongListCache {
     const order = this.orderOf(key);
     const parts: Buffer[] = [OPEN];
     order.forEach(({ id }, i) => {
-      if (i > 0) parts.push(COMMA);
+      if (i > 0) parts.push(BETWEEN);
       parts.push(this.fragments.get(id)!);
     });
     parts.push(CLOSE);
     return { body: Buffer.concat(parts), etag: this.etag(key) };
+  }
+
+  private get storedSignature(): string {
+    return `${this.signature} ${JSON.stringify(BETWEEN.toString())}`;
   }
 
   private get storeFiles(): { body: string; meta: string } {
@@ -265,7 +271,7 @@ export class SongListCache {
     this.early = Promise.resolve(null);
     try {
       const meta = JSON.parse(fs.readFileSync(this.storeFiles.meta, 'utf8')) as StoredMeta;
-      if (meta.signature !== this.signature || meta.version !== db.contentVersion()) return null;
+      if (meta.signature !== this.storedSignature || meta.version !== db.contentVersion()) return null;
       return { body: early ?? fs.readFileSync(this.storeFiles.body), etag: this.etag('title') };
     } catch {
       return null; // none yet, or unreadable: build it
@@ -281,7 +287,7 @@ export class SongListCache {
       await fs.promises.rm(meta, { force: true });
       await fs.promises.writeFile(`${bodyFile}.partial`, body);
       await fs.promises.rename(`${bodyFile}.partial`, bodyFile);
-      const stored: StoredMeta = { signature: this.signature, version };
+      const stored: StoredMeta = { signature: this.storedSignature, version };
       await fs.promises.writeFile(meta, JSON.stringify(stored));
     };
     this.storing = this.storing.then(write, write).catch(() => {});

@@ -1,6 +1,7 @@
 import { sortMediaRecords } from '../media_order';
 import type { MediaRecord, MediaSortKey } from '../types';
 import { HostApiError, type HostApi } from './host_api';
+import { readJsonList } from './json_list_reader';
 
 /** The host's answer to "what changed since this list": see the host's song list cache. */
 interface SongListDelta {
@@ -44,7 +45,7 @@ export class HostSongList {
     }
     const response = await this.api.getIfChanged('/api/media/songs', this.etag, { sort: 'title' });
     if (response) {
-      const records = (await response.json()) as MediaRecord[];
+      const records = await readJsonList<MediaRecord>(response);
       this.etag = response.headers.get('ETag');
       this.byTitle = records;
       this.orders.clear();
