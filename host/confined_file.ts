@@ -61,16 +61,25 @@ export async function openForReading(file: string, areas: readonly Area[]): Prom
   throw Object.assign(new Error('Not a file'), { code: 'EISDIR' });
 }
 
-/** The same for a thread that reads with plain descriptors (the tag workers). */
-export function openForReadingSync(file: string, areas: readonly Area[]): number {
+/**
+ * The same for a thread that reads with plain descriptors (the tag workers), with the size the check
+ * of the opened file found.
+ */
+export function openForReadingSync(file: string, areas: readonly Area[]): { fd: number; size: number } {
   const opened = openedInPlace(file, areas);
   if (opened !== null) return opened;
   const real = fs.realpathSync(file);
   if (!isInsideAreas(real, areas)) throw outside();
   const fd = fs.openSync(real, READ);
-  if (descriptorIsAt(fd, real) && fs.fstatSync(fd).isFile()) return fd;
+  const size = descriptorIsAt(fd, real) ? regularFileSize(fd) : null;
+  if (size !== null) return { fd, size };
   fs.closeSync(fd);
   throw outside();
+}
+
+function regularFileSize(fd: number): number | null {
+  const stat = fs.fstatSync(fd);
+  return stat.isFile() ? stat.size : null;
 }
 
 /**
@@ -79,7 +88,7 @@ export function openForReadingSync(file: string, areas: readonly Area[]): number
  * first (which costs a file of the tag workers more than reading it). Anything else, null: the
  * caller takes the long way, which also gives the refusal.
  */
-function openedInPlace(file: string, areas: readonly Area[]): number | null {
+function openedInPlace(file: string, areas: readonly Area[]): { fd: number; size: number } | null {
   let fd: number;
   try {
     fd = fs.openSync(file, READ);
@@ -87,7 +96,8 @@ function openedInPlace(file: string, areas: readonly Area[]): number | null {
     return null;
   }
   const location = locationOf(fd);
-  if (location !== null && isInsideAreas(location, areas) && fs.fstatSync(fd).isFile()) return fd;
+  const size = location !== null && isInsideAreas(location, areas) ? regularFileSize(fd) : null;
+  if (size !== null) return { fd, size };
   fs.closeSync(fd);
   return null;
 }

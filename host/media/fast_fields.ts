@@ -56,7 +56,9 @@ export function u32le(bytes: Uint8Array, at: number): number {
 
 export function latin1At(bytes: Uint8Array, at: number, length: number): string {
   need(bytes, at, length);
-  return Buffer.from(bytes.buffer, bytes.byteOffset + at, length).toString('latin1');
+  let text = '';
+  for (let i = at; i < at + length; i++) text += String.fromCharCode(bytes[i]);
+  return text;
 }
 
 export function startsWith(bytes: Uint8Array, at: number, text: string): boolean {

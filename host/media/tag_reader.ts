@@ -256,10 +256,20 @@ export type FileRef = string | { path: string; areas: readonly Area[] };
 const pathOf = (file: FileRef) => (typeof file === 'string' ? file : file.path);
 
 async function withFile<T>(file: FileRef, run: (fd: number, size: number) => Promise<T>): Promise<T> {
-  const fd = typeof file === 'string' ? fs.openSync(file, 'r') : openForReadingSync(file.path, file.areas);
+  const { fd, size } = typeof file === 'string' ? openPlain(file) : openForReadingSync(file.path, file.areas);
   try {
-    return await run(fd, fs.fstatSync(fd).size);
+    return await run(fd, size);
   } finally {
     fs.closeSync(fd);
+  }
+}
+
+function openPlain(file: string): { fd: number; size: number } {
+  const fd = fs.openSync(file, 'r');
+  try {
+    return { fd, size: fs.fstatSync(fd).size };
+  } catch (error) {
+    fs.closeSync(fd);
+    throw error;
   }
 }
