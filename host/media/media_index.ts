@@ -186,6 +186,8 @@ export class MediaIndex {
                 this.areas,
                 everything ? walkThreads() : 0,
                 everything ? (rows) => this.firstWrites.forEach((listener) => listener(rows)) : undefined,
+                // Watched while the walk goes on, instead of all after it.
+                everything ? (folders, times) => this.watcher?.watchRead(folders, times) : undefined,
               )
             : { folders: [], written: [], removed: [] };
         if (entries) {

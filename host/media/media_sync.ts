@@ -8,7 +8,7 @@ import type { MediaDb, ParsedFile } from './media_db';
 import type { MetadataPool } from './metadata_pool';
 import { NO_TAGS } from './tag_info';
 import { audioFiles, type WalkedFile } from './media_walker';
-import { ThreadedWalk, type FileBatch } from './threaded_walk';
+import { ThreadedWalk, type FileBatch, type OnFoldersOpened } from './threaded_walk';
 import { sameDigest } from './walk_digest';
 import { readKnownFiles, type KnownFiles } from './known_files';
 
@@ -55,10 +55,11 @@ export async function syncFolders(
   areas: readonly Area[],
   walkThreads = 0,
   onWritten?: (rows: EntryRow[]) => void,
+  onOpened?: OnFoldersOpened,
 ): Promise<SyncOutcome> {
   const under = everything ? undefined : dirs;
   // Threads walk while another reads what the index knows; this one takes their results.
-  const threaded = walkThreads > 0 ? new ThreadedWalk(dirs, areas, walkThreads) : null;
+  const threaded = walkThreads > 0 ? new ThreadedWalk(dirs, areas, walkThreads, onOpened) : null;
   // A tree read here in full is small: it is synced as before, at once, so that the watchers
   // follow its walk as closely as they can.
   const large = threaded?.inThreads ?? false;

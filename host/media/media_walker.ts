@@ -33,18 +33,27 @@ export function walkAudioFiles(
   }
 }
 
+/** Told of each folder a walk opens, with its modification time from just before it was read. */
+export type OnOpened = (dir: string, timeBefore: number) => void;
+
 /**
  * The same walk a file at a time, so that a caller can stop between files (to let other work
  * through); its value at the end is every folder opened, the start folder included.
  */
-export function* audioFiles(root: string, areas: readonly Area[]): Generator<WalkedFile, string[]> {
+export function* audioFiles(
+  root: string,
+  areas: readonly Area[],
+  onOpened?: OnOpened,
+): Generator<WalkedFile, string[]> {
   const folders: string[] = [];
   const pending = [root];
   while (pending.length > 0) {
     const dir = pending.pop()!;
+    const timeBefore = onOpened ? folderTime(dir) : 0;
     const listing = readFolder(dir, areas);
     if (!listing) continue;
     folders.push(dir);
+    onOpened?.(dir, timeBefore);
     pending.push(...listing.folders);
     yield* listing.files;
   }
@@ -88,6 +97,14 @@ export function readFolder(dir: string, areas: readonly Area[]): FolderListing |
     }
   }
   return listing;
+}
+
+/**
+ * A folder's modification time, which any entry made, removed or renamed in it moves on; NaN when
+ * it cannot be read, which equals no time.
+ */
+export function folderTime(dir: string): number {
+  return statOrNull(dir)?.mtimeMs ?? NaN;
 }
 
 function leadsInside(link: string, areas: readonly Area[]): boolean {

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { folderTime } from './media_walker';
 
 // Changes are reported once their folders have been quiet this long: a file seen half-written is
 // read again at its next event, as its size or time has moved on by then.
@@ -36,6 +37,19 @@ export class MediaWatcher {
       }
     }
     for (const dir of folders) if (!this.watchers.has(dir)) this.watch(dir);
+  }
+
+  /**
+   * Watches folders a walk has read, given the modification time of each from just before it was
+   * read: one that has moved on since changed before its watcher could tell, and is rescanned. A
+   * folder watched already was watched before it was read.
+   */
+  watchRead(folders: readonly string[], times: ArrayLike<number>): void {
+    folders.forEach((dir, i) => {
+      if (this.watchers.has(dir)) return;
+      this.watch(dir);
+      if (folderTime(dir) !== times[i]) this.note(dir, null);
+    });
   }
 
   close(): void {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { walkAudioFiles } from './media_walker';
+import { folderTime, walkAudioFiles } from './media_walker';
 import { ThreadedWalk } from './threaded_walk';
 import { addToDigest, type WalkDigest } from './walk_digest';
 
@@ -44,10 +44,15 @@ describe('ThreadedWalk', () => {
       const areas = [{ realRoot: root }];
       const one = walkAudioFiles(root, areas);
       ThreadedWalk.prestart(ahead);
-      const walk = new ThreadedWalk([root], areas, 2);
+      // Each folder is told of once, as it is opened, with its time from before it was read.
+      const opened: string[] = [];
+      const walk = new ThreadedWalk([root], areas, 2, (folders, times) =>
+        folders.forEach((dir, i) => opened.push(`${dir} ${times[i] === folderTime(dir)}`)),
+      );
       const threaded = await walked(walk);
       expect(threaded.files).toEqual(one.files.map((file) => `${file.path} ${file.size}`).sort());
       expect(threaded.folders).toEqual([...one.folders].sort());
+      expect(opened.sort()).toEqual(threaded.folders.map((dir) => `${dir} true`));
       const digest: WalkDigest = { a: 0, b: 0, count: 0 };
       for (const file of one.files) addToDigest(digest, file.path, file.size, file.mtime);
       expect(walk.digest).toEqual(digest);

@@ -1,7 +1,7 @@
 import os from 'node:os';
 import type { Worker } from 'node:worker_threads';
 import type { Area } from '../confined_file';
-import { readFolder } from './media_walker';
+import { folderTime, readFolder } from './media_walker';
 import { FOLDER_WALKER, startWorker } from './start_worker';
 import { addToDigest, mergeDigest, type WalkDigest } from './walk_digest';
 
@@ -17,9 +17,19 @@ export interface WalkTask {
   areas: readonly Area[];
 }
 
-/** A thread's batch of files (size and time of each, one after the other), or its folders at the end. */
-export type WalkMessage =
-  { paths: string[]; stats: Float64Array } | { folders: string[]; digest: WalkDigest };
+/** What a thread found since its last message; its last message also holds its digest. */
+export interface WalkMessage {
+  paths: string[];
+  /** The size and time (whole ms) of each path in turn. */
+  stats: Float64Array;
+  /** Folders opened, with the modification time of each from just before it was read. */
+  folders: string[];
+  times: Float64Array;
+  digest?: WalkDigest;
+}
+
+/** Told of the folders a walk opened, and the times of each from just before it was read. */
+export type OnFoldersOpened = (folders: readonly string[], times: ArrayLike<number>) => void;
 
 /** Files of the walk, in batches: `stats` holds the size and time (whole ms) of each path in turn. */
 export interface FileBatch {
@@ -75,7 +85,13 @@ export class ThreadedWalk {
     }
   }
 
-  constructor(dirs: readonly string[], areas: readonly Area[], threads: number) {
+  /** `onOpened` hears of the folders as they are opened, here and in the threads. */
+  constructor(
+    dirs: readonly string[],
+    areas: readonly Area[],
+    threads: number,
+    private readonly onOpened: OnFoldersOpened = () => {},
+  ) {
     const here = this.readLevels(dirs, areas, threads * FOLDERS_PER_THREAD);
     const shares = Array.from({ length: Math.min(threads, here.length) }, (_, i) =>
       here.filter((_, j) => j % threads === i),
@@ -115,10 +131,14 @@ export class ThreadedWalk {
       const below: string[] = [];
       const paths: string[] = [];
       const stats: number[] = [];
+      const opened: string[] = [];
+      const times: number[] = [];
       for (const dir of frontier) {
+        const time = folderTime(dir);
         const listing = readFolder(dir, areas);
         if (!listing) continue;
-        this.folders.push(dir);
+        opened.push(dir);
+        times.push(time);
         below.push(...listing.folders);
         for (const file of listing.files) {
           addToDigest(this.digest, file.path, file.size, file.mtime);
@@ -127,6 +147,8 @@ export class ThreadedWalk {
         }
       }
       if (paths.length > 0) this.queue.push({ paths, stats });
+      this.folders.push(...opened);
+      this.onOpened(opened, times);
       frontier = below;
     }
     return frontier;
@@ -138,13 +160,15 @@ export class ThreadedWalk {
     this.workers.push(worker);
     this.running++;
     let finished = false;
-    worker.on('message', (message: WalkMessage) => {
-      if ('folders' in message) {
+    worker.on('message', ({ paths, stats, folders, times, digest }: WalkMessage) => {
+      this.folders.push(...folders);
+      this.onOpened(folders, times);
+      if (paths.length > 0) this.queue.push({ paths, stats });
+      if (digest) {
         finished = true;
-        this.folders.push(...message.folders);
-        mergeDigest(this.digest, message.digest);
+        mergeDigest(this.digest, digest);
         this.running--;
-      } else this.queue.push(message);
+      }
       this.notify();
     });
     worker.once('error', (error) => {
