@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeCircle, search } from 'ionicons/icons';
 import { useProviders } from '../../providers/provider_hooks';
+import { MaskIcon } from '../../widgets/common/mask_icon';
 import { librarySearchFocus } from './search_focus';
 
 /** The search field of the three tabs; every change hands the whole text to the library. */
@@ -34,7 +35,8 @@ export function LibrarySearchField() {
             library.clearSearch();
           }}
         >
-          <IonIcon icon={closeCircle} />
+          {/* A plain icon: the button comes with the first keystroke of every search. */}
+          <MaskIcon icon={closeCircle} />
         </button>
       )}
     </label>

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useLayoutEffect, useRef, type RefObject } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Song } from '../../models/song';
 import { useProviders } from '../../providers/provider_hooks';
@@ -11,7 +11,8 @@ import { useIsShown } from '../../widgets/common/use_is_shown';
 import { usePlayingSongId } from './use_playing_song_id';
 
 interface SongsTabRowProps {
-  songs: readonly Song[];
+  /** The list on screen, read at the tap: a new list alone does not redraw a row. */
+  songs: RefObject<readonly Song[]>;
   index: number;
   song: Song;
   isPlaying: boolean;
@@ -21,7 +22,8 @@ interface SongsTabRowProps {
 
 /**
  * One row, drawn again only when its own props change: a new playing song redraws the row it
- * leaves and the row it starts, not every row on screen.
+ * leaves and the row it starts, not every row on screen, and a keystroke redraws only the places
+ * whose song it changed.
  */
 const SongsTabRow = memo(function SongsTabRow({
   songs,
@@ -36,7 +38,7 @@ const SongsTabRow = memo(function SongsTabRow({
     <SongListItem
       song={song}
       isPlaying={isPlaying}
-      onTap={() => void player.setPlaylist(songs, { initialIndex: index })}
+      onTap={() => void player.setPlaylist(songs.current, { initialIndex: index })}
       onPlayNext={() => playNext(song)}
       onAddToPlaylist={() => showAddToPlaylistDialog(song)}
       onToggleFavorite={() => void toggleFavoriteAndTell(playlists, song, isShown)}
@@ -49,6 +51,10 @@ export function SongsTab({ songs }: { songs: readonly Song[] }) {
   const playingId = usePlayingSongId();
   const isShown = useIsShown();
   const playNext = usePlayNext();
+  const shownSongs = useRef(songs);
+  useLayoutEffect(() => {
+    shownSongs.current = songs;
+  }, [songs]);
 
   if (songs.length === 0)
     return (
@@ -69,7 +75,7 @@ export function SongsTab({ songs }: { songs: readonly Song[] }) {
       computeItemKey={(index) => index}
       itemContent={(index, song) => (
         <SongsTabRow
-          songs={songs}
+          songs={shownSongs}
           index={index}
           song={song}
           isPlaying={song.id === playingId}
