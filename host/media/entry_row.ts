@@ -54,6 +54,25 @@ export function toRow(raw: unknown[]): EntryRow {
   } as EntryRow;
 }
 
+/** The values of `ROW` of an entry, in its order. */
+export function rowValues(row: EntryRow): unknown[] {
+  return [
+    row.id,
+    row.path,
+    row.size,
+    row.mtime,
+    row.title,
+    row.artist,
+    row.album,
+    row.album_id,
+    row.artist_id,
+    row.track,
+    row.duration,
+    row.has_picture,
+    row.date_added,
+  ];
+}
+
 export function rowOrNull(raw: unknown): EntryRow | null {
   return raw === undefined ? null : toRow(raw as unknown[]);
 }

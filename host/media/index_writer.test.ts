@@ -12,7 +12,8 @@ const file = (name: string, album: string): ParsedFile => ({
   size: 1,
   mtime: 1,
   title: name,
-  tags: { ...NO_TAGS, album, artist: 'A' },
+  // Every column set, and each to its own value, so that a value taken for another shows.
+  tags: { ...NO_TAGS, album, artist: 'A', track: 2, duration: 31000.5, hasPicture: true },
 });
 
 const dirs: string[] = [];

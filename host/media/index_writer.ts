@@ -1,18 +1,21 @@
 import type { Worker } from 'node:worker_threads';
 import type { EntryRow } from './entry_row';
 import type { ParsedFile } from './media_db';
+import { packFiles, storedEntries, type PackedFiles } from './packed_files';
 import { INDEX_WRITER, startWorker } from './start_worker';
 
 export interface WriteRequest {
   seq: number;
-  parsed: ParsedFile[];
+  parsed: PackedFiles;
   removed: number[];
   now: number;
 }
 
-export type WriteReply = { seq: number; written: EntryRow[] } | { seq: number; error: string };
+/** `stored`: what `packStored` makes of the entries written. */
+export type WriteReply = { seq: number; stored: Float64Array } | { seq: number; error: string };
 
 interface Waiting {
+  parsed: ParsedFile[];
   resolve(written: EntryRow[]): void;
   reject(error: Error): void;
 }
@@ -37,8 +40,8 @@ export class IndexWriter {
     const worker = (this.worker ??= this.spawn());
     const seq = ++this.seq;
     worker.ref();
-    worker.postMessage({ seq, parsed, removed, now } satisfies WriteRequest);
-    return new Promise((resolve, reject) => this.waiting.set(seq, { resolve, reject }));
+    worker.postMessage({ seq, parsed: packFiles(parsed), removed, now } satisfies WriteRequest);
+    return new Promise((resolve, reject) => this.waiting.set(seq, { parsed, resolve, reject }));
   }
 
   /** Starts the thread now, for writes known to come: it boots meanwhile instead of at the first. */
@@ -62,8 +65,9 @@ export class IndexWriter {
       this.waiting.delete(reply.seq);
       // An idle writer must not keep the process alive.
       if (this.waiting.size === 0) worker.unref();
-      if ('error' in reply) waiting?.reject(new Error(reply.error));
-      else waiting?.resolve(reply.written);
+      if (!waiting) return;
+      if ('error' in reply) waiting.reject(new Error(reply.error));
+      else waiting.resolve(storedEntries(waiting.parsed, reply.stored));
     });
     let failure = new Error('The index writer stopped');
     worker.on('error', (error) => (failure = error));

@@ -1,6 +1,6 @@
 import { sep } from 'node:path';
 import Database from 'better-sqlite3';
-import { ROW, rowOrNull, toRow, type EntryRow } from './entry_row';
+import { ROW, rowOrNull, rowValues, toRow, type EntryRow } from './entry_row';
 import type { WalkDigest } from './walk_digest';
 import { KnownFiles, knownColumns, type KnownColumns, type KnownRow } from './known_files';
 import type { TagInfo } from './tag_info';
@@ -35,6 +35,32 @@ export interface ParsedFile {
 /** Albums are told apart by title and album artist (the track artist when there is none). */
 export function albumKey(tags: TagInfo): string | null {
   return tags.album === null ? null : `${tags.album}\u0000${tags.albumArtist ?? tags.artist ?? ''}`;
+}
+
+/** The entry a parsed file is stored as, given its ids and the time it was first added. */
+export function entryOf(
+  file: ParsedFile,
+  id: number,
+  albumId: number | null,
+  artistId: number | null,
+  dateAdded: number,
+): EntryRow {
+  const { tags } = file;
+  return {
+    id,
+    path: file.path,
+    size: file.size,
+    mtime: file.mtime,
+    title: tags.title ?? file.title,
+    artist: tags.artist,
+    album: tags.album,
+    album_id: albumId,
+    artist_id: artistId,
+    track: tags.track,
+    duration: tags.duration,
+    has_picture: tags.hasPicture ? 1 : 0,
+    date_added: dateAdded,
+  };
 }
 
 const comparePaths = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
@@ -202,25 +228,18 @@ export class MediaDb {
       made = id !== undefined;
       id ??= select.get(file.path) as number;
     }
-    // Positional values, in the order of the columns of a row: binding by name costs more than the write.
-    const values = [
+    const row = entryOf(
+      file,
       id,
-      file.path,
-      file.size,
-      file.mtime,
-      tags.title ?? file.title,
-      tags.artist,
-      tags.album,
       key === null ? null : this.cachedId(this.albumIds, 'album', key),
       tags.artist === null ? null : this.cachedId(this.artistIds, 'artist', tags.artist),
-      tags.track,
-      tags.duration,
-      tags.hasPicture ? 1 : 0,
       now,
-    ];
+    );
+    // Positional values, in the order of the columns of a row: binding by name costs more than the write.
+    const values = rowValues(row);
     if (!made) return toRow(this.statements.upsert.get(...values) as unknown[]);
     this.statements.insert.run(...values);
-    return toRow(values);
+    return row;
   }
 
   /** The id of a path, album key or artist name, made on first sight. */
