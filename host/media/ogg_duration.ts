@@ -13,13 +13,20 @@ export function oggDurationMs(
   size: number,
   head: Uint8Array,
   sampleRate: number | undefined,
+  /** Where `head` starts in the file: a head from the start that holds the whole file is its tail too. */
+  headStart = 0,
 ): number | null {
   const opus = indexOf(head, 'OpusHead', 0);
   const rate = opus >= 0 ? OPUS_RATE : sampleRate;
   if (!rate || size < 27) return null;
   const start = Math.max(0, size - TAIL_BYTES);
-  const tail = Buffer.alloc(size - start);
-  fs.readSync(fd, tail, 0, tail.length, start);
+  let tail: Buffer;
+  if (headStart === 0 && size <= head.length) {
+    tail = Buffer.from(head.buffer, head.byteOffset + start, size - start);
+  } else {
+    tail = Buffer.alloc(size - start);
+    fs.readSync(fd, tail, 0, tail.length, start);
+  }
   for (let at = tail.lastIndexOf('OggS'); at >= 0; at = at > 0 ? tail.lastIndexOf('OggS', at - 1) : -1) {
     if (at + 14 > tail.length) continue;
     const granule = tail.readBigInt64LE(at + 6);

@@ -31,11 +31,14 @@ describe('readTags', () => {
     });
   });
 
-  it('takes an Ogg Opus duration from the last page, far past the head, less the pre-skip', async () => {
-    const file = write('long.opus', oggOpus(65, 'Long one', 2 * 1024 * 1024));
+  it.each([
+    ['far past the head', 65, 2 * 1024 * 1024],
+    ['inside the head', 3, 4 * 1024],
+  ])('takes an Ogg Opus duration from the last page, %s, less the pre-skip', async (_, seconds, filler) => {
+    const file = write(`${seconds}.opus`, oggOpus(seconds, 'Long one', filler));
     const tags = await readTags(file);
     expect(tags.title).toBe('Long one');
-    expect(tags.duration).toBe(65000);
+    expect(tags.duration).toBe(seconds * 1000);
   });
 
   it('keeps the heads of files read at the same time apart', async () => {

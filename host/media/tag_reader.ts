@@ -113,7 +113,7 @@ function durationMs({ meta, fd, size, head, formatHead, formatStart }: Parsed): 
     seconds !== undefined && Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : null;
   const container = format.container ?? '';
   if (container === 'Ogg') {
-    ms = oggDurationMs(fd, size, formatHead, format.sampleRate) ?? ms;
+    ms = oggDurationMs(fd, size, formatHead, format.sampleRate, formatStart) ?? ms;
   } else if (container === 'MPEG' || container.startsWith('ADTS')) {
     ms = mpegDurationMs(fd, size, head, id3v2End(head, 0), ms);
   } else if (container === "Monkey's Audio") {
