@@ -97,6 +97,26 @@ describe('playSong', () => {
   });
 });
 
+describe('the page during a tap', () => {
+  it('is told of the new song only after the first part of a tap has set its source', async () => {
+    const { provider, engine } = await providerWith();
+    await provider.setPlaylist([a, b]);
+    let told = 0;
+    let toldBeforeSource = 0;
+    provider.addListener(() => told++);
+    const setSource = engine.setSource.bind(engine);
+    engine.setSource = (uri) => {
+      toldBeforeSource = told;
+      return setSource(uri);
+    };
+    const started = provider.playAtIndex(1);
+    expect([toldBeforeSource, told]).toEqual([0, 0]);
+    await vi.waitFor(() => expect(told).toBeGreaterThan(0));
+    expect(provider.currentSong).toBe(b);
+    await started;
+  });
+});
+
 describe('failed starts', () => {
   it('a source that will not open holds "播放失败: " and leaves no fill of the previous song', async () => {
     const { provider, engine } = await providerWith();

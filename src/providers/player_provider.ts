@@ -4,6 +4,7 @@ import { AudioPlayerService } from '../services/audio_player_service';
 import type { Subscription } from '../base/broadcast_stream';
 import { ChangeNotifier } from '../base/change_notifier';
 import { errorText } from '../utils/error_text';
+import { nextTask } from '../utils/time_slices';
 import { SleepTimer } from './sleep_timer';
 
 /** What the player state needs of the playlist state: recording each song that starts. */
@@ -57,6 +58,9 @@ export class PlayerProvider extends ChangeNotifier {
   );
   /** What the handler was last told about stopping at the end of the song. */
   private stopsAtSongEnd = false;
+  /** Notifications are held back while a request runs its first part; see _guard. */
+  private holding = false;
+  private held = false;
 
   constructor(private readonly service: AudioPlayerService = AudioPlayerService.shared) {
     super();
@@ -163,13 +167,34 @@ export class PlayerProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Pages start playback without waiting: a refused start becomes the error message, never a rejection. */
-  private async _guard(start: () => Promise<void>): Promise<void> {
-    try {
-      await start();
-    } catch (error) {
-      this._fail(error);
+  protected override notifyListeners(): void {
+    if (this.holding) {
+      this.held = true;
+      return;
     }
+    this.held = false;
+    super.notifyListeners();
+  }
+
+  /**
+   * Pages start playback without waiting: a refused start becomes the error message, never a
+   * rejection. The page redraws for the request in the next task rather than within its first,
+   * synchronous part, which sets the audio source: the audio's request then goes out before the
+   * redraw and its frame instead of after them.
+   */
+  private _guard(start: () => Promise<void>): Promise<void> {
+    const wasHolding = this.holding;
+    this.holding = true;
+    let started: Promise<void>;
+    try {
+      started = start();
+    } catch (error) {
+      started = Promise.reject(error);
+    } finally {
+      this.holding = wasHolding;
+    }
+    if (this.held && !wasHolding) void nextTask().then(() => this.held && this.notifyListeners());
+    return started.catch((error: unknown) => this._fail(error));
   }
 
   private _followQueue(): void {

@@ -56,12 +56,14 @@ afterEach(() => {
 describe('what the session shows', () => {
   it('shows the media item with its artwork URL and the playing state', async () => {
     const { engine, handler } = await connected();
-    expect(session.metadata).toEqual({
-      title: 'Song 1',
-      artist: 'Artist 1',
-      album: 'Album 1',
-      artwork: [{ src: '/host/content://media/external/audio/albumart/101' }],
-    });
+    await vi.waitFor(() =>
+      expect(session.metadata).toEqual({
+        title: 'Song 1',
+        artist: 'Artist 1',
+        album: 'Album 1',
+        artwork: [{ src: '/host/content://media/external/audio/albumart/101' }],
+      }),
+    );
     expect(session.playbackState).toBe('playing');
     // The browser moves the position on by itself; it is told again at a seek.
     engine.advance(10_000);
@@ -74,6 +76,21 @@ describe('what the session shows', () => {
     expect(session.playbackState).toBe('paused');
     await engine.stop();
     expect(session.playbackState).toBe('none');
+  });
+
+  it('shows a tapped song after its source is set, and of items published together only the last', async () => {
+    const { engine, handler } = await connected();
+    await vi.waitFor(() => expect(session.metadata?.title).toBe('Song 1'));
+    const shownAtSource: (string | undefined)[] = [];
+    const setSource = engine.setSource.bind(engine);
+    engine.setSource = (uri) => {
+      shownAtSource.push(session.metadata?.title);
+      return setSource(uri);
+    };
+    void handler.skipToNext();
+    void handler.skipToNext();
+    expect(shownAtSource).toEqual(['Song 1', 'Song 1']);
+    await vi.waitFor(() => expect(session.metadata?.title).toBe('Song 3'));
   });
 
   it('clears the position state for a song of unknown length', async () => {

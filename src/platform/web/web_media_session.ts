@@ -1,3 +1,4 @@
+import { nextTask } from '../../utils/time_slices';
 import { getPlatform } from '../index';
 import type {
   MediaButton,
@@ -35,6 +36,7 @@ export class WebMediaSession implements MediaSession {
 
 class SessionBridge {
   private item: MediaItem | null = null;
+  private metadataDue = false;
 
   constructor(
     private readonly session: globalThis.MediaSession,
@@ -72,8 +74,22 @@ class SessionBridge {
     });
   }
 
+  /**
+   * The system's controls get the item in a task of their own: the browser fetches and decodes its
+   * artwork then, which would otherwise go before the audio's own request when a tap starts a song.
+   * Items published in the same turn show only the last.
+   */
   private showItem(item: MediaItem | null): void {
     this.item = item;
+    if (this.metadataDue) return;
+    this.metadataDue = true;
+    void nextTask().then(() => {
+      this.metadataDue = false;
+      this.showMetadata(this.item);
+    });
+  }
+
+  private showMetadata(item: MediaItem | null): void {
     this.session.metadata =
       item === null
         ? null
