@@ -21,7 +21,7 @@ export function DiscoverSection() {
         <button
           key={song.id}
           type="button"
-          className="discover-row ion-activatable"
+          className="discover-row plain-button ion-activatable"
           // The whole visible list as it is at the tap, not the five shown.
           onClick={() => void player.playSong(song, { queue: [...library.songs] })}
         >

@@ -15,7 +15,7 @@ export function RecentSongsList() {
       data={recentSongs as Song[]}
       computeItemKey={(_index, song) => song.id}
       itemContent={(_index, song) => (
-        <button type="button" className="recent-card" onClick={() => void player.playSong(song)}>
+        <button type="button" className="recent-card plain-button" onClick={() => void player.playSong(song)}>
           <CoverArt of={song} type="song" size={120} borderRadius={12} />
           <span className="recent-card-title">{song.title}</span>
           <span className="recent-card-artist">{song.artist}</span>

@@ -8,7 +8,7 @@ function AlbumCard({ album }: { album: Album }) {
   return (
     <button
       type="button"
-      className="album-card"
+      className="album-card plain-button"
       onClick={() => void appNavigatorKey.push(() => <AlbumDetailScreen album={album} />)}
     >
       <div className="album-card-art">

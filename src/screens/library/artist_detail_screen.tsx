@@ -32,7 +32,7 @@ function AlbumStrip({ albums }: { albums: readonly Album[] }) {
         <button
           key={JSON.stringify([album.id, album.title, album.artist])}
           type="button"
-          className="artist-album-card"
+          className="artist-album-card plain-button"
           onClick={() => navigateToAlbum(album)}
         >
           <CoverArt of={album} type="album" size={130} borderRadius={8} />

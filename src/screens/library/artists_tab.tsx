@@ -8,7 +8,7 @@ function ArtistRow({ artist }: { artist: Artist }) {
   return (
     <button
       type="button"
-      className="artist-row"
+      className="artist-row plain-button"
       onClick={() => void appNavigatorKey.push(() => <ArtistDetailScreen artist={artist} />)}
     >
       <span className="artist-badge">{nameInitial(artist.name)}</span>
