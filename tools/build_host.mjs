@@ -1,6 +1,8 @@
 // Builds the device host into plain JavaScript under dist-host/, with the project's own code inside
 // and the packages left to node_modules: each worker one file, and the host an entry that loads
-// the rest in chunks. The test set-up also builds the stand-in workers its tests start.
+// the rest in chunks. The tag worker holds its packages too: a cold index boots several at once,
+// and loading the parser's hundred modules from node_modules took each of them twice as long.
+// The test set-up also builds the stand-in workers its tests start.
 import { build } from 'esbuild';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -9,8 +11,8 @@ import { fileURLToPath } from 'node:url';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const HOST_BUILD_DIR = `${ROOT}dist-host`;
 
+const TAG_WORKER = { metadata_worker: 'host/media/metadata_worker.ts' };
 const WORKERS = {
-  metadata_worker: 'host/media/metadata_worker.ts',
   index_writer_worker: 'host/media/index_writer_worker.ts',
   folder_walk_worker: 'host/media/folder_walk_worker.ts',
   known_files_worker: 'host/media/known_files_worker.ts',
@@ -37,12 +39,17 @@ const OPTIONS = {
   logLevel: 'warning',
 };
 
+const REQUIRE =
+  "import { createRequire } from 'node:module'; const require = createRequire(import.meta.url);";
+
 export async function buildHost({ testWorkers = false } = {}) {
   // The entry loads only what starts the first sync's walking threads; the rest of the host (the
   // index's database driver among it) loads while they boot.
   const [host] = await Promise.all([
     build({ ...OPTIONS, entryPoints: { main: 'host/main.ts' }, splitting: true, metafile: true }),
     build({ ...OPTIONS, entryPoints: { ...WORKERS, ...(testWorkers ? TEST_ENTRIES : {}) } }),
+    // What the bundled packages require of Node's own modules goes through a require of the file's own.
+    build({ ...OPTIONS, entryPoints: TAG_WORKER, packages: 'bundle', banner: { js: REQUIRE } }),
   ]);
   const made = new Set(Object.keys(host.metafile.outputs).map((file) => path.basename(file)));
   for (const name of fs.readdirSync(HOST_BUILD_DIR))
