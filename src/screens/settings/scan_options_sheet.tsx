@@ -19,7 +19,7 @@ interface ScanOptionRowProps {
 
 function ScanOptionRow({ icon, tint, title, subtitle, onTap }: ScanOptionRowProps) {
   return (
-    <button type="button" className="settings-row" onClick={onTap}>
+    <button type="button" className="settings-row plain-button" onClick={onTap}>
       <span className={`scan-option-square scan-option-${tint}`}>
         <IonIcon icon={icon} />
       </span>

@@ -21,7 +21,7 @@ interface SettingsRowProps {
 
 export function SettingsRow({ icon, title, subtitle, trailing, onTap }: SettingsRowProps) {
   return (
-    <button type="button" className="settings-row" onClick={onTap}>
+    <button type="button" className="settings-row plain-button" onClick={onTap}>
       <IonIcon icon={icon} className="settings-row-icon" />
       <span className="settings-row-texts">
         <span className="settings-row-title">{title}</span>
