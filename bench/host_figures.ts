@@ -131,6 +131,17 @@ export async function hostFigures(storage: string, data: string, songs: string[]
   fs.writeFileSync(file, bytes);
   const readFloor = await medianOf3(() => JSON.parse(fs.readFileSync(file, 'utf8')));
   report(`first full list after start (${(bytes.length / 1e6).toFixed(1)} MB)`, first, readFloor, 1.5);
+  // A second view of the warm figure, not its floor: the job also reads and parses the list.
+  const warmAndListFloor = await medianOf3(() => {
+    bareWalk(music);
+    JSON.parse(fs.readFileSync(file, 'utf8'));
+  });
+  report(
+    'warm restart again, against walk + stat + read and parse of the list (a second view, not its floor)',
+    warm,
+    warmAndListFloor,
+    1.5,
+  );
 
   const mp3s = songs.filter((song) => song.endsWith('.mp3'));
   const retagged = mp3s.slice(0, CHANGED);
