@@ -14,7 +14,14 @@ const TEXT_FRAMES: Record<string, TextField> = {
   TPE2: 'albumArtist',
 };
 // Frames whose values the parser turns into lists or objects of its own.
-const LISTED = new Set(['TXXX', 'TIPL', 'TMCL']);
+const LISTED = new Set(['TIPL', 'TMCL']);
+// User texts the parser adds to the artist fields.
+const LISTED_TXXX = new Set([
+  'TXXX:ARTISTS',
+  'TXXX:DISCOGS_ARTISTS',
+  'TXXX:DISCOGS_ARTIST_NAME',
+  'TXXX:DISCOGS_ALBUM_ARTISTS',
+]);
 // The content sniffer reads this much; a tag ending just inside it is left to the sniffer.
 const SNIFFED = 4100;
 // The parser syncs on a window of this many bytes and reads the LAME header past the Xing fields.
@@ -76,9 +83,18 @@ function readFrame(id: string, body: Uint8Array, version: number, fields: FoundF
     fields.trackText(frameText(body));
   } else if (id === 'APIC') {
     readPicture(body, fields);
-  } else if (id === 'COMM') {
-    // A comment reads without fail in a single-byte encoding; UTF-16 ones can throw in the parser.
-    if (body[0] !== 0 && body[0] !== 3) decline();
+  } else if (id === 'COMM' || id === 'USLT') {
+    // Language, then a description and the text, each ending in a NUL of the encoding.
+    const description = stringEnd(body, 4);
+    decodable(body[0], body.subarray(4, description.end));
+    decodable(body[0], body.subarray(description.next, stringEnd(body, description.next).end));
+  } else if (id === 'TXXX') {
+    const description = stringEnd(body, 1);
+    const name = `TXXX:${decodeText(body[0], body.subarray(1, description.end))}`.toUpperCase();
+    if (LISTED_TXXX.has(name)) decline();
+    decodable(body[0], body.subarray(description.next));
+  } else if (id === 'PRIV') {
+    // An owner in Latin-1 and bytes: nothing here fails or names a field read here.
   } else if (id[0] !== 'T' || LISTED.has(id)) {
     decline();
   }
@@ -86,27 +102,52 @@ function readFrame(id: string, body: Uint8Array, version: number, fields: FoundF
 
 /** A text frame's text as the parser decodes it, trailing NULs dropped; odd bytes decline. */
 function frameText(body: Uint8Array): string {
-  const bytes = body.subarray(1);
+  const text = decodeText(body[0], body.subarray(1));
+  let end = text.length;
+  while (end > 0 && text.charCodeAt(end - 1) === 0) end--;
+  return text.slice(0, end);
+}
+
+/** Text as the parser decodes it in a frame's encoding; bytes it would read otherwise decline. */
+function decodeText(encoding: number, bytes: Uint8Array): string {
   const bom = (b: Uint8Array) => (b[0] === 0xff && b[1] === 0xfe) || (b[0] === 0xfe && b[1] === 0xff);
-  let text: string;
   try {
-    if (body[0] === 1) {
+    if (encoding === 1) {
       const units = bytes[0] === 0xff && bytes[1] === 0xfe ? bytes.subarray(2) : bytes;
       if (bom(units)) decline();
-      text = strictUtf16.decode(units);
-    } else if (body[0] === 0 || body[0] === 3) {
-      if (bytes[0] === 0xff && bytes[1] === 0xfe) decline();
-      text = body[0] === 0 ? Buffer.from(bytes).toString('latin1') : strictUtf8.decode(bytes);
-    } else {
-      decline();
+      return strictUtf16.decode(units);
     }
+    if (encoding !== 0 && encoding !== 3) decline();
+    if (bytes[0] === 0xff && bytes[1] === 0xfe) decline();
+    return encoding === 0 ? Buffer.from(bytes).toString('latin1') : strictUtf8.decode(bytes);
   } catch (error) {
     if (error instanceof TypeError) decline();
     throw error;
   }
-  let end = text.length;
-  while (end > 0 && text.charCodeAt(end - 1) === 0) end--;
-  return text.slice(0, end);
+}
+
+/**
+ * Declines bytes the parser throws on while decoding, where it does not catch it: UTF-16BE, and
+ * UTF-16 that turns big-endian behind its byte-order marks. Other encodings always decode.
+ */
+function decodable(encoding: number, bytes: Uint8Array): void {
+  if (encoding === 2) decline();
+  if (encoding !== 1) return;
+  let at = 0;
+  while (bytes[at] === 0xff && bytes[at + 1] === 0xfe) at += 2;
+  if (bytes[at] === 0xfe && bytes[at + 1] === 0xff) decline();
+}
+
+/** Where the NUL-terminated string at `at` ends, and where what follows it starts, as the parser finds them. */
+function stringEnd(body: Uint8Array, at: number): { end: number; next: number } {
+  if (body[0] === 1 || body[0] === 2) {
+    for (let i = at; i + 1 < body.length; i += 2)
+      if (body[i] === 0 && body[i + 1] === 0) return { end: i, next: i + 2 };
+  } else {
+    const i = body.indexOf(0, at);
+    if (i >= 0) return { end: i, next: i + 1 };
+  }
+  return { end: body.length, next: body.length };
 }
 
 function readPicture(body: Uint8Array, fields: FoundFields): void {

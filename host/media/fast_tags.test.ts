@@ -1,10 +1,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateLargeLibrary } from '../../tools/large_library';
 import { noise, oggOpus, taggedWav } from '../testing/media_fixtures';
-import { encoded, jpeg, realWorldFiles } from '../testing/real_world_fixtures';
+import { id3Frame } from '../../tools/id3_tag';
+import { encoded, jpeg, plainId3, realWorldFiles } from '../testing/real_world_fixtures';
 import { fastTags } from './fast_tags';
 import { readHead, releaseHead } from './head_tokenizer';
 import { readTagsByParser } from './tag_reader';
@@ -54,16 +56,22 @@ async function agreement(file: string): Promise<'fast' | 'declined'> {
 beforeAll(async () => {
   const library = await generateLargeLibrary(path.join(dir, 'library'), { songs: 8, albums: 4, artists: 2 });
   const cover = write('cover.jpg', await jpeg());
+  // A cover larger than the head: the reader takes FLAC blocks and MP4 movies from past it.
+  const noisy = {
+    ...{ width: 700, height: 700, channels: 3 as const, background: '#808080' },
+    noise: { type: 'gaussian' as const, mean: 128, sigma: 80 },
+  };
+  const bigCover = write('big.jpg', await sharp({ create: noisy }).jpeg({ quality: 100 }).toBuffer());
   const tags = [
     ...['-metadata', 'title=晨雾 Morning', '-metadata', 'artist=林晓风', '-metadata', 'album=山间'],
     ...['-metadata', 'album_artist=Various', '-metadata', 'track=3/12'],
   ];
-  const withCover = (codec: string[]) => [
-    ...['-i', cover, '-map', '0:a', '-map', '2:v', '-c:v', 'copy', '-disposition:v', 'attached_pic'],
+  const withCover = (codec: string[], picture = cover) => [
+    ...['-i', picture, '-map', '0:a', '-map', '2:v', '-c:v', 'copy', '-disposition:v', 'attached_pic'],
     ...codec,
     ...tags,
   ];
-  const made = {
+  const made: Record<string, Buffer> = {
     'id3v2.4 utf-8.mp3': encoded(dir, 'v24.mp3', ['-c:a', 'libmp3lame', '-q:a', '5', ...tags]),
     'cover.mp3': encoded(
       dir,
@@ -81,15 +89,47 @@ beforeAll(async () => {
     ]),
     'cover.m4a': encoded(dir, 'cover.m4a', withCover(['-c:a', 'aac', '-b:a', '64k'])),
     'cover.flac': encoded(dir, 'cover.flac', withCover(['-c:a', 'flac'])),
+    'big cover.flac': encoded(dir, 'big.flac', withCover(['-c:a', 'flac'], bigCover)),
+    'big cover.m4a': encoded(dir, 'big.m4a', withCover(['-c:a', 'aac', '-movflags', '+faststart'], bigCover)),
     'vorbis.ogg': encoded(dir, 'v.ogg', ['-c:a', 'libvorbis', '-q:a', '2', ...tags]),
     'opus.opus': encoded(dir, 'o.opus', ['-c:a', 'libopus', '-b:a', '48k', ...tags]),
     'long.opus': oggOpus(65, 'Long one', 2 * 1024 * 1024),
   };
+  // Frames Windows, iTunes and MusicBrainz taggers add: UTF-16 comments and lyrics, user texts, private data.
+  const xing = encoded(dir, 'xing.mp3', ['-c:a', 'libmp3lame', '-id3v2_version', '0', '-q:a', '4']);
+  const utf16 = (text: string) => Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(text, 'utf16le')]);
+  const described = (id: string, description: string, text: string) =>
+    id3Frame(
+      id,
+      Buffer.concat([Buffer.from([1]), Buffer.from('zho'), utf16(description), Buffer.alloc(2), utf16(text)]),
+    );
+  const userText = (description: string, value: string) =>
+    id3Frame('TXXX', Buffer.concat([Buffer.from([1]), utf16(description), Buffer.alloc(2), utf16(value)]));
+  const tagged = (frames: Buffer[]) => Buffer.concat([plainId3('晨雾', 'Lin', '山间', frames), xing]);
+  made['windows frames.mp3'] = tagged([
+    described('COMM', '', 'Ripped 2009'),
+    described('USLT', '', '第一行\n第二行'),
+    userText('MusicBrainz Album Id', '5b11f4ce-a62d-471e-81fc-a69a8278c7da'),
+    userText('REPLAYGAIN_TRACK_GAIN', '-6.5 dB'),
+    id3Frame('PRIV', Buffer.concat([Buffer.from('PeakValue\0'), Buffer.from([1, 2, 3, 4])])),
+  ]);
   clean = [...library, ...Object.entries(made).map(([name, bytes]) => write(name, bytes))];
   others = [
     ...(await realWorldFiles(dir)).values(),
     write('a.wav', taggedWav({ title: '晨雾', artist: 'Élise', track: 7 }, 2)),
     write('noise.mp3', noise(200_000, 9)),
+    // A comment the parser fails to decode (big-endian, odd length), where it does not catch it.
+    write(
+      'big-endian comment.mp3',
+      tagged([id3Frame('COMM', Buffer.from([1, 0x7a, 0x68, 0x6f, 0, 0, 0xfe, 0xff, 0, 0x41, 0]))]),
+    ),
+    // Artists the parser lists from a user text.
+    write('txxx artists.mp3', tagged([userText('Artists', 'A'), userText('ARTISTS', 'B')])),
+    // Its tag runs past the head: left to the parser.
+    write(
+      'big cover.mp3',
+      encoded(dir, 'big.mp3', withCover(['-c:a', 'libmp3lame', '-id3v2_version', '3'], bigCover)),
+    ),
   ];
 }, 120_000);
 
