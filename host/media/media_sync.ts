@@ -80,11 +80,11 @@ export async function syncFolders(
   if (!lastWalk) known = await takeKnown();
   const folders: string[] = [];
   let batch: ParsedFile[] = [];
-  let batchStart = performance.now();
+  // From the batch's first file: the workers' boot is no reason to write a batch of one.
+  let batchStart = 0;
   const writes: Array<Promise<EntryRow[]>> = [];
   let writing = 0;
   const flush = () => {
-    batchStart = performance.now();
     if (batch.length === 0 || pool.isClosed) return;
     const rows = batch;
     batch = [];
@@ -106,6 +106,7 @@ export async function syncFolders(
   const parse = (path: string, size: number, mtime: number, id: number | undefined) =>
     pool.tags(path).then((tags) => {
       if (pool.isClosed) return;
+      if (batch.length === 0) batchStart = performance.now();
       batch.push({ path, size, mtime, id, title: nameWithoutExtension(path), tags: tags ?? NO_TAGS });
       if (full()) flush();
     });
@@ -127,6 +128,14 @@ export async function syncFolders(
     await Promise.allSettled(writes);
     return { folders, written: [], removed: [] };
   };
+  let sliceStart = performance.now();
+  // Batches the threads have queued come without a turn of the event loop: with parses under
+  // way, the workers' answers are taken (and the workers given more files) between them.
+  const letResultsIn = async () => {
+    if (parses.length === 0 || performance.now() - sliceStart < WALK_SLICE_MS) return;
+    await new Promise((resolve) => setImmediate(resolve));
+    sliceStart = performance.now();
+  };
   if (threaded) {
     const held: FileBatch[] = [];
     const walk = threaded.batches();
@@ -139,6 +148,7 @@ export async function syncFolders(
       counters.seen += step.value.paths.length;
       if (known) foundAll(step.value);
       else held.push(step.value);
+      await letResultsIn();
     }
     if (lastWalk && sameDigest(threaded.digest, lastWalk)) {
       reading?.stop();
@@ -148,7 +158,6 @@ export async function syncFolders(
     known ??= await takeKnown();
     held.forEach(foundAll);
   }
-  let sliceStart = performance.now();
   for (const dir of threaded ? [] : dirs) {
     const walk = audioFiles(dir, areas);
     for (let step = walk.next(); ; step = walk.next()) {
