@@ -13,25 +13,25 @@ export async function readJsonList<T>(response: Response): Promise<T[]> {
   const take = (text: string) => {
     for (const entry of JSON.parse(text) as T[]) list.push(entry);
   };
-  let rest = '';
-  let opened = false; // the array's "[" was in a part already parsed
+  let rest = ''; // the text after the last line break so far: the start of an entry
+  let open = ''; // "[" once the array's own has gone with an earlier part
   try {
     for (;;) {
       const next = await reader.read();
       if (next.done) break;
-      const text = rest + decoder.decode(next.value, { stream: true });
-      const cut = text.lastIndexOf('\n');
+      // Each chunk's text is sliced, not joined to what came before: a join would copy it once more.
+      const chunk = decoder.decode(next.value, { stream: true });
+      const cut = chunk.lastIndexOf('\n');
       if (cut < 0) {
-        rest = text;
+        rest += chunk;
         continue;
       }
-      // Up to the cut: whole entries and the comma after the last of them.
-      take(`${opened ? '[' : ''}${text.slice(0, cut - 1)}]`);
-      opened = true;
-      rest = text.slice(cut + 1);
+      // Before the cut: whole entries and the comma after the last of them, which is dropped.
+      take(cut > 0 ? `${open}${rest}${chunk.slice(0, cut - 1)}]` : `${open}${rest.slice(0, -1)}]`);
+      open = '[';
+      rest = chunk.slice(cut + 1);
     }
-    const last = rest + decoder.decode();
-    take(opened ? `[${last}` : last);
+    take(`${open}${rest}${decoder.decode()}`);
     return list;
   } catch (error) {
     await reader.cancel().catch(() => {}); // a broken list: the host may end its transfer
