@@ -96,6 +96,22 @@ describe('files and URIs', () => {
     expect(logs.some((l) => l.includes('Generating artwork for:'))).toBe(false);
   });
 
+  it('looks for a new song’s file only once it is written, when set-up did not find it', async () => {
+    await new ArtworkGenerator().getArtworkUri('7', 'One');
+    const generator = new ArtworkGenerator();
+    await generator.getArtworkUri('7', 'One'); // set up, with the earlier run's file found
+    const asked: string[] = [];
+    for (const method of ['stat', 'exists', 'writeBytes'] as const) {
+      const real = platform.fileSystem[method].bind(platform.fileSystem) as (...args: unknown[]) => never;
+      vi.spyOn(platform.fileSystem, method).mockImplementation((path: string, ...rest: unknown[]) => {
+        asked.push(`${method} ${path.slice(path.lastIndexOf('/') + 1)}`);
+        return real(path, ...rest);
+      });
+    }
+    await generator.getArtworkUri('8', 'Two');
+    expect(asked).toEqual([`writeBytes ${artworkFileName('8')}`, `exists ${artworkFileName('8')}`]);
+  });
+
   it('draws again when the file was deleted while the app runs', async () => {
     const generator = new ArtworkGenerator();
     await generator.getArtworkUri('7', 'One');

@@ -23,6 +23,11 @@ export class ArtworkGenerator {
   /** The set-up under way: a call while it runs joins it instead of making the folder twice. */
   private initRun: Promise<void> | null = null;
   private cacheDir: string | null = null;
+  /**
+   * The names in the folder as set-up found them, with those written since; null when unknown.
+   * Only this app writes there, so a name missing here needs no look at the folder before drawing.
+   */
+  private present: Set<string> | null = null;
   /** Keyed by id and title; never trimmed. */
   private readonly uriCache = new Map<string, string>();
 
@@ -59,7 +64,7 @@ export class ArtworkGenerator {
         logInfo(TAG, `Using cached: ${uri}`);
         return uri;
       }
-      const existing = await fs.stat(path);
+      const existing = this.present?.has(fileName) === false ? null : await fs.stat(path);
       if (existing !== null) {
         logInfo(TAG, `File exists: ${path} (${existing.size} bytes)`);
         this.uriCache.set(key, uri);
@@ -78,6 +83,7 @@ export class ArtworkGenerator {
         return null;
       }
       logInfo(TAG, `File verified, returning URI: ${uri}`);
+      this.present?.add(fileName);
       this.uriCache.set(key, uri);
       return uri;
     } catch (error) {
@@ -103,11 +109,24 @@ export class ArtworkGenerator {
         this.cacheDir = `${base}/artworks`;
       }
       const fs = getPlatform().fileSystem;
-      if (!(await fs.exists(this.cacheDir))) await fs.mkdir(this.cacheDir);
+      if (await fs.exists(this.cacheDir)) this.present = await this._names(this.cacheDir);
+      else {
+        await fs.mkdir(this.cacheDir);
+        this.present = new Set();
+      }
       this.initialised = true;
       logInfo(TAG, `Cache dir: ${this.cacheDir}`);
     } catch (error) {
       logError(TAG, `Init error: ${errorWithStack(error)}`);
+    }
+  }
+
+  private async _names(dir: string): Promise<Set<string> | null> {
+    try {
+      const entries = await getPlatform().fileSystem.list(dir);
+      return new Set(entries.map((entry) => entry.path.slice(entry.path.lastIndexOf('/') + 1)));
+    } catch {
+      return null; // each song's file is looked for instead
     }
   }
 
