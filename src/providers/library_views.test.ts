@@ -3,7 +3,15 @@ import { Album } from '../models/album';
 import { Artist } from '../models/artist';
 import { Song } from '../models/song';
 import { LibraryViews } from './library_views';
-import { SongSortKeys, SortOrders, type SongSortKey, type SortOrder } from './song_sort';
+import { PinyinKeyMaker, searchQuery, textMatches } from './search_match';
+import {
+  SongSortKeys,
+  SortOrders,
+  songPinyinKey,
+  songSearchText,
+  type SongSortKey,
+  type SortOrder,
+} from './song_sort';
 
 let nextId = 0;
 function song(title: string, over: Partial<ConstructorParameters<typeof Song>[0]> = {}): Song {
@@ -133,6 +141,28 @@ describe('search', () => {
       expect(titles(typing.songView(query, key, 'descending'))).toEqual(
         titles(fresh.songView(query, key, 'descending')),
       );
+    }
+  });
+
+  it('finds by one letter or digit, typed alone, what the match finds', async () => {
+    // Letters in the texts and at the start of pinyin runs (平凡 "ping fan", "pf"), digits that are
+    // no pinyin, capitals, and texts found by neither.
+    const library = [
+      ...songs,
+      song('平凡之路', { artist: '朴树', album: '2014' }),
+      song('0 Zero', { artist: 'X9', album: '八' }),
+      song('Été', { artist: 'Émile', album: '-' }),
+      song('月', { artist: '-', album: '-' }),
+    ];
+    const pinyin = (await import('pinyin-pro')).pinyin;
+    const maker = new PinyinKeyMaker(pinyin);
+    const v = new LibraryViews(library);
+    await v.prepareSearch(async () => pinyin);
+    const all = v.songView('', 'title', 'ascending');
+    for (const typed of [...'abcdefghijklmnopqrstuvwxyz0123456789', 'P', 'Z', 'é', '月', '-']) {
+      const query = searchQuery(typed);
+      const expected = all.filter((s) => textMatches(songSearchText(s), songPinyinKey(s, maker), query));
+      expect(titles(v.songView(typed, 'title', 'ascending')), typed).toEqual(titles(expected));
     }
   });
 

@@ -3,7 +3,10 @@ import type { Artist } from '../models/artist';
 import type { Song } from '../models/song';
 import {
   PinyinKeyMaker,
+  SINGLE_CHAR_WORDS,
+  markSingleChars,
   narrows,
+  singleCharBit,
   searchMatches,
   searchQuery,
   searchText,
@@ -49,6 +52,9 @@ export class LibraryViews {
   // a keystroke tests plain texts in an array about twice as fast as a field of per-song objects.
   private _texts: string[] | null = null;
   private _pinyin: PinyinKey[] | null = null;
+  // Per song by place, the letters and digits that typed alone find it, as bits: the first keystroke
+  // of a search tests the whole library, and a bit costs a fraction of its substring tests.
+  private _singles: Uint32Array | null = null;
   private readonly ranks = new Map<'title' | 'artist' | 'album', Int32Array>();
   private _albumKeys: (SearchKey & { album: Album })[] | null = null;
   private _artistKeys: (SearchKey & { artist: Artist })[] | null = null;
@@ -118,6 +124,15 @@ export class LibraryViews {
       const pinyin: PinyinKey[] = [];
       await inSlices(this.songs, (song) => pinyin.push(songPinyinKey(song, maker)), 'background');
       this._pinyin = pinyin;
+      const singles = new Uint32Array(SINGLE_CHAR_WORDS * this.songs.length);
+      const made = this.texts;
+      let place = 0;
+      await inSlices(
+        this.songs,
+        () => markSingleChars(made[place], pinyin[place], singles, SINGLE_CHAR_WORDS * place++),
+        'background',
+      );
+      this._singles = singles;
       const all: SearchKey[][] = [this.albumKeys, this.artistKeys];
       for (const keys of all)
         await inSlices(keys, (key) => (key.pinyin ??= maker.keyOf(key.search)), 'background');
@@ -146,12 +161,18 @@ export class LibraryViews {
       found.pop();
     }
     const from = found.length > 0 ? found[found.length - 1].places : this.order(sortKey);
-    const [texts, pinyin, all] = [this.texts, this._pinyin, this.songs];
+    const [texts, pinyin, all, singles] = [this.texts, this._pinyin, this.songs, this._singles];
+    const bit = singles === null ? -1 : singleCharBit(search);
+    const [word, mask] = [bit >> 5, 1 << (bit & 31)];
     const places = new Int32Array(from.length);
     const songs: Song[] = [];
     for (let j = 0; j < from.length; j++) {
       const place = from[j];
-      if (!textMatches(texts[place], pinyin?.[place], search)) continue;
+      const matches =
+        bit >= 0
+          ? (singles![SINGLE_CHAR_WORDS * place + word] & mask) !== 0
+          : textMatches(texts[place], pinyin?.[place], search);
+      if (!matches) continue;
       places[songs.length] = place;
       songs.push(all[place]);
     }

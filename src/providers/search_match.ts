@@ -79,6 +79,42 @@ export function narrows(previous: SearchQuery, next: SearchQuery): boolean {
   return next.pinyin === null || (previous.pinyin !== null && next.pinyin.startsWith(previous.pinyin));
 }
 
+/** A letter's or digit's place among the bits `markSingleChars` sets, or -1. */
+function charBit(code: number): number {
+  if (code >= 97 && code <= 122) return code - 97;
+  if (code >= 48 && code <= 57) return code - 48 + 26;
+  return -1;
+}
+
+/** Bits `markSingleChars` keeps per key: 26 letters and 10 digits. */
+export const SINGLE_CHAR_WORDS = 2;
+
+/**
+ * Sets from `at` in `bits` the bit of each letter and digit that, typed alone, finds this key: the
+ * ones in its text, and the letters that start one of its pinyin runs (a digit alone is no pinyin).
+ */
+export function markSingleChars(
+  search: string,
+  pinyin: PinyinKey | undefined,
+  bits: Uint32Array,
+  at: number,
+) {
+  const mark = (bit: number) => {
+    if (bit >= 0) bits[at + (bit >> 5)] |= 1 << (bit & 31);
+  };
+  for (let i = 0; i < search.length; i++) mark(charBit(search.charCodeAt(i)));
+  const runs = pinyin?.runs ?? '';
+  for (let i = runs.indexOf(PART); i !== -1; i = runs.indexOf(PART, i + 1)) {
+    const bit = charBit(runs.charCodeAt(i + 1));
+    if (bit >= 0 && bit < 26) mark(bit);
+  }
+}
+
+/** The bit of `markSingleChars` that decides the query when it is one letter or digit, else -1. */
+export function singleCharBit(query: SearchQuery): number {
+  return query.lower.length === 1 ? charBit(query.lower.charCodeAt(0)) : -1;
+}
+
 const firstBit = (run: string) => 1 << (run.charCodeAt(0) & 31);
 const pairBit = (run: string) => 1 << ((run.charCodeAt(0) * 7 + run.charCodeAt(1)) & 31);
 
