@@ -79,12 +79,21 @@ export function trackNumber(text: string): number | null {
   return Number.parseInt(text.split('/')[0], 10) || null;
 }
 
+/** What an ID3v1 tag at the file's end holds of the fields read here. */
+export interface TrailingFields {
+  texts: Partial<Record<TextField, string>>;
+  track: number | undefined;
+}
+
 /** The fields one file's tags gave, each at most once: a repeated field would need the parser's priorities. */
 export class FoundFields {
   private readonly texts: Partial<Record<TextField, string>> = {};
   private track: number | null = null;
   private trackSeen = false;
   private picture = false;
+
+  /** `trailing`: an ID3v1 tag, which the parser reads last, for the texts no other tag gave. */
+  constructor(private readonly trailing: TrailingFields | null = null) {}
 
   text(field: TextField, value: string): void {
     if (field in this.texts || value.includes('\0') || value.includes('\uFEFF')) decline();
@@ -106,13 +115,14 @@ export class FoundFields {
 
   /** What the tag parser's path gives for these fields, or null where it would repair a text. */
   info(durationMs: number | null): TagInfo | null {
-    const text = (field: TextField) => tagText(this.texts[field]);
+    const text = (field: TextField) => tagText(this.texts[field] ?? this.trailing?.texts[field]);
     const title = text('title');
     const artist = text('artist');
     const album = text('album');
     const albumArtist = text('albumArtist');
     if ([title, artist, album, albumArtist].some(guessed)) return null;
-    const track = this.track;
+    // The parser sets an ID3v1 track number over any other.
+    const track = this.trailing?.track !== undefined ? this.trailing.track || null : this.track;
     return {
       title,
       artist,

@@ -1,4 +1,14 @@
-import { decline, FoundFields, latin1At, need, secondsToMs, startsWith, u32be, u8 } from './fast_fields';
+import {
+  decline,
+  FoundFields,
+  latin1At,
+  need,
+  secondsToMs,
+  startsWith,
+  type TrailingFields,
+  u32be,
+  u8,
+} from './fast_fields';
 import { syncsafe } from './leading_id3';
 import { mpegDurationMs } from './mpeg_duration';
 import type { TextField } from './raw_text_tags';
@@ -36,11 +46,17 @@ const strictUtf16 = new TextDecoder('utf-16le', { fatal: true, ignoreBOM: true }
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** Tags and duration of an MP3 file read from its head, or a decline. */
-export function mpegTags(fd: number, size: number, head: Uint8Array): TagInfo | null {
-  const fields = new FoundFields();
+export function mpegTags(
+  fd: number,
+  size: number,
+  head: Uint8Array,
+  trailing: TrailingFields | null,
+): TagInfo | null {
+  const fields = new FoundFields(trailing);
   const audio = startsWith(head, 0, 'ID3') ? readId3(head, fields) : 0;
   if (audio > 0 && audio <= SNIFFED && audio + 12 > SNIFFED) decline();
-  if (size - audio < AUDIO_NEEDED) decline();
+  // The parser reads an ID3v1 tag only when it has not read that far: well past its first frames.
+  if (size - audio < (trailing === null ? AUDIO_NEEDED : 64 * 1024)) decline();
   return fields.info(mpegDurationMs(fd, size, head, audio, xingMs(head, audio)));
 }
 
@@ -76,6 +92,8 @@ function readFrame(id: string, body: Uint8Array, version: number, fields: FoundF
   const field = TEXT_FRAMES[id];
   if (field !== undefined) {
     const text = frameText(body);
+    // An empty title frame gives nothing (other text frames give an empty value).
+    if (field === 'title' && text === '') return;
     // ID3v2.3 artists come separated by slashes; the parser lists them.
     if (field === 'artist' && version === 3 && text.includes('/')) decline();
     fields.text(field, text);

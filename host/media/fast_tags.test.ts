@@ -5,8 +5,8 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateLargeLibrary } from '../../tools/large_library';
 import { noise, oggOpus, taggedWav } from '../testing/media_fixtures';
-import { id3Frame } from '../../tools/id3_tag';
-import { encoded, jpeg, plainId3, realWorldFiles } from '../testing/real_world_fixtures';
+import { id3Frame, id3v23 } from '../../tools/id3_tag';
+import { encoded, id3v1, jpeg, plainId3, realWorldFiles, utf16Frame } from '../testing/real_world_fixtures';
 import { fastTags } from './fast_tags';
 import { readHead, releaseHead } from './head_tokenizer';
 import { readTagsByParser } from './tag_reader';
@@ -113,6 +113,21 @@ beforeAll(async () => {
     userText('REPLAYGAIN_TRACK_GAIN', '-6.5 dB'),
     id3Frame('PRIV', Buffer.concat([Buffer.from('PeakValue\0'), Buffer.from([1, 2, 3, 4])])),
   ]);
+  // ID3v1 at the end: it fills what the other tags lack, and its track number wins.
+  const v1 = (title: string, artist: string, album: string, track = 0) => {
+    const tag = id3v1(Buffer.from(title), Buffer.from(artist), Buffer.from(album));
+    if (track > 0) tag.set([0, track], 125);
+    return tag;
+  };
+  const longXing = encoded(dir, 'long.mp3', ['-c:a', 'libmp3lame', '-id3v2_version', '0', '-b:a', '128k']);
+  made['v1 and v2.mp3'] = Buffer.concat([
+    plainId3('晨雾', 'Lin', '山间', [utf16Frame('TRCK', '3')]),
+    longXing,
+    v1('T1', 'A1', 'B1', 7),
+  ]);
+  made['v1 fills.mp3'] = Buffer.concat([id3v23([utf16Frame('TIT2', '')]), longXing, v1('T1', 'A1', 'B1')]);
+  made['v1 only.mp3'] = Buffer.concat([longXing, v1('Title', 'Artist', 'Album', 3)]);
+  made['v1.flac'] = Buffer.concat([made['cover.flac'], v1('', 'A1', 'B1', 9)]);
   clean = [...library, ...Object.entries(made).map(([name, bytes]) => write(name, bytes))];
   others = [
     ...(await realWorldFiles(dir)).values(),

@@ -8,6 +8,7 @@ import {
   u24be,
   u32be,
   u32le,
+  type TrailingFields,
   utf8,
 } from './fast_fields';
 import { oggDurationMs } from './ogg_duration';
@@ -31,8 +32,8 @@ const VORBIS_COMMENT = 4;
 const PICTURE = 6;
 
 /** Tags and duration of a FLAC file (no tag in front), or a decline. */
-export function flacTags(file: FileBytes): TagInfo | null {
-  const fields = new FoundFields();
+export function flacTags(file: FileBytes, trailing: TrailingFields | null): TagInfo | null {
+  const fields = new FoundFields(trailing);
   let seconds: number | undefined;
   let streamInfo = false;
   let at = 4;
@@ -58,7 +59,8 @@ export function flacTags(file: FileBytes): TagInfo | null {
     }
     at += length;
   }
-  if (!streamInfo) decline();
+  // The parser reads an ID3v1 tag only when the metadata ends before it.
+  if (!streamInfo || (trailing !== null && at > file.size - 128)) decline();
   return fields.info(secondsToMs(seconds));
 }
 
