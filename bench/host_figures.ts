@@ -2,9 +2,9 @@
 // the warm restart of the whole process until the full list has arrived, the first full list after
 // start, and 100 retagged plus 100 new files while running until the list shows them.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import { defaultTagWorkers } from '../host/media/media_index';
 import { audioFiles, walkAudioFiles } from '../host/media/media_walker';
 import { HostApi } from '../src/platform/host_client/host_api';
 import { HostMediaStore } from '../src/platform/host_client/host_media_store';
@@ -38,12 +38,16 @@ parentPort.on('message', (paths) => {
 });`;
 const HANDOUT = 256;
 
+// The index parsed in up to 8 threads when this floor was set; it parses in fewer now, which must
+// not make the floor any easier.
+const HEAD_READERS = Math.max(1, Math.min(8, os.availableParallelism() - 1));
+
 /**
  * The least work of a cold index: the walk, and the head the tag reader reads of each file, read by
- * as many threads as the index parses with, handed out as the walk finds the files.
+ * as many threads as the index parsed with, handed out as the walk finds the files.
  */
 async function walkAndReadHeads(root: string): Promise<number> {
-  const readers = Array.from({ length: defaultTagWorkers() }, () => new Worker(HEAD_READER, { eval: true }));
+  const readers = Array.from({ length: HEAD_READERS }, () => new Worker(HEAD_READER, { eval: true }));
   let batch: string[] = [];
   let next = 0;
   const handOut = () => {

@@ -24,9 +24,13 @@ export interface MediaIndexOptions {
 
 const MAX_LOGGED = 64;
 
-/** How many tag workers an index runs unless told: one core is left to the host's own thread. */
-export function defaultTagWorkers(): number {
-  return Math.max(1, Math.min(8, os.availableParallelism() - 1));
+/**
+ * How many tag workers an index runs unless told: one core is left to the host's own thread. A tag
+ * read costs less than this thread's share of a file (handing it out, taking its answer, making its
+ * list entry), so more workers than this wait half the time and take cores from the writer.
+ */
+function defaultTagWorkers(): number {
+  return Math.max(1, Math.min(4, os.availableParallelism() - 1));
 }
 
 /**
