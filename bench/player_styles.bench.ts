@@ -11,15 +11,10 @@
 // builds too): after each commit, every element under the style view whose props object changed
 // was rendered again. As a check of that probe, a pause (a change of the flag) must show as a commit
 // in every style that reads the flag. Every style of the catalogue is measured.
-import { execSync } from 'node:child_process';
-import fs, { existsSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { startHost, type RunningHost } from '../host/testing/host_process';
+import type { Browser, Page } from '@playwright/test';
+import type { RunningHost } from '../host/testing/host_process';
 import { PlayerStyles, type PlayerStyle } from '../src/models/enums';
-import { findChromium } from '../tests/e2e/find_chromium';
-import { generateLibrary } from '../tools/demo_library';
+import { withDemoHost } from './demo_session';
 
 const ROUNDS = 3;
 const ROUND_MS = 2000;
@@ -164,16 +159,7 @@ async function openPlaying(browser: Browser, host: RunningHost, style: PlayerSty
   return page;
 }
 
-if (!existsSync('dist/index.html')) execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
-const storage = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-bench-storage-'));
-await generateLibrary(storage);
-const host = await startHost({ storage });
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
-});
-try {
+await withDemoHost(async (host, browser) => {
   console.log(
     'style              p95 frame  bare p95   ratio   script/frame  bare   style commits / position reports',
   );
@@ -212,8 +198,4 @@ try {
     await page.close();
   }
   console.log(`worst frame ratio: ${Math.max(...ratios).toFixed(2)}x (goal 1.10x)`);
-} finally {
-  await browser.close();
-  await host.stop();
-  fs.rmSync(storage, { recursive: true, force: true });
-}
+});

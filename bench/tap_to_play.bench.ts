@@ -2,17 +2,10 @@
 // element the same URL directly in the same page. Headless Chromium against a real host on the
 // demo library; the two starts of each song alternate in which goes first, so neither always meets
 // a warm cache.
-import { existsSync } from 'node:fs';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { execSync } from 'node:child_process';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { HostApi } from '../src/platform/host_client/host_api';
-import { startHost } from '../host/testing/host_process';
-import { findChromium } from '../tests/e2e/find_chromium';
-import { generateLibrary } from '../tools/demo_library';
 import { median } from './bench_stats';
+import { withDemoHost } from './demo_session';
 import { directStartScript } from './page_probes';
 
 const ROWS = 8;
@@ -58,16 +51,7 @@ async function pauseApp(page: Page): Promise<void> {
   await page.evaluate('window.lastMedia && window.lastMedia.pause()');
 }
 
-if (!existsSync('dist/index.html')) execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
-const storage = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-bench-storage-'));
-await generateLibrary(storage);
-const host = await startHost({ storage });
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
-});
-try {
+await withDemoHost(async (host, browser) => {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await page.addInitScript(PROBES);
   await page.goto(host.url);
@@ -119,8 +103,4 @@ try {
   console.log(`  of which tap to source set:           ${median(sourceTimes).toFixed(1)} ms`);
   console.log(`direct source on an audio element:      ${directMedian.toFixed(1)} ms`);
   console.log(`ratio (median of per-song ratios):      ${median(ratios).toFixed(2)}x`);
-} finally {
-  await browser.close();
-  await host.stop();
-  fs.rmSync(storage, { recursive: true, force: true });
-}
+});
