@@ -2,11 +2,10 @@ import { IonSpinner } from '@ionic/react';
 import type { Album } from '../../models/album';
 import type { Song } from '../../models/song';
 import { useProviders } from '../../providers/provider_hooks';
-import { shuffled } from '../../utils/shuffle';
 import { CoverArt } from '../../widgets/common/cover_art';
 import { DetailPageFrame, PlayButtons } from './detail_page_frame';
 import { inTrackOrder } from './detail_lists';
-import { useDetailSongRow } from './detail_song_rows';
+import { useDetailPlayback } from './detail_song_rows';
 import { MusicOffIcon } from './music_off_icon';
 import { useLoadedOnce } from './use_loaded_once';
 import './detail_screens.css';
@@ -15,7 +14,7 @@ const NO_SONGS: Song[] = [];
 
 /** One album's songs in track order; the header shows the album it was opened with. */
 export function AlbumDetailScreen({ album }: { album: Album }) {
-  const { library, player } = useProviders();
+  const { library } = useProviders();
   const loaded = useLoadedOnce(
     NO_SONGS,
     async () => inTrackOrder(await library.getSongsByAlbum(album.id)),
@@ -23,17 +22,7 @@ export function AlbumDetailScreen({ album }: { album: Album }) {
   );
   const songs = loaded.data;
 
-  const playAllSongs = (initialIndex = 0) => {
-    if (songs.length > 0) void player.setPlaylist(songs, { initialIndex });
-  };
-  // The page keeps the shuffled order, so later taps and "播放全部" play it too.
-  const shufflePlay = () => {
-    if (songs.length === 0) return;
-    const order = shuffled(songs);
-    loaded.setData(order);
-    void player.setPlaylist(order, { initialIndex: 0 });
-  };
-  const renderRow = useDetailSongRow(playAllSongs);
+  const { playAll, shufflePlay, renderRow } = useDetailPlayback(songs, loaded.setData);
 
   return (
     <DetailPageFrame
@@ -49,7 +38,7 @@ export function AlbumDetailScreen({ album }: { album: Album }) {
         </>
       }
       aboveRows={
-        <PlayButtons disabled={songs.length === 0} onPlayAll={() => playAllSongs()} onShuffle={shufflePlay} />
+        <PlayButtons disabled={songs.length === 0} onPlayAll={() => playAll()} onShuffle={shufflePlay} />
       }
       songs={songs}
       filler={loaded.loading ? <IonSpinner name="circular" /> : songs.length === 0 ? <NoSongs /> : undefined}

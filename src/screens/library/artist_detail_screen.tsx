@@ -4,12 +4,11 @@ import type { Album } from '../../models/album';
 import type { Artist } from '../../models/artist';
 import type { Song } from '../../models/song';
 import { useProviders } from '../../providers/provider_hooks';
-import { shuffled } from '../../utils/shuffle';
 import { CoverArt } from '../../widgets/common/cover_art';
 import { AlbumDetailScreen, NoSongs } from './album_detail_screen';
 import { DetailPageFrame, PlayButtons } from './detail_page_frame';
 import { albumsOfSongs, nameInitial } from './detail_lists';
-import { useDetailSongRow } from './detail_song_rows';
+import { useDetailPlayback } from './detail_song_rows';
 import { useLoadedOnce } from './use_loaded_once';
 import './detail_screens.css';
 
@@ -46,7 +45,7 @@ function AlbumStrip({ albums }: { albums: readonly Album[] }) {
 
 /** One artist's albums as a strip and all the artist's songs, in the order the library gives. */
 export function ArtistDetailScreen({ artist }: { artist: Artist }) {
-  const { library, player } = useProviders();
+  const { library } = useProviders();
   const loaded = useLoadedOnce(
     NOTHING,
     async () => {
@@ -57,16 +56,9 @@ export function ArtistDetailScreen({ artist }: { artist: Artist }) {
   );
   const { songs, albums } = loaded.data;
 
-  const playAllSongs = (initialIndex = 0) => {
-    if (songs.length > 0) void player.setPlaylist(songs, { initialIndex });
-  };
-  const shufflePlay = () => {
-    if (songs.length === 0) return;
-    const order = shuffled(songs);
-    loaded.setData({ songs: order, albums });
-    void player.setPlaylist(order, { initialIndex: 0 });
-  };
-  const renderRow = useDetailSongRow(playAllSongs);
+  const { playAll, shufflePlay, renderRow } = useDetailPlayback(songs, (order) =>
+    loaded.setData({ songs: order, albums }),
+  );
 
   return (
     <DetailPageFrame
@@ -84,11 +76,7 @@ export function ArtistDetailScreen({ artist }: { artist: Artist }) {
       }
       aboveRows={
         <>
-          <PlayButtons
-            disabled={songs.length === 0}
-            onPlayAll={() => playAllSongs()}
-            onShuffle={shufflePlay}
-          />
+          <PlayButtons disabled={songs.length === 0} onPlayAll={() => playAll()} onShuffle={shufflePlay} />
           {albums.length > 0 && (
             <>
               <h3 className="detail-section-title">专辑</h3>
