@@ -5,6 +5,7 @@ import { appNavigatorKey } from '../../navigation/app_navigator';
 import type { Song } from '../../models/song';
 import { usePlayerValue, useProviders } from '../../providers/provider_hooks';
 import { AppModal } from '../../widgets/common/app_modal';
+import { RowIconButton } from '../../widgets/common/row_icon_button';
 
 /** Opens the play queue; it opens at 60 % of the screen and can be dragged to 30 % or 90 %. */
 export function showQueueSheet(): void {
@@ -38,17 +39,7 @@ function QueueRow({ song, index, isCurrent, onPlay, onRemove }: QueueRowProps) {
         <span className="queue-row-title">{song.title}</span>
         <span className="queue-row-artist">{song.artist}</span>
       </span>
-      <button
-        type="button"
-        className="queue-row-remove"
-        aria-label="移除"
-        onClick={(event) => {
-          event.stopPropagation();
-          onRemove();
-        }}
-      >
-        <IonIcon icon={removeCircleOutline} />
-      </button>
+      <RowIconButton className="queue-row-remove" label="移除" icon={removeCircleOutline} onTap={onRemove} />
     </div>
   );
 }

@@ -5,6 +5,7 @@ import type { Playlist } from '../../models/playlist';
 import { usePlaylists, useProviders } from '../../providers/provider_hooks';
 import { shuffled } from '../../utils/shuffle';
 import { showAddToPlaylistDialog } from '../../widgets/common/add_to_playlist_dialog';
+import { RowIconButton } from '../../widgets/common/row_icon_button';
 import { SongListItem } from '../../widgets/common/song_list_item';
 import { usePlayNext } from '../../widgets/common/use_play_next';
 import { DetailPageFrame, PlayButtons } from '../library/detail_page_frame';
@@ -62,17 +63,12 @@ export function PlaylistDetailScreen({ playlist: opened }: { playlist: Playlist 
           onAddToPlaylist={() => showAddToPlaylistDialog(song)}
           onToggleFavorite={() => void playlists.toggleFavorite(song)}
           trailing={
-            <button
-              type="button"
+            <RowIconButton
               className="playlist-remove-song"
-              aria-label="移除"
-              onClick={(event) => {
-                event.stopPropagation();
-                showRemoveSongDialog(playlists, playlist.id, song.id);
-              }}
-            >
-              <IonIcon icon={removeCircle} />
-            </button>
+              label="移除"
+              icon={removeCircle}
+              onTap={() => showRemoveSongDialog(playlists, playlist.id, song.id)}
+            />
           }
         />
       )}

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward, createOutline, ellipsisVertical, heart, trashOutline } from 'ionicons/icons';
 import { appNavigatorKey } from '../../navigation/app_navigator';
 import type { Playlist } from '../../models/playlist';
+import { RowIconButton } from '../../widgets/common/row_icon_button';
 import { PlaylistCover } from './playlist_cover';
 import { PlaylistMenu } from './playlist_menu';
 
@@ -48,17 +49,7 @@ export function PlaylistEntry({ playlist, onOpen, onRename, onDelete }: Playlist
         <span className="playlists-entry-title">{playlist.name}</span>
         <span className="playlists-entry-subtitle">{`${playlist.songs.length} 首歌曲`}</span>
       </span>
-      <button
-        type="button"
-        className="playlists-entry-menu"
-        aria-label="更多"
-        onClick={(event) => {
-          event.stopPropagation();
-          openMenu(event.currentTarget);
-        }}
-      >
-        <IonIcon icon={ellipsisVertical} />
-      </button>
+      <RowIconButton className="playlists-entry-menu" label="更多" icon={ellipsisVertical} onTap={openMenu} />
     </div>
   );
 }
