@@ -147,7 +147,7 @@ const READ_LIMIT = 16 * 1024 * 1024;
 /** The file's bytes: from the head where it holds them, else read; past the file's end declines. */
 export class FileBytes {
   constructor(
-    private readonly fd: number,
+    readonly fd: number,
     readonly size: number,
     readonly head: Uint8Array,
   ) {}

@@ -1,5 +1,6 @@
 import {
   decline,
+  type FileBytes,
   FoundFields,
   latin1At,
   need,
@@ -45,29 +46,27 @@ const SAMPLE_RATES: Record<number, number[]> = {
 const strictUtf16 = new TextDecoder('utf-16le', { fatal: true, ignoreBOM: true });
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
-/** Tags and duration of an MP3 file read from its head, or a decline. */
-export function mpegTags(
-  fd: number,
-  size: number,
-  head: Uint8Array,
-  trailing: TrailingFields | null,
-): TagInfo | null {
+/** Tags and duration of an MP3 file, or a decline. */
+export function mpegTags(file: FileBytes, trailing: TrailingFields | null): TagInfo | null {
+  const { head, size } = file;
   const fields = new FoundFields(trailing);
-  const audio = startsWith(head, 0, 'ID3') ? readId3(head, fields) : 0;
+  const audio = startsWith(head, 0, 'ID3') ? readId3(file, fields) : 0;
   if (audio > 0 && audio <= SNIFFED && audio + 12 > SNIFFED) decline();
   // The parser reads an ID3v1 tag only when it has not read that far: well past its first frames.
   if (size - audio < (trailing === null ? AUDIO_NEEDED : 64 * 1024)) decline();
-  return fields.info(mpegDurationMs(fd, size, head, audio, xingMs(head, audio)));
+  const ms = xingMs(file.at(audio, AUDIO_NEEDED));
+  return fields.info(mpegDurationMs(file.fd, size, head, audio, ms));
 }
 
-/** Reads the frames of the tag at the head's start into `fields`; gives where the audio starts. */
-function readId3(head: Uint8Array, fields: FoundFields): number {
-  need(head, 0, 10);
+/** Reads the frames of the tag at the file's start into `fields`; gives where the audio starts. */
+function readId3(file: FileBytes, fields: FoundFields): number {
+  need(file.head, 0, 10);
+  // A tag with a large cover runs past the head: it is read whole, as the parser reads it.
+  const end = 10 + syncsafe(file.head, 6);
+  const head = file.at(0, end);
   const version = head[3];
   if ((version !== 3 && version !== 4) || head[5] !== 0 || !syncsafeBytes(head, 6)) decline();
-  const end = 10 + syncsafe(head, 6);
-  need(head, 0, end);
-  if (startsWith(head, end, 'ID3')) decline();
+  if (end + 3 <= file.size && startsWith(file.at(end, 3), 0, 'ID3')) decline();
   for (let at = 10; at + 10 <= end;) {
     if (head[at] === 0) {
       // Padding: the parser reads it as empty frames, which give nothing only while it is all zero.
@@ -198,7 +197,7 @@ function syncsafeBytes(bytes: Uint8Array, at: number): boolean {
  * The duration the parser takes from the first frame's Xing/Info header: its frame count times the
  * samples per frame. Only for a layer III frame right where the tag ends, with frames and bytes stated.
  */
-function xingMs(head: Uint8Array, at: number): number {
+function xingMs(head: Uint8Array, at = 0): number {
   if (u8(head, at) !== 0xff || (u8(head, at + 1) & 0xe0) !== 0xe0) decline();
   const b1 = head[at + 1];
   const versionIndex = (b1 >> 3) & 3;

@@ -56,7 +56,7 @@ async function agreement(file: string): Promise<'fast' | 'declined'> {
 beforeAll(async () => {
   const library = await generateLargeLibrary(path.join(dir, 'library'), { songs: 8, albums: 4, artists: 2 });
   const cover = write('cover.jpg', await jpeg());
-  // A cover larger than the head: the reader takes FLAC blocks and MP4 movies from past it.
+  // A cover larger than the head: the reader takes ID3 tags, FLAC blocks and MP4 movies from past it.
   const noisy = {
     ...{ width: 700, height: 700, channels: 3 as const, background: '#808080' },
     noise: { type: 'gaussian' as const, mean: 128, sigma: 80 },
@@ -90,6 +90,11 @@ beforeAll(async () => {
     'cover.m4a': encoded(dir, 'cover.m4a', withCover(['-c:a', 'aac', '-b:a', '64k'])),
     'cover.flac': encoded(dir, 'cover.flac', withCover(['-c:a', 'flac'])),
     'big cover.flac': encoded(dir, 'big.flac', withCover(['-c:a', 'flac'], bigCover)),
+    'big cover.mp3': encoded(
+      dir,
+      'big.mp3',
+      withCover(['-c:a', 'libmp3lame', '-id3v2_version', '3'], bigCover),
+    ),
     'big cover.m4a': encoded(dir, 'big.m4a', withCover(['-c:a', 'aac', '-movflags', '+faststart'], bigCover)),
     'vorbis.ogg': encoded(dir, 'v.ogg', ['-c:a', 'libvorbis', '-q:a', '2', ...tags]),
     'opus.opus': encoded(dir, 'o.opus', ['-c:a', 'libopus', '-b:a', '48k', ...tags]),
@@ -140,11 +145,6 @@ beforeAll(async () => {
     ),
     // Artists the parser lists from a user text.
     write('txxx artists.mp3', tagged([userText('Artists', 'A'), userText('ARTISTS', 'B')])),
-    // Its tag runs past the head: left to the parser.
-    write(
-      'big cover.mp3',
-      encoded(dir, 'big.mp3', withCover(['-c:a', 'libmp3lame', '-id3v2_version', '3'], bigCover)),
-    ),
   ];
 }, 120_000);
 
@@ -170,8 +170,10 @@ describe('the fast tag reader against the parser', () => {
 
   it('declines, never reads past the end, on cut and damaged copies of the files it takes', async () => {
     const seen = new Set<string>();
-    for (const file of clean.slice(0, 4).concat(clean.slice(-8))) {
+    // One file of each format of the library, and the others but those with a large cover.
+    for (const file of [...clean.slice(0, 4), ...clean.slice(8)]) {
       const bytes = fs.readFileSync(file);
+      if (bytes.length > 256 * 1024) continue;
       const cuts = [10, 64, 300, 2000, 5000, bytes.length >> 1, bytes.length - 1].filter(
         (n) => n < bytes.length,
       );

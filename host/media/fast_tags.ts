@@ -17,7 +17,7 @@ export function fastTags(fd: number, size: number, head: Uint8Array): TagInfo | 
     if (startsWith(head, 0, 'fLaC')) return flacTags(file, trailingTag(file));
     if (startsWith(head, 0, 'OggS')) return oggTags(fd, size, head);
     if (startsWith(head, 4, 'ftyp')) return mp4Tags(file);
-    if (startsWith(head, 0, 'ID3') || head[0] === 0xff) return mpegTags(fd, size, head, trailingTag(file));
+    if (startsWith(head, 0, 'ID3') || head[0] === 0xff) return mpegTags(file, trailingTag(file));
     return null;
   });
 }
