@@ -73,7 +73,12 @@ export class ThreadedWalk {
    */
   static prestart(threads: number): void {
     for (let i = 0; i < threads; i++) {
-      const worker = bootWalker();
+      let worker: Worker;
+      try {
+        worker = bootWalker();
+      } catch {
+        return; // a head start only: the walk starts its threads itself, and reports what fails
+      }
       worker.unref();
       const drop = () => {
         const at = ready.indexOf(worker);
