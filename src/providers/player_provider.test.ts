@@ -115,6 +115,24 @@ describe('the page during a tap', () => {
     expect(provider.currentSong).toBe(b);
     await started;
   });
+
+  it('is told of the engine’s events during a start after the handler has answered them', async () => {
+    const { provider, engine } = await providerWith();
+    await provider.setPlaylist([a, b]);
+    let told = 0;
+    let toldAtPlay = -1;
+    provider.addListener(() => told++);
+    const play = engine.play.bind(engine);
+    engine.play = () => {
+      toldAtPlay = told;
+      return play();
+    };
+    await provider.playAtIndex(1);
+    // The source opened before play was asked for; its news waited for a task of its own.
+    expect(toldAtPlay).toBe(0);
+    await vi.waitFor(() => expect(told).toBeGreaterThan(0));
+    expect(provider.isPlaying).toBe(true);
+  });
 });
 
 describe('failed starts', () => {

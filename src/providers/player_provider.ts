@@ -58,7 +58,7 @@ export class PlayerProvider extends ChangeNotifier {
   );
   /** What the handler was last told about stopping at the end of the song. */
   private stopsAtSongEnd = false;
-  /** Notifications are held back while a request runs its first part; see _guard. */
+  /** Notifications wait for a task of their own while a request runs its first part (see _guard) and while a song starts. */
   private holding = false;
   private held = false;
 
@@ -168,12 +168,23 @@ export class PlayerProvider extends ChangeNotifier {
   }
 
   protected override notifyListeners(): void {
-    if (this.holding) {
+    // While a song starts, the handler answers each of the engine's events (source open, playing)
+    // within the event's task; the page redraws in a task of its own after it.
+    if (this.holding || (this.subscriptions.length > 0 && this.service.isStarting)) {
+      if (!this.held && !this.holding) this._notifyLater();
       this.held = true;
       return;
     }
     this.held = false;
     super.notifyListeners();
+  }
+
+  private _notifyLater(): void {
+    void nextTask().then(() => {
+      if (!this.held) return;
+      this.held = false;
+      super.notifyListeners();
+    });
   }
 
   /**
@@ -193,7 +204,7 @@ export class PlayerProvider extends ChangeNotifier {
     } finally {
       this.holding = wasHolding;
     }
-    if (this.held && !wasHolding) void nextTask().then(() => this.held && this.notifyListeners());
+    if (this.held && !wasHolding) this._notifyLater();
     return started.catch((error: unknown) => this._fail(error));
   }
 
