@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Playlist } from './playlist';
-import { Song } from './song';
+import { testSong } from '../testing/test_song';
 
-const song = (id: string, duration: number) =>
-  new Song({ id, title: id, artist: 'a', album: 'b', duration, uri: `/m/${id}.mp3`, fileExtension: 'mp3' });
+const song = (id: string, duration: number) => testSong(id, { duration });
 
 const created = new Date(2024, 0, 1);
 const updated = new Date(2024, 5, 1);

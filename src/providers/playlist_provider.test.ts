@@ -4,18 +4,9 @@ import { installMemoryPlatform } from '../platform/memory/index';
 import { MemoryKeyValueStore, MemoryPreferences } from '../platform/memory/memory_preferences';
 import { songToJson } from '../services/playlist_json';
 import { PlaylistService } from '../services/playlist_service';
+import { testSong } from '../testing/test_song';
 import { PlaylistProvider } from './playlist_provider';
 
-const song = (id: string) =>
-  new Song({
-    id,
-    title: `t${id}`,
-    artist: 'a',
-    album: 'b',
-    duration: 1000,
-    uri: `u${id}`,
-    fileExtension: 'mp3',
-  });
 const ids = (songs: readonly Song[]) => songs.map((s) => s.id);
 
 let store: MemoryKeyValueStore;
@@ -35,10 +26,10 @@ afterEach(() => vi.useRealTimers());
 
 describe('loading', () => {
   it('starts empty and not loading, then loads the stored lists with the flag on and off', async () => {
-    store.values.set('favorites', JSON.stringify([songToJson(song('1'))]));
+    store.values.set('favorites', JSON.stringify([songToJson(testSong('1'))]));
     store.values.set(
       'recent_songs',
-      JSON.stringify(Array.from({ length: 80 }, (_, i) => songToJson(song(String(i))))),
+      JSON.stringify(Array.from({ length: 80 }, (_, i) => songToJson(testSong(String(i))))),
     );
     const provider = new PlaylistProvider(new PlaylistService());
     expect([provider.isLoading, provider.playlists, provider.favorites, provider.recentSongs]).toEqual([
@@ -61,11 +52,11 @@ describe('loading', () => {
 describe('changes', () => {
   it('reloads and notifies once after a change, replacing the list', async () => {
     const provider = await ready();
-    await provider.toggleFavorite(song('1'));
+    await provider.toggleFavorite(testSong('1'));
     const before = provider.favorites;
     const notified = vi.fn();
     provider.addListener(notified);
-    await provider.toggleFavorite(song('1'));
+    await provider.toggleFavorite(testSong('1'));
     expect([provider.favorites, notified.mock.calls.length]).toEqual([[], 1]);
     expect(ids(before)).toEqual(['1']);
   });
@@ -75,7 +66,7 @@ describe('changes', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(1000);
     const created = await provider.createPlaylist('old');
-    await provider.addSongToPlaylist(created.id, song('1'));
+    await provider.addSongToPlaylist(created.id, testSong('1'));
     vi.setSystemTime(9000);
     await provider.renamePlaylist(created.id, 'new');
     const [renamed] = provider.playlists;
@@ -96,14 +87,17 @@ describe('changes', () => {
     };
     const provider = await ready();
     const p = await provider.createPlaylist('old');
-    await Promise.all([provider.renamePlaylist(p.id, 'new'), provider.addSongToPlaylist(p.id, song('1'))]);
+    await Promise.all([
+      provider.renamePlaylist(p.id, 'new'),
+      provider.addSongToPlaylist(p.id, testSong('1')),
+    ]);
     expect(provider.playlists.map((x) => [x.name, ids(x.songs)])).toEqual([['new', ['1']]]);
   });
 
   it('deletes and removes songs through the store', async () => {
     const provider = await ready();
     const p = await provider.createPlaylist('p');
-    await provider.addSongToPlaylist(p.id, song('1'));
+    await provider.addSongToPlaylist(p.id, testSong('1'));
     await provider.removeSongFromPlaylist(p.id, '1');
     expect(provider.playlists[0].songs).toEqual([]);
     await provider.deletePlaylist(p.id);
@@ -116,12 +110,12 @@ describe("the player's bookkeeping", () => {
     const provider = await ready();
     const notified = vi.fn();
     provider.addListener(notified);
-    await Promise.all([provider.addToRecent(song('7')), provider.recordPlayCount('7')]);
+    await Promise.all([provider.addToRecent(testSong('7')), provider.recordPlayCount('7')]);
     expect(ids(provider.recentSongs)).toEqual(['7']);
     expect(notified).toHaveBeenCalledTimes(1);
     await provider.recordPlayCount('8');
     await provider.recordPlayCount('8');
     expect(notified).toHaveBeenCalledTimes(1);
-    expect(ids(await provider.getMostPlayedSongs([song('7'), song('8')]))).toEqual(['8', '7']);
+    expect(ids(await provider.getMostPlayedSongs([testSong('7'), testSong('8')]))).toEqual(['8', '7']);
   });
 });

@@ -1,21 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Playlist } from '../models/playlist';
 import { Song } from '../models/song';
+import { testSong } from '../testing/test_song';
 import { installMemoryPlatform } from '../platform/memory/index';
 import { MemoryKeyValueStore, MemoryPreferences } from '../platform/memory/memory_preferences';
 import { songToJson } from './playlist_json';
 import { PlaylistService } from './playlist_service';
-
-const song = (id: string, title = `song ${id}`) =>
-  new Song({
-    id,
-    title,
-    artist: 'a',
-    album: 'b',
-    duration: 1000,
-    uri: `content://media/external/audio/media/${id}`,
-    fileExtension: 'mp3',
-  });
 
 /**
  * A store whose writes land a moment after they are made, as a store behind the device host does:
@@ -57,14 +47,14 @@ describe('reading', () => {
     expect(await service.getFavorites()).toEqual([]);
     expect(await service.getRecentSongs()).toEqual([]);
     expect(await service.getPlayCounts()).toEqual(new Map());
-    expect(await service.getMostPlayedSongs([song('1')])).toEqual([]);
+    expect(await service.getMostPlayedSongs([testSong('1')])).toEqual([]);
   });
 
   it('reads nothing and writes nothing before init', async () => {
-    store.values.set('favorites', JSON.stringify([songToJson(song('1'))]));
+    store.values.set('favorites', JSON.stringify([songToJson(testSong('1'))]));
     const closed = new PlaylistService();
     expect(await closed.getFavorites()).toEqual([]);
-    await closed.toggleFavorite(song('2'));
+    await closed.toggleFavorite(testSong('2'));
     await closed.createPlaylist('x');
     expect(ids(await service.getFavorites())).toEqual(['1']);
     expect(stored('playlists')).toBeUndefined();
@@ -91,7 +81,7 @@ describe('reading', () => {
   });
 
   it('reads a song without "fileExtension" with the empty text, and loses an unreadable list on the next write', async () => {
-    const { fileExtension: _, ...old } = songToJson(song('1'));
+    const { fileExtension: _, ...old } = songToJson(testSong('1'));
     store.values.set('favorites', JSON.stringify([old]));
     expect((await service.getFavorites())[0].fileExtension).toBe('');
     store.values.set('playlists', '[{"name":"broken"}]');
@@ -131,9 +121,9 @@ describe('playlists', () => {
     vi.setSystemTime(1000);
     const p = await service.createPlaylist('list');
     vi.setSystemTime(2000);
-    await service.addSongToPlaylist(p.id, song('1'));
+    await service.addSongToPlaylist(p.id, testSong('1'));
     vi.setSystemTime(3000);
-    await service.addSongToPlaylist(p.id, song('1', 'other title'));
+    await service.addSongToPlaylist(p.id, testSong('1', { title: 'other title' }));
     let now = (await service.getPlaylist(p.id))!;
     expect([ids(now.songs), now.updatedAt.getTime()]).toEqual([['1'], 2000]);
     vi.setSystemTime(4000);
@@ -146,7 +136,7 @@ describe('playlists', () => {
     const p = await service.createPlaylist('keep');
     const before = stored('playlists')!;
     await service.updatePlaylist(new Playlist('nope', 'x', [], p.createdAt, p.updatedAt));
-    await service.addSongToPlaylist('nope', song('1'));
+    await service.addSongToPlaylist('nope', testSong('1'));
     await service.removeSongFromPlaylist('nope', '1');
     expect(await service.getPlaylist('nope')).toBeNull();
     expect(stored('playlists')).toBe(before);
@@ -162,7 +152,7 @@ describe('playlists', () => {
     vi.setSystemTime(1000);
     const p = await service.createPlaylist('old');
     vi.setSystemTime(5000);
-    await service.updatePlaylist(new Playlist(p.id, 'new', [song('3')], p.createdAt, p.updatedAt));
+    await service.updatePlaylist(new Playlist(p.id, 'new', [testSong('3')], p.createdAt, p.updatedAt));
     const now = (await service.getPlaylist(p.id))!;
     expect([now.name, ids(now.songs), now.updatedAt.getTime()]).toEqual(['new', ['3'], 5000]);
   });
@@ -170,16 +160,16 @@ describe('playlists', () => {
 
 describe('favourites, history and play counts', () => {
   it('toggles a favourite off and on again to the end', async () => {
-    for (const id of ['1', '2', '3']) await service.toggleFavorite(song(id));
-    await service.toggleFavorite(song('1'));
-    await service.toggleFavorite(song('1'));
+    for (const id of ['1', '2', '3']) await service.toggleFavorite(testSong(id));
+    await service.toggleFavorite(testSong('1'));
+    await service.toggleFavorite(testSong('1'));
     expect(ids(await service.getFavorites())).toEqual(['2', '3', '1']);
   });
 
   it('keeps one entry per song, most recent first, 100 stored and 50 read', async () => {
-    for (const id of ['A', 'B', 'A']) await service.addToRecent(song(id));
+    for (const id of ['A', 'B', 'A']) await service.addToRecent(testSong(id));
     expect(ids(await service.getRecentSongs())).toEqual(['A', 'B']);
-    for (let i = 1; i <= 101; i++) await service.addToRecent(song(String(i)));
+    for (let i = 1; i <= 101; i++) await service.addToRecent(testSong(String(i)));
     expect(JSON.parse(stored('recent_songs')!)).toHaveLength(100);
     expect((JSON.parse(stored('recent_songs')!) as { id: string }[]).at(-1)!.id).toBe('2');
     const recent = await service.getRecentSongs();
@@ -191,17 +181,15 @@ describe('favourites, history and play counts', () => {
     for (const id of ['1', '2', '2', 'gone', 'gone', 'gone', '3', '3', '3', '3'])
       await service.incrementPlayCount(id);
     expect(stored('play_counts')).toBe('{"1":1,"2":2,"gone":3,"3":4}');
-    expect(ids(await service.getMostPlayedSongs([song('1'), song('2'), song('3'), song('4')]))).toEqual([
-      '3',
-      '2',
-      '1',
-    ]);
+    expect(
+      ids(await service.getMostPlayedSongs([testSong('1'), testSong('2'), testSong('3'), testSong('4')])),
+    ).toEqual(['3', '2', '1']);
   });
 
   it('takes at most the 50 most played entries, even when some of them are missing', async () => {
     const counts = Array.from({ length: 60 }, (_, i) => [String(i), 100 - i]);
     store.values.set('play_counts', JSON.stringify(Object.fromEntries(counts)));
-    const songs = Array.from({ length: 60 }, (_, i) => song(String(i))).filter((s) => s.id !== '0');
+    const songs = Array.from({ length: 60 }, (_, i) => testSong(String(i))).filter((s) => s.id !== '0');
     const most = await service.getMostPlayedSongs(songs);
     expect([most.length, most[0].id, most.at(-1)!.id]).toEqual([49, '1', '49']);
   });
@@ -211,14 +199,14 @@ describe('overlapping changes', () => {
   beforeEach(() => open(new SlowStore()));
 
   it('keeps both of two quick favourite taps', async () => {
-    await Promise.all([service.toggleFavorite(song('1')), service.toggleFavorite(song('2'))]);
+    await Promise.all([service.toggleFavorite(testSong('1')), service.toggleFavorite(testSong('2'))]);
     expect(ids(await service.getFavorites())).toEqual(['1', '2']);
   });
 
   it('keeps a song added while the playlist is renamed, and both plays counted', async () => {
     const p = await service.createPlaylist('old');
     await Promise.all([
-      service.addSongToPlaylist(p.id, song('1')),
+      service.addSongToPlaylist(p.id, testSong('1')),
       service.renamePlaylist(p.id, 'new'),
       service.incrementPlayCount('1'),
       service.incrementPlayCount('1'),
@@ -230,8 +218,8 @@ describe('overlapping changes', () => {
 
   it("does not hold one collection behind another one's slow write", async () => {
     (store as SlowStore).hold.add('favorites');
-    const favourite = service.toggleFavorite(song('1'));
-    await service.addToRecent(song('2'));
+    const favourite = service.toggleFavorite(testSong('1'));
+    await service.addToRecent(testSong('2'));
     expect(ids(await service.getRecentSongs())).toEqual(['2']);
     (store as SlowStore).held.get('favorites')!();
     await favourite;
@@ -240,8 +228,8 @@ describe('overlapping changes', () => {
 
   it('goes on with the next change after a failed write', async () => {
     const failing = vi.spyOn(store, 'setString').mockRejectedValueOnce(new Error('disk full'));
-    const first = service.toggleFavorite(song('1'));
-    const second = service.toggleFavorite(song('2'));
+    const first = service.toggleFavorite(testSong('1'));
+    const second = service.toggleFavorite(testSong('2'));
     await expect(first).rejects.toThrow('disk full');
     await second;
     failing.mockRestore();

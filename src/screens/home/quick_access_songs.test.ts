@@ -1,23 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Song } from '../../models/song';
 import { loadQuickAccessSongs, type QuickAccessSources } from './quick_access_songs';
-
-const song = (id: string) =>
-  new Song({
-    id,
-    title: `t${id}`,
-    artist: 'a',
-    album: 'b',
-    duration: 1000,
-    uri: `/m/${id}.mp3`,
-    fileExtension: 'mp3',
-  });
+import { testSong } from '../../testing/test_song';
 
 function sources(overrides: Partial<QuickAccessSources> = {}): QuickAccessSources {
   return {
-    favorites: [song('3'), song('1')],
-    recentSongs: [song('2'), song('3')],
-    visibleSongs: [song('10'), song('9'), song('100')],
+    favorites: [testSong('3'), testSong('1')],
+    recentSongs: [testSong('2'), testSong('3')],
+    visibleSongs: [testSong('10'), testSong('9'), testSong('100')],
     getMostPlayedSongs: async () => [],
     ...overrides,
   };
@@ -45,9 +35,9 @@ describe('loadQuickAccessSongs', () => {
   });
 
   it('hands out a copy, so later changes of the source do not move the page', async () => {
-    const favorites = [song('1')];
+    const favorites = [testSong('1')];
     const taken = await loadQuickAccessSongs('favorites', sources({ favorites }));
-    favorites.push(song('2'));
+    favorites.push(testSong('2'));
     expect(ids(taken)).toEqual(['1']);
   });
 });

@@ -1,24 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { Song } from '../../models/song';
+import { testSong } from '../../testing/test_song';
 import { stableHash } from '../../utils/stable_hash';
 import { albumsOfSongs, inTrackOrder, nameInitial } from './detail_lists';
 
-const song = (id: string, fields: Partial<Song> = {}) =>
-  new Song({
-    id,
-    title: `t${id}`,
-    artist: fields.artist ?? 'A',
-    album: fields.album ?? 'X',
-    albumId: fields.albumId,
-    duration: 1000,
-    uri: `u${id}`,
-    trackNumber: fields.trackNumber,
-    fileExtension: 'mp3',
-  });
-
 describe('inTrackOrder', () => {
   it('puts a missing track number first, as 0', () => {
-    const songs = [song('a', { trackNumber: 3 }), song('b'), song('c', { trackNumber: 1 })];
+    const songs = [testSong('a', { trackNumber: 3 }), testSong('b'), testSong('c', { trackNumber: 1 })];
     expect(inTrackOrder(songs).map((s) => s.id)).toEqual(['b', 'c', 'a']);
     expect(songs.map((s) => s.id)).toEqual(['a', 'b', 'c']);
   });
@@ -27,9 +14,9 @@ describe('inTrackOrder', () => {
 describe('albumsOfSongs', () => {
   it('counts songs per album in order of first appearance', () => {
     const songs = [
-      song('1', { album: 'Two', albumId: '20' }),
-      song('2', { album: 'One', albumId: '10' }),
-      song('3', { album: 'Two', albumId: '20' }),
+      testSong('1', { album: 'Two', albumId: '20' }),
+      testSong('2', { album: 'One', albumId: '10' }),
+      testSong('3', { album: 'Two', albumId: '20' }),
     ];
     expect(albumsOfSongs(songs).map((a) => [a.id, a.title, a.songCount])).toEqual([
       ['20', 'Two', 2],
@@ -38,7 +25,10 @@ describe('albumsOfSongs', () => {
   });
 
   it('keeps titles with "_" apart and ids made from the title when there are none', () => {
-    const songs = [song('1', { album: 'a_b', artist: 'c' }), song('2', { album: 'a', artist: 'b_c' })];
+    const songs = [
+      testSong('1', { album: 'a_b', artist: 'c' }),
+      testSong('2', { album: 'a', artist: 'b_c' }),
+    ];
     const albums = albumsOfSongs(songs);
     expect(albums).toHaveLength(2);
     expect(albums[0].id).toBe(stableHash('a_b'));

@@ -1,17 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Song } from '../../models/song';
+import { testSong } from '../../testing/test_song';
 import { totalDurationText } from './total_duration_text';
 
-const song = (duration: number) =>
-  new Song({
-    id: String(duration),
-    title: 't',
-    artist: 'a',
-    album: 'b',
-    duration,
-    uri: 'u',
-    fileExtension: 'mp3',
-  });
+const song = (duration: number) => testSong(String(duration), { duration });
 
 describe('totalDurationText', () => {
   it.each([
