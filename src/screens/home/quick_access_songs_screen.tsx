@@ -55,7 +55,9 @@ export function QuickAccessSongsScreen({ type }: { type: QuickAccessType }) {
   return (
     <div className="quick-access-page soft-backdrop" ref={stretchOnPull}>
       <div
-        className={collapsed ? 'quick-access-bar quick-access-bar-collapsed' : 'quick-access-bar'}
+        className={
+          collapsed ? 'quick-access-bar pinned-bar quick-access-bar-collapsed' : 'quick-access-bar pinned-bar'
+        }
         style={{ ['--type-color' as string]: look.color }}
       >
         <IonButton

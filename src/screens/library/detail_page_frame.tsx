@@ -60,7 +60,7 @@ export function DetailPageFrame(props: DetailPageFrameProps) {
 
   return (
     <div className="detail-page soft-backdrop" ref={stretchOnPull}>
-      <div className={`detail-bar ${collapsed >= 1 ? headerClassName : ''}`}>
+      <div className={`detail-bar pinned-bar ${collapsed >= 1 ? headerClassName : ''}`}>
         <IonButton
           fill="clear"
           aria-label="返回"
