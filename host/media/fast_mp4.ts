@@ -73,7 +73,7 @@ export function mp4Tags(file: FileBytes): TagInfo | null {
   const brand = latin1At(head, 8, 4).replace('\0', ' ').trim();
   if (OTHER_BRANDS.has(brand) || brand.startsWith('3g')) decline();
   const fields = new FoundFields();
-  let track: TrackFacts | null = null;
+  let seconds: number | null = null;
   let moovSeen = false;
   for (let at = 0; file.size - at >= 8;) {
     const atom = atomAt(file, at, file.size);
@@ -85,14 +85,14 @@ export function mp4Tags(file: FileBytes): TagInfo | null {
       if (moovSeen) decline();
       moovSeen = true;
       const moov = file.at(atom.body, atom.end - atom.body);
-      track = readMovie(moov, fields);
+      seconds = readMovie(moov, fields);
     } else if (CONTAINERS.has(atom.name) || (PARSED_ANYWHERE.has(atom.name) && atom.name !== 'mdat')) {
       decline();
     }
     at = atom.end;
   }
-  if (track === null) decline();
-  return fields.info(secondsToMs(track.seconds));
+  if (seconds === null) decline();
+  return fields.info(secondsToMs(seconds));
 }
 
 /** The atom at `at` within [.., end), or null where the parser stops (an empty name). */
@@ -130,12 +130,9 @@ function readBrands(body: Uint8Array): void {
   if (SPECIAL_CONTAINERS.some((name) => container.startsWith(name))) decline();
 }
 
-interface TrackFacts {
-  seconds: number;
-}
-
-function readMovie(moov: Uint8Array, fields: FoundFields): TrackFacts {
-  let track: TrackFacts | null = null;
+/** Reads the movie's items into `fields`; gives its one track's length in seconds. */
+function readMovie(moov: Uint8Array, fields: FoundFields): number {
+  let track: number | null = null;
   for (const atom of children(moov, 0, moov.length)) {
     if (atom.name === 'trak') {
       if (track !== null) decline();
@@ -222,7 +219,7 @@ function integerFits(type: number, length: number): boolean {
  * The one track of the movie: the parser reads every atom inside it (through its containers) with
  * the track's own rules, and takes the length from the media header of an audio track.
  */
-function readTrack(moov: Uint8Array, trak: Atom): TrackFacts {
+function readTrack(moov: Uint8Array, trak: Atom): number {
   let trackHeader = false;
   let handler: string | null = null;
   let media: { timeScale: number; duration: number } | null = null;
@@ -280,7 +277,7 @@ function readTrack(moov: Uint8Array, trak: Atom): TrackFacts {
   const audio = handler !== null ? handler === 'soun' || handler === 'audi' : (channels ?? 0) > 0;
   const found = media as { timeScale: number; duration: number } | null;
   if (!audio || found === null || found.timeScale === 0 || found.duration === 0) decline();
-  return { seconds: found.duration / found.timeScale };
+  return found.duration / found.timeScale;
 }
 
 /**
