@@ -37,6 +37,10 @@ const LISTED_TXXX = new Set([
 const SNIFFED = 4100;
 // The parser syncs on a window of this many bytes and reads the LAME header past the Xing fields.
 const AUDIO_NEEDED = 1024;
+const V1_BITRATES = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
+const V2_BITRATES = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];
+// Info headers the parser reads in any frame's first bytes.
+const INFO_TAGS = new Set(['Xing', 'Info', 'LAME', 'Xtra']);
 const SAMPLE_RATES: Record<number, number[]> = {
   3: [44100, 48000, 32000],
   2: [22050, 24000, 16000],
@@ -54,7 +58,7 @@ export function mpegTags(file: FileBytes, trailing: TrailingFields | null): TagI
   if (audio > 0 && audio <= SNIFFED && audio + 12 > SNIFFED) decline();
   // The parser reads an ID3v1 tag only when it has not read that far: well past its first frames.
   if (size - audio < (trailing === null ? AUDIO_NEEDED : 64 * 1024)) decline();
-  const ms = xingMs(file.at(audio, AUDIO_NEEDED));
+  const ms = streamMs(file, audio, trailing);
   return fields.info(mpegDurationMs(file.fd, size, head, audio, ms));
 }
 
@@ -193,29 +197,83 @@ function syncsafeBytes(bytes: Uint8Array, at: number): boolean {
   return (bytes[at] | bytes[at + 1] | bytes[at + 2] | bytes[at + 3]) < 0x80;
 }
 
-/**
- * The duration the parser takes from the first frame's Xing/Info header: its frame count times the
- * samples per frame. Only for a layer III frame right where the tag ends, with frames and bytes stated.
- */
-function xingMs(head: Uint8Array, at = 0): number {
-  if (u8(head, at) !== 0xff || (u8(head, at + 1) & 0xe0) !== 0xe0) decline();
-  const b1 = head[at + 1];
+interface LayerThree {
+  v1: boolean;
+  bitrate: number;
+  rate: number;
+  samples: number;
+  /** The frame's length as the parser works it out. */
+  length: number;
+  crc: boolean;
+  /** Where the 4 bytes the parser checks for an info header start, from the frame's start. */
+  side: number;
+}
+
+/** An MPEG layer III frame header at `at` that the parser reads as one, else a decline. */
+function layerThree(bytes: Uint8Array, at: number): LayerThree {
+  if (u8(bytes, at) !== 0xff || (u8(bytes, at + 1) & 0xe0) !== 0xe0) decline();
+  const b1 = bytes[at + 1];
   const versionIndex = (b1 >> 3) & 3;
   if (versionIndex === 1 || ((b1 >> 1) & 3) !== 1) decline();
-  const b2 = u8(head, at + 2);
+  const b2 = u8(bytes, at + 2);
   const bitrateIndex = b2 >> 4;
   const rateIndex = (b2 >> 2) & 3;
   if (bitrateIndex === 0 || bitrateIndex === 15 || rateIndex === 3) decline();
   const v1 = versionIndex === 3;
-  const mono = u8(head, at + 3) >> 6 === 3;
-  const xing = at + 4 + (v1 ? (mono ? 17 : 32) : mono ? 9 : 17);
-  const tag = latin1At(head, xing, 4);
-  if (tag !== 'Xing' && tag !== 'Info') decline();
-  const flags = u32be(head, xing + 4);
-  if ((flags & 3) !== 3) decline();
-  const frames = u32be(head, xing + 8);
-  if (frames === 0 || u32be(head, xing + 12) === 0) decline();
-  const ms = secondsToMs((frames * (v1 ? 1152 : 576)) / SAMPLE_RATES[versionIndex][rateIndex]);
-  if (ms === null) decline();
-  return ms;
+  const mono = u8(bytes, at + 3) >> 6 === 3;
+  const bitrate = (v1 ? V1_BITRATES : V2_BITRATES)[bitrateIndex] * 1000;
+  const rate = SAMPLE_RATES[versionIndex][rateIndex];
+  const samples = v1 ? 1152 : 576;
+  const padding = (b2 >> 1) & 1;
+  return {
+    v1,
+    bitrate,
+    rate,
+    samples,
+    length: Math.floor(((samples / 8) * bitrate) / rate + padding),
+    crc: (b1 & 1) === 0,
+    side: 4 + (v1 ? (mono ? 17 : 32) : mono ? 9 : 17),
+  };
+}
+
+/**
+ * The duration the parser gives an MP3 stream (in ms; null for none), for a layer III frame right
+ * where the tag ends: from its Xing/Info header's frame count, or without one, for a constant
+ * bitrate, from the file's size and the length of the fourth frame, as the parser works it out.
+ */
+function streamMs(file: FileBytes, audio: number, trailing: TrailingFields | null): number | null {
+  const bytes = file.at(audio, AUDIO_NEEDED);
+  const first = layerThree(bytes, 0);
+  const tag = latin1At(bytes, first.side, 4);
+  if (tag === 'Xing' || tag === 'Info') {
+    const flags = u32be(bytes, first.side + 4);
+    if ((flags & 3) !== 3) decline();
+    const frames = u32be(bytes, first.side + 8);
+    if (frames === 0 || u32be(bytes, first.side + 12) === 0) decline();
+    const ms = secondsToMs((frames * first.samples) / first.rate);
+    if (ms === null) decline();
+    return ms;
+  }
+  // The parser reads the next frames where the lengths it works out place them, and takes the
+  // stream for constant when the first four have one bitrate.
+  let frame = first;
+  let at = audio;
+  const bitrates: number[] = [];
+  for (let n = 1; ; n++) {
+    if (n > 1) {
+      if (at + 164 > file.size) decline();
+      frame = layerThree(file.at(at, 4 + 2 + 32 + 4), 0);
+    }
+    bitrates.push(frame.bitrate);
+    if (n === 4) break;
+    const infoAt = frame.side + (n > 1 && frame.crc ? 2 : 0);
+    if (INFO_TAGS.has(latin1At(file.at(at, infoAt + 4), infoAt, 4)) || frame.length < infoAt + 4) decline();
+    at += frame.length;
+  }
+  if (bitrates.some((bitrate) => bitrate !== bitrates[0])) return null;
+  // The parser leaves out an ID3v1 tag it added fields from; one with none it would count in.
+  if (trailing !== null && !Object.values(trailing.texts).some(Boolean) && trailing.track === undefined)
+    decline();
+  const held = file.size - audio - (trailing !== null ? 128 : 0);
+  return secondsToMs((Math.round(held / frame.length) * frame.samples) / frame.rate);
 }

@@ -132,6 +132,25 @@ beforeAll(async () => {
   ]);
   made['v1 fills.mp3'] = Buffer.concat([id3v23([utf16Frame('TIT2', '')]), longXing, v1('T1', 'A1', 'B1')]);
   made['v1 only.mp3'] = Buffer.concat([longXing, v1('Title', 'Artist', 'Album', 3)]);
+  // Constant bitrate without an info header: the length comes from the size and the frames.
+  const cbr = encoded(dir, 'cbr.mp3', [
+    '-c:a',
+    'libmp3lame',
+    '-id3v2_version',
+    '0',
+    '-b:a',
+    '128k',
+    '-write_xing',
+    '0',
+  ]);
+  made['cbr.mp3'] = Buffer.concat([plainId3('Plain', 'Old', 'Rip'), cbr]);
+  // Bytes after the audio across a frame's length: the ID3v1 tag's 128 bytes tip the rounding of some.
+  for (let filler = 0; filler < 420; filler += 60)
+    made[`cbr with v1 ${filler}.mp3`] = Buffer.concat([
+      cbr,
+      Buffer.alloc(filler),
+      v1('Title', 'Artist', 'Album', 3),
+    ]);
   made['v1.flac'] = Buffer.concat([made['cover.flac'], v1('', 'A1', 'B1', 9)]);
   clean = [...library, ...Object.entries(made).map(([name, bytes]) => write(name, bytes))];
   others = [
