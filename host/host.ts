@@ -68,6 +68,9 @@ export class Host {
     const dataDir = fs.realpathSync(options.data);
     this.context = createContext(options, dataDir, fs.realpathSync(options.storage));
     this.token = options.keepToken ? loadOrCreateToken(dataDir) : newToken();
+    // First, so that the first sync's walk is under way while the rest starts.
+    this.media = new MediaService(this.context);
+    this.media.start();
     this.prefs = new PrefsStore(path.join(dataDir, 'prefs.db'));
 
     registerFsRoutes(this.router, this.context);
@@ -77,9 +80,7 @@ export class Host {
     registerHttpClientRoutes(this.router, options.updateUrl);
     registerChannelRoutes(this.router, this.context);
     registerProviderRoutes(this.router, this.context);
-    this.media = new MediaService(this.context);
     registerMediaRoutes(this.router, this.context, this.media);
-    this.media.start();
     keepPrivate(dataDir);
 
     this.server = createServer((req, res) => {

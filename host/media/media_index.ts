@@ -9,7 +9,7 @@ import { MediaDb } from './media_db';
 import { syncEntries, syncFolders, type SyncCounters, type SyncOutcome } from './media_sync';
 import { MediaWatcher, type FolderChange } from './media_watcher';
 import { MetadataPool } from './metadata_pool';
-import { walkThreads } from './threaded_walk';
+import { ThreadedWalk, walkThreads } from './threaded_walk';
 
 export interface MediaIndexOptions {
   roots: string[];
@@ -48,6 +48,7 @@ export class MediaIndex {
   private chain: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
   private firstSync: Promise<void> | null = null;
+  private firstWalk: ThreadedWalk | null = null;
   private readonly firstWrites = new Set<(rows: EntryRow[]) => void>();
   /** The revision the first sync made, once it has succeeded. */
   firstSyncRevision: number | null = null;
@@ -63,6 +64,14 @@ export class MediaIndex {
 
   /** Opens the index and starts the first sync, which `ready` waits for. */
   start(): void {
+    if (this.options.watch !== false) this.watcher = new MediaWatcher((dirs) => this.rescan(dirs));
+    // The roots are watched before the walk, so that what appears in them while it runs is synced after it.
+    this.watcher?.replaceUnder([], this.options.roots);
+    // The first sync's walk starts now, while the host goes on starting; the folders below the
+    // roots are watched as it opens them.
+    this.firstWalk = new ThreadedWalk(this.options.roots, this.areas, walkThreads(), (folders, times) =>
+      this.watcher?.watchRead(folders, times),
+    );
     fs.mkdirSync(path.dirname(this.options.dbFile), { recursive: true });
     this.db = new MediaDb(this.options.dbFile);
     this.writer = new IndexWriter(this.options.dbFile);
@@ -71,9 +80,6 @@ export class MediaIndex {
       this.pool.warm();
       this.writer.warm();
     }
-    if (this.options.watch !== false) this.watcher = new MediaWatcher((dirs) => this.rescan(dirs));
-    // The roots are watched before the walk, so that what appears in them while it runs is synced after it.
-    this.watcher?.replaceUnder([], this.options.roots);
     // After the current turn, so that the host listens and takes requests while the sync runs.
     this.firstSync = new Promise((resolve) => setImmediate(resolve))
       .then(() => this.enqueue(this.options.roots, this.counters, true))
@@ -140,6 +146,7 @@ export class MediaIndex {
   }
 
   async stop(): Promise<void> {
+    this.takeFirstWalk()?.stop();
     this.watcher?.close();
     this.watcher = null;
     await this.pool.close();
@@ -148,6 +155,12 @@ export class MediaIndex {
     this.writer = null;
     this.db?.close();
     this.db = null;
+  }
+
+  private takeFirstWalk(): ThreadedWalk | null {
+    const walk = this.firstWalk;
+    this.firstWalk = null;
+    return walk;
   }
 
   private rescan(changes: FolderChange[]): void {
@@ -188,10 +201,8 @@ export class MediaIndex {
                 counters,
                 everything,
                 this.areas,
-                everything ? walkThreads() : 0,
+                everything ? this.takeFirstWalk() : null,
                 everything ? (rows) => this.firstWrites.forEach((listener) => listener(rows)) : undefined,
-                // Watched while the walk goes on, instead of all after it.
-                everything ? (folders, times) => this.watcher?.watchRead(folders, times) : undefined,
               )
             : { folders: [], written: [], removed: [] };
         if (entries) {

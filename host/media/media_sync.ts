@@ -8,7 +8,7 @@ import type { MediaDb, ParsedFile } from './media_db';
 import type { MetadataPool } from './metadata_pool';
 import { NO_TAGS } from './tag_info';
 import { audioFiles, type WalkedFile } from './media_walker';
-import { ThreadedWalk, type FileBatch, type OnFoldersOpened } from './threaded_walk';
+import type { FileBatch, ThreadedWalk } from './threaded_walk';
 import { sameDigest } from './walk_digest';
 import { readKnownFiles, type KnownFiles } from './known_files';
 
@@ -43,7 +43,8 @@ function isUnder(file: string, dirs: readonly string[]): boolean {
  * Brings the index in line with the folders: unchanged files (same size and modification time)
  * cost no parse and no write, new and changed ones are parsed in the pool, and indexed files under
  * the folders that the walk no longer finds are dropped. With `everything`, files outside the
- * folders are dropped too (the media roots changed since the last run).
+ * folders are dropped too (the media roots changed since the last run). Given `threaded`, a walk of
+ * `dirs` in threads, the sync takes the files from it while another thread reads what the index knows.
  */
 export async function syncFolders(
   db: MediaDb,
@@ -53,13 +54,10 @@ export async function syncFolders(
   counters: SyncCounters,
   everything: boolean,
   areas: readonly Area[],
-  walkThreads = 0,
+  threaded: ThreadedWalk | null = null,
   onWritten?: (rows: EntryRow[]) => void,
-  onOpened?: OnFoldersOpened,
 ): Promise<SyncOutcome> {
   const under = everything ? undefined : dirs;
-  // Threads walk while another reads what the index knows; this one takes their results.
-  const threaded = walkThreads > 0 ? new ThreadedWalk(dirs, areas, walkThreads, onOpened) : null;
   // A tree read here in full is small: it is synced as before, at once, so that the watchers
   // follow its walk as closely as they can.
   const large = threaded?.inThreads ?? false;
