@@ -68,5 +68,6 @@ describe('readTags', () => {
     const file = write('p.wav', taggedWav({ title: 'p', picture: { mime: 'image/jpeg', data: jpeg } }));
     expect((await readTags(file)).hasPicture).toBe(true);
     expect(Buffer.from((await readPicture(file))!.data)).toEqual(jpeg);
+    expect(await readPicture(write('none.wav', taggedWav({ title: 'none' })))).toBeNull();
   });
 });

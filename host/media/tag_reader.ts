@@ -88,7 +88,8 @@ export async function readPicture(file: FileRef): Promise<Picture | null> {
   return withFile(file, (fd, size) =>
     parse(fd, size, filePath, { duration: false }, ({ meta }) => {
       const pictures = meta.common.picture ?? [];
-      const cover = selectCover(pictures);
+      // The parser's choice throws on an empty list.
+      const cover = pictures.length > 0 ? selectCover(pictures) : null;
       for (const picture of cover ? [cover, ...pictures] : pictures) {
         const found = pictureType(picture.data);
         if (found) return { data: picture.data.subarray(found.at), format: found.mime };
