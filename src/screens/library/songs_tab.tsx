@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Song } from '../../models/song';
 import { useProviders } from '../../providers/provider_hooks';
@@ -46,6 +46,10 @@ const SongsTabRow = memo(function SongsTabRow({
   );
 });
 
+// Rows are kept by place: a keystroke then changes the texts of the rows on screen instead of
+// building new rows, each several custom elements; a cover keeps its picture until the new one.
+const byPlace = (index: number) => index;
+
 /** The visible song list; a tap plays the whole list from that row. */
 export function SongsTab({ songs }: { songs: readonly Song[] }) {
   const playingId = usePlayingSongId();
@@ -55,6 +59,20 @@ export function SongsTab({ songs }: { songs: readonly Song[] }) {
   useLayoutEffect(() => {
     shownSongs.current = songs;
   }, [songs]);
+  // The same function across keystrokes: the list hands every new prop on to its rows' state.
+  const row = useCallback(
+    (index: number, song: Song) => (
+      <SongsTabRow
+        songs={shownSongs}
+        index={index}
+        song={song}
+        isPlaying={song.id === playingId}
+        isShown={isShown}
+        playNext={playNext}
+      />
+    ),
+    [playingId, isShown, playNext],
+  );
 
   if (songs.length === 0)
     return (
@@ -70,19 +88,8 @@ export function SongsTab({ songs }: { songs: readonly Song[] }) {
       className="library-list content-list"
       data={songs}
       onScroll={closeOpenSwipeRows}
-      // Rows are kept by place: a keystroke then changes the texts of the rows on screen instead of
-      // building new rows, each several custom elements; a cover keeps its picture until the new one.
-      computeItemKey={(index) => index}
-      itemContent={(index, song) => (
-        <SongsTabRow
-          songs={shownSongs}
-          index={index}
-          song={song}
-          isPlaying={song.id === playingId}
-          isShown={isShown}
-          playNext={playNext}
-        />
-      )}
+      computeItemKey={byPlace}
+      itemContent={row}
     />
   );
 }
