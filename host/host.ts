@@ -33,6 +33,7 @@ import { MediaService } from './media/media_service';
 import { registerMediaRoutes } from './media/media_routes';
 
 const DIST_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+const KEEP_ALIVE_MS = 30_000;
 const PORT_ATTEMPTS = 20;
 
 export class Host {
@@ -86,6 +87,10 @@ export class Host {
     this.server = createServer((req, res) => {
       this.onRequest(req, res).catch(() => sendError(res, 500, 'Internal error'));
     });
+    // A client keeps an idle connection for the time the host names, less a margin; one whose thread
+    // was busy longer than that (a 25 MB list parsed on a loaded machine) sends its next request on a
+    // connection the host closed meanwhile, and Node's fetch fails it instead of trying again.
+    this.server.keepAliveTimeout = KEEP_ALIVE_MS;
     this.port = await this.listen(this.server);
     this.allowed = this.hostNames();
   }
