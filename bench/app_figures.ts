@@ -5,7 +5,13 @@ import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import type { RunningHost } from '../host/testing/host_process';
 import { findChromium } from '../tests/e2e/find_chromium';
 import { pinyin } from 'pinyin-pro';
-import { PinyinKeyMaker, searchText, type PinyinKey } from '../src/providers/search_match';
+import {
+  PinyinKeyMaker,
+  SINGLE_CHAR_WORDS,
+  markSingleChars,
+  searchText,
+  type PinyinKey,
+} from '../src/providers/search_match';
 import { BARE_PATH, BARE_PINYIN_PATH, barePage } from './bare_page';
 import { median, percentile, report } from './bench_stats';
 import { PROBES, TAP_TO_SOUND, keystrokeScript, scrollScript, settledRowsScript } from './page_probes';
@@ -45,13 +51,18 @@ async function openApp(context: BrowserContext, host: RunningHost): Promise<{ pa
 }
 
 /** The pinyin keys of the songs of the list in its order, as the app's key maker makes them. */
-async function pinyinKeys(host: RunningHost): Promise<PinyinKey[]> {
+/** Per song, its pinyin key and the bits of the letters and digits that typed alone find it. */
+async function searchKeys(host: RunningHost): Promise<Array<PinyinKey & { singles: number[] }>> {
   type Entry = { _display_name_wo_ext?: string; title: string; artist?: string; album?: string };
   const entries = (await (await host.api('/api/media/songs?sort=title')).json()) as Entry[];
   const maker = new PinyinKeyMaker(pinyin);
   return entries.map((e) => {
     const title = e._display_name_wo_ext || e.title;
-    return maker.keyOf(searchText(title, e.artist ?? '未知艺术家', e.album ?? '未知专辑'));
+    const text = searchText(title, e.artist ?? '未知艺术家', e.album ?? '未知专辑');
+    const key = maker.keyOf(text);
+    const singles = new Uint32Array(SINGLE_CHAR_WORDS);
+    markSingleChars(text, key, singles, 0);
+    return { ...key, singles: [...singles] };
   });
 }
 
@@ -62,7 +73,7 @@ async function openBare(context: BrowserContext, host: RunningHost): Promise<{ p
     route.fulfill({ contentType: 'text/html; charset=utf-8', body: barePage(host.token) }),
   );
   // Made before the page opens, so that making them does not hold up the open's figure.
-  const keys = JSON.stringify(await pinyinKeys(host));
+  const keys = JSON.stringify(await searchKeys(host));
   await page.route(`${host.origin}${BARE_PINYIN_PATH}`, (route) =>
     route.fulfill({ contentType: 'application/json', body: keys }),
   );

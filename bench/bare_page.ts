@@ -5,7 +5,8 @@
 // query include each song's pinyin key (its runs and the bits of their first letters), made by the
 // benchmark with the app's key maker and handed in at `BARE_PINYIN_PATH`: the app's search finds
 // Chinese texts by pinyin, so its least work tests them too, skipping those whose bits rule the
-// query out. With `window.textsOnly` set, a keystroke tests the texts alone. A tap on a row gives a
+// query out; a query of one letter or digit tests the bit the app's key maker keeps for it (as the
+// app does). With `window.textsOnly` set, a keystroke tests the texts alone. A tap on a row gives a
 // new audio element the address in `window.tapSource` and plays it. Plain text: it runs in the page
 // as it stands.
 
@@ -65,7 +66,15 @@ export function barePage(token: string): string {
     const pair = p === null || letters.length < 2 ? 0 : 1 << ((letters.charCodeAt(0) * 7 + letters.charCodeAt(1)) & 31);
     const byPinyin = (k) =>
       p !== null && (k.firsts & first) !== 0 && (pair === 0 || (k.pairs & pair) !== 0) && k.runs.includes(p);
-    shown = q === '' ? songs : songs.filter((_, i) => keys[i].includes(q) || byPinyin(pinyin[i]));
+    const code = q.length === 1 && !window.textsOnly ? q.charCodeAt(0) : -1;
+    const bit = code >= 97 && code <= 122 ? code - 97 : code >= 48 && code <= 57 ? code - 22 : -1;
+    const single = (i) => (pinyin[i].singles[bit >> 5] & (1 << (bit & 31))) !== 0;
+    shown =
+      q === ''
+        ? songs
+        : bit >= 0
+          ? songs.filter((_, i) => single(i))
+          : songs.filter((_, i) => keys[i].includes(q) || byPinyin(pinyin[i]));
     paint();
   });
   fetch('/api/media/songs?sort=title', { headers: { 'X-Lumora-Token': ${JSON.stringify(token)} } })
