@@ -70,17 +70,30 @@ export class KnownFiles {
 /**
  * What the index at `dbFile` knows, all of it or below the folders given, read on a thread of its
  * own: the reading and the strings it makes keep a thread busy for a few hundred ms at 50 000 files.
+ * When `held`, the thread keeps what it read until `files` asks for it, so that a sync that finds
+ * it does not need it spends nothing on taking it in.
  */
 export function readKnownFiles(
   dbFile: string,
-  under?: readonly string[],
-): { files: Promise<KnownFiles>; stop(): void } {
-  const worker: Worker = startWorker(KNOWN_FILES_READER, { workerData: { dbFile, under } });
+  under: readonly string[] | undefined,
+  held: boolean,
+): { files(): Promise<KnownFiles>; stop(): void } {
+  const worker: Worker = startWorker(KNOWN_FILES_READER, { workerData: { dbFile, under, held } });
+  if (held) worker.unref(); // waiting to be asked, it keeps nothing running
   const files = new Promise<KnownFiles>((resolve, reject) => {
     worker.once('message', (columns: KnownColumns) => resolve(new KnownFiles(columns)));
     worker.once('error', reject);
     worker.once('exit', (code) => reject(new Error(`The thread reading the index stopped with ${code}`)));
   });
   files.catch(() => {}); // a read stopped or not waited for fails unseen
-  return { files, stop: () => void worker.terminate() };
+  return {
+    files: () => {
+      if (held) {
+        worker.ref();
+        worker.postMessage('send');
+      }
+      return files;
+    },
+    stop: () => void worker.terminate(),
+  };
 }

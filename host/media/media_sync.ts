@@ -61,15 +61,16 @@ export async function syncFolders(
   // A tree read here in full is small: it is synced as before, at once, so that the watchers
   // follow its walk as closely as they can.
   const large = threaded?.inThreads ?? false;
-  // An empty index knows nothing: no thread to start for that.
-  const reading = large && !db.isEmpty() ? readKnownFiles(db.file, under) : null;
   // A full walk that finds what the last one found, with nothing written since, has nothing to do:
-  // its files wait for the end of the walk, when that is known.
+  // its files wait for the end of the walk, when that is known, and what the index knows is only
+  // handed over if they are wanted after all.
   const lastWalk = large && everything ? db.walkDigest() : null;
+  // An empty index knows nothing: no thread to start for that.
+  const reading = large && !db.isEmpty() ? readKnownFiles(db.file, under, lastWalk !== null) : null;
   let known: KnownFiles | null = null;
   const takeKnown = async () => {
     try {
-      return reading ? await reading.files : db.knownFiles(under);
+      return reading ? await reading.files() : db.knownFiles(under);
     } catch (error) {
       threaded?.stop();
       throw error;
@@ -137,7 +138,16 @@ export async function syncFolders(
   if (threaded) {
     const held: FileBatch[] = [];
     const walk = threaded.batches();
-    for (let step = await walk.next(); ; step = await walk.next()) {
+    // A failed walk fails the sync: the thread holding what the index knows is not wanted either.
+    const next = async () => {
+      try {
+        return await walk.next();
+      } catch (error) {
+        reading?.stop();
+        throw error;
+      }
+    };
+    for (let step = await next(); ; step = await next()) {
       if (pool.isClosed) return cutShort();
       if (step.done) {
         folders.push(...step.value);
