@@ -41,6 +41,13 @@ it('starts and indexes whatever the temporary folder holds', async () => {
   expect(await titles(host)).toEqual(['Song']);
 });
 
+it('reads tags in its workers when Node runs with options of V8 that a worker refuses', async () => {
+  const { storage, data } = folders('v8');
+  const host = await startHost({ storage, data, nodeArgs: ['--max-old-space-size=2048', '--expose-gc'] });
+  hosts.push(host);
+  expect(await titles(host)).toEqual(['Song']);
+});
+
 it('tightens the data folder and what is in it at every start', async () => {
   const { storage, data } = folders('loose');
   fs.chmodSync(data, 0o755);

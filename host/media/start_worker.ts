@@ -37,10 +37,22 @@ export function workerExecArgv(execArgv: readonly string[]): string[] {
   return kept;
 }
 
+let optionsRefused = false;
+
 /** Starts a worker thread on a built module; the same under the host, the tests and benches. */
 export function startWorker(
   moduleUrl: URL,
   options?: Pick<WorkerOptions, 'resourceLimits' | 'workerData'>,
 ): Worker {
-  return new Worker(moduleUrl, { ...options, execArgv: workerExecArgv(process.execArgv) });
+  if (!optionsRefused) {
+    try {
+      return new Worker(moduleUrl, { ...options, execArgv: workerExecArgv(process.execArgv) });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ERR_WORKER_INVALID_EXEC_ARGV') throw error;
+      // V8's own options (a heap limit, GC tracing) hold for the whole process already, and a
+      // worker refuses to be given them; without this no worker would start.
+      optionsRefused = true;
+    }
+  }
+  return new Worker(moduleUrl, { ...options, execArgv: [] });
 }

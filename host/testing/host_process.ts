@@ -11,6 +11,8 @@ interface StartHostOptions {
   data?: string;
   media?: string[];
   args?: string[];
+  /** Options for Node itself, before the host's module. */
+  nodeArgs?: string[];
   /** Variables added to the host's environment. */
   env?: Record<string, string>;
 }
@@ -104,7 +106,15 @@ export async function startHost(opts: StartHostOptions = {}): Promise<RunningHos
   const storageDir = folder(opts.storage, 'storage');
   const dataDir = folder(opts.data, 'data');
   // The built host, as `npm start` runs it; the test set-up builds it from the current sources.
-  const args = ['--enable-source-maps', 'dist-host/main.mjs', '--port', '0', '--listen', '127.0.0.1'];
+  const args = [
+    '--enable-source-maps',
+    ...(opts.nodeArgs ?? []),
+    'dist-host/main.mjs',
+    '--port',
+    '0',
+    '--listen',
+    '127.0.0.1',
+  ];
   args.push('--storage', storageDir, '--data', dataDir);
   for (const media of opts.media ?? []) args.push('--media', media);
   args.push(...(opts.args ?? []));
