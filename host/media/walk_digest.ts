@@ -8,8 +8,6 @@ export interface WalkDigest {
   count: number;
 }
 
-export const EMPTY_DIGEST: WalkDigest = { a: 0, b: 0, count: 0 };
-
 const SEED_A = 0x811c9dc5;
 const SEED_B = 0x9747b28c;
 
