@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Album } from '../models/album';
 import { Artist } from '../models/artist';
-import { Song } from '../models/song';
+import type { Song, SongFields } from '../models/song';
+import { testSong } from '../testing/test_song';
 import { LibraryViews } from './library_views';
 import { PinyinKeyMaker, searchQuery, textMatches } from './search_match';
 import {
@@ -14,18 +15,8 @@ import {
 } from './song_sort';
 
 let nextId = 0;
-function song(title: string, over: Partial<ConstructorParameters<typeof Song>[0]> = {}): Song {
-  const id = String(++nextId);
-  return new Song({
-    id,
-    title,
-    artist: 'a',
-    album: 'x',
-    duration: 0,
-    uri: `u${id}`,
-    fileExtension: 'mp3',
-    ...over,
-  });
+function song(title: string, over: Partial<SongFields> = {}): Song {
+  return testSong(String(++nextId), { title, album: 'x', duration: 0, ...over });
 }
 
 const titles = (songs: readonly Song[]) => songs.map((s) => s.title);

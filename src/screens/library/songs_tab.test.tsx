@@ -2,25 +2,17 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Song } from '../../models/song';
+import type { Song } from '../../models/song';
 import { AppProviders } from '../../providers/app_providers';
 import { ProvidersContext } from '../../providers/provider_hooks';
 import { cleanupScreen, installScreenPlatform } from '../../testing/screen_fixtures';
+import { testSong } from '../../testing/test_song';
 import { SongsTab } from './songs_tab';
 
 beforeEach(installScreenPlatform);
 afterEach(cleanupScreen);
 
-const song = (n: number) =>
-  new Song({
-    id: String(n),
-    title: `Song ${n}`,
-    artist: 'A',
-    album: 'X',
-    duration: 60_000,
-    uri: `u${n}`,
-    fileExtension: 'mp3',
-  });
+const song = (n: number) => testSong(String(n), { title: `Song ${n}` });
 
 describe('SongsTab', () => {
   it('plays the list on screen from the tapped row, also from a row a new list left as it was', () => {

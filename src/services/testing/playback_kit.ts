@@ -1,20 +1,19 @@
 // Shared pieces of the playback tests: songs, a handler over the engine double, and a way to let
 // the handler's unawaited work (the completion rule, the mode setters) run to its end.
 import { vi } from 'vitest';
-import { Song, type SongFields } from '../../models/song';
+import type { Song, SongFields } from '../../models/song';
 import { MemoryAudioEngine } from '../../platform/memory/memory_audio_engine';
+import { testSong } from '../../testing/test_song';
 import { MyAudioHandler, type ArtworkSource } from '../audio_handler';
 
 export function song(n: number, fields: Partial<SongFields> = {}): Song {
-  return new Song({
-    id: String(n),
+  return testSong(String(n), {
     title: `Song ${n}`,
     artist: `Artist ${n}`,
     album: `Album ${n}`,
     albumId: String(100 + n),
     duration: 200_000,
     uri: `content://media/external/audio/media/${n}`,
-    fileExtension: 'mp3',
     ...fields,
   });
 }
