@@ -1,9 +1,8 @@
 // The app's jobs in headless Chromium on a running host, each against the bare page in the same run:
 // open until the songs tab has settled with rows, a search keystroke until the repaint, scrolling
 // twenty screens, and a tap on a row until the audio moves.
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import type { RunningHost } from '../host/testing/host_process';
-import { findChromium } from '../tests/e2e/find_chromium';
 import { pinyin } from 'pinyin-pro';
 import {
   PinyinKeyMaker,
@@ -12,6 +11,7 @@ import {
   searchText,
   type PinyinKey,
 } from '../src/providers/search_match';
+import { launchBenchBrowser } from './bench_browser';
 import { BARE_PATH, BARE_PINYIN_PATH, barePage } from './bare_page';
 import { median, percentile, report } from './bench_stats';
 import { PROBES, TAP_TO_SOUND, keystrokeScript, scrollScript, settledRowsScript } from './page_probes';
@@ -126,11 +126,7 @@ async function taps(app: Page, bare: Page): Promise<{ app: number; floor: number
 }
 
 export async function appFigures(host: RunningHost): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
-  });
+  const browser = await launchBenchBrowser();
   try {
     const viewport = { width: 390, height: 844 };
     const app = await openApp(await browser.newContext({ viewport }), host);

@@ -4,10 +4,10 @@ import { execSync } from 'node:child_process';
 import fs, { existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { startHost, type RunningHost } from '../host/testing/host_process';
-import { findChromium } from '../tests/e2e/find_chromium';
 import { generateLibrary } from '../tools/demo_library';
+import { launchBenchBrowser } from './bench_browser';
 
 export async function withDemoHost(
   run: (host: RunningHost, browser: Browser) => Promise<void>,
@@ -16,11 +16,7 @@ export async function withDemoHost(
   const storage = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-bench-storage-'));
   await generateLibrary(storage);
   const host = await startHost({ storage });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
-  });
+  const browser = await launchBenchBrowser();
   try {
     await run(host, browser);
   } finally {
