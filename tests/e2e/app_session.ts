@@ -271,5 +271,8 @@ export function messagesShown(page: Page): Promise<ShownMessage[]> {
 
 /** Waits until a message bar with the text has come in (pages opened with openHome watch them). */
 export async function expectMessage(page: Page, text: string): Promise<void> {
-  await expect.poll(async () => (await messagesShown(page)).map((m) => m.text)).toContain(text);
+  // A bound, not a wait: a machine under heavy load took over the 5 s default for a tap's message.
+  await expect
+    .poll(async () => (await messagesShown(page)).map((m) => m.text), { timeout: 15_000 })
+    .toContain(text);
 }
