@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { pictureType } from './picture_bytes';
 import type { TextField } from './raw_text_tags';
-import type { TagInfo } from './tag_info';
+import { trackOrNull, type TagInfo } from './tag_info';
 import { guessed, tagText } from './tag_text';
 
 // Pieces of the fast tag readers: bounds-checked byte reads that give up instead of guessing, and
@@ -128,16 +128,11 @@ export class FoundFields {
       artist,
       album,
       albumArtist,
-      track: Number.isInteger(track) && track! > 0 ? track : null,
+      track: trackOrNull(track),
       duration: durationMs !== null && durationMs > 0 ? durationMs : null,
       hasPicture: this.picture,
     };
   }
-}
-
-/** Seconds as the parser states them, in whole milliseconds, or null. */
-export function secondsToMs(seconds: number | undefined): number | null {
-  return seconds !== undefined && Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : null;
 }
 
 // A block the readers fetch past the head (a cover, a movie header at the file's end) is read whole

@@ -4,7 +4,6 @@ import {
   FoundFields,
   latin1At,
   need,
-  secondsToMs,
   u16be,
   u24be,
   u32be,
@@ -12,7 +11,7 @@ import {
   utf8,
 } from './fast_fields';
 import type { TextField } from './raw_text_tags';
-import type { TagInfo } from './tag_info';
+import { secondsToMs, type TagInfo } from './tag_info';
 
 // MP4 audio (m4a) read the way the parser walks its atoms: one audio track for the length, the
 // iTunes items of the movie's user data for the tags. Anything the parser would stumble on, or

@@ -4,7 +4,6 @@ import {
   FoundFields,
   latin1At,
   need,
-  secondsToMs,
   startsWith,
   type TrailingFields,
   u32be,
@@ -13,7 +12,7 @@ import {
 import { syncsafe } from './leading_id3';
 import { mpegDurationMs } from './mpeg_duration';
 import type { TextField } from './raw_text_tags';
-import type { TagInfo } from './tag_info';
+import { secondsToMs, type TagInfo } from './tag_info';
 
 // MP3 files as taggers and encoders commonly write them: one plain ID3v2.3/2.4 tag of text frames
 // and pictures, then MPEG audio whose first frame carries a Xing/Info header with its frame count.

@@ -3,7 +3,6 @@ import {
   type FileBytes,
   FoundFields,
   need,
-  secondsToMs,
   startsWith,
   u24be,
   u32be,
@@ -13,7 +12,7 @@ import {
 } from './fast_fields';
 import { oggDurationMs } from './ogg_duration';
 import type { TextField } from './raw_text_tags';
-import type { TagInfo } from './tag_info';
+import { secondsToMs, type TagInfo } from './tag_info';
 
 // FLAC and Ogg Vorbis/Opus files read from their head: the stream header for the length, and the
 // Vorbis comments and pictures for the tags, as the parser reads them.

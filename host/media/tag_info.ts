@@ -26,3 +26,13 @@ export const NO_TAGS: TagInfo = {
   duration: null,
   hasPicture: false,
 };
+
+/** Seconds as a tag or header states them, in whole milliseconds, or null. */
+export function secondsToMs(seconds: number | undefined): number | null {
+  return seconds !== undefined && Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : null;
+}
+
+/** A track number as the index keeps it: a whole number above 0, else null. */
+export function trackOrNull(track: number | null | undefined): number | null {
+  return Number.isInteger(track) && track! > 0 ? track! : null;
+}

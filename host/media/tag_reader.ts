@@ -18,7 +18,7 @@ import { pictureType } from './picture_bytes';
 import { rawTexts, type TextField } from './raw_text_tags';
 import { apeHeldMs, asfHeldMs } from './stated_lengths';
 import { decodeLegacyText, guessed, joinValues, naiveDecode, tagText } from './tag_text';
-import type { Picture, TagInfo } from './tag_info';
+import { secondsToMs, trackOrNull, type Picture, type TagInfo } from './tag_info';
 
 /** What a parse saw: the metadata, the file's first bytes, and where the audio format begins. */
 interface Parsed {
@@ -73,7 +73,7 @@ function tagsByParser(fd: number, size: number, filePath: string, head?: Uint8Ar
       if (Object.values(texts).some(guessed)) repairTexts(texts, rawTexts(fd, size, parsed.head));
       return {
         ...texts,
-        track: Number.isInteger(common.track.no) && common.track.no! > 0 ? common.track.no : null,
+        track: trackOrNull(common.track.no),
         duration: durationMs(parsed),
         hasPicture: (common.picture ?? []).some((picture) => pictureType(picture.data) !== null),
       };
@@ -110,8 +110,7 @@ export async function readLyrics(file: FileRef): Promise<string | null> {
 function durationMs({ meta, fd, size, head, formatHead, formatStart }: Parsed): number | null {
   const { format } = meta;
   const seconds = format.duration;
-  let ms =
-    seconds !== undefined && Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : null;
+  let ms = secondsToMs(seconds);
   const container = format.container ?? '';
   if (container === 'Ogg') {
     ms = oggDurationMs(fd, size, formatHead, format.sampleRate, formatStart) ?? ms;
