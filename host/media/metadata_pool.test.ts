@@ -51,6 +51,16 @@ describe('MetadataPool', () => {
     fs.rmSync(path.dirname(counter), { recursive: true, force: true });
   });
 
+  it('spreads a burst of files over all its workers', async () => {
+    pool = new MetadataPool(4, 60_000, STUCK_WORKER);
+    const answers = await Promise.all(Array.from({ length: 200 }, (_, i) => pool.tags(`/x/thread${i}.mp3`)));
+    const perThread = new Map<string, number>();
+    for (const answer of answers) perThread.set(answer!.title!, (perThread.get(answer!.title!) ?? 0) + 1);
+    expect(perThread.size).toBe(4);
+    // An even share give or take a batch, not one worker holding the burst.
+    for (const count of perThread.values()) expect(count).toBeGreaterThanOrEqual(200 / 4 - 16);
+  });
+
   it('answers null to waiting jobs once closed', async () => {
     pool = new MetadataPool(1, 60_000, STUCK_WORKER);
     const stuck = pool.tags('/x/stuck.mp3');

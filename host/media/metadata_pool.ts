@@ -151,24 +151,34 @@ export class MetadataPool {
 
   /**
    * Jobs go out at once, to a worker still starting too: its port keeps them, and a caller walking
-   * folders synchronously has files parsed before it yields. An idle worker must not keep the
-   * process alive; a busy one must.
+   * folders synchronously has files parsed before it yields. The least loaded worker goes first, so
+   * that a burst (a watcher's batch of files) is parsed by all of them, not queued behind the first.
+   * An idle worker must not keep the process alive; a busy one must.
    */
   private dispatch(): void {
-    for (const slot of this.slots) {
+    for (;;) {
+      const slot = this.leastLoaded();
+      if (!slot) return;
       const idle = slot.sent.length === 0;
-      if (idle && this.queue.length === 0) slot.worker.unref();
       // A busy worker gets whole batches only; single jobs sent as room frees up would lock the
       // pool into a message per file.
       const room = DEPTH - slot.sent.length;
-      if (!idle && (room < BATCH || this.queue.length < BATCH)) continue;
+      if (!idle && (room < BATCH || this.queue.length < BATCH)) break;
       const batch = this.queue.take(room);
-      if (batch.length === 0) continue;
+      if (batch.length === 0) break;
       slot.sent.push(...batch);
       slot.worker.ref();
       slot.worker.postMessage(batch.map((pending) => pending.job));
       if (idle) this.watch(slot);
     }
+    // Nothing is left queued while a worker idles.
+    for (const slot of this.slots) if (slot.sent.length === 0) slot.worker.unref();
+  }
+
+  private leastLoaded(): Slot | undefined {
+    let least = this.slots[0];
+    for (const slot of this.slots) if (slot.sent.length < least.sent.length) least = slot;
+    return least;
   }
 
   /**
