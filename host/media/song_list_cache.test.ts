@@ -108,6 +108,7 @@ describe('SongListCache', () => {
     let write: (rows: EntryRow[]) => void = () => {};
     const index = {
       onFirstSyncWrite: (listener: typeof write) => (write = listener),
+      onChange: () => () => {},
       ready: () => Promise.resolve(db),
       revision: 0,
       firstSyncRevision: null as number | null,

@@ -74,6 +74,15 @@ export class SongListCache {
       const titles = rows.map((row) => mediaOrderKey(this.records.get(row.id)!, 'title'));
       this.firstTitles.push(...titles.sort(compareMediaOrder));
     });
+    // A watched change is taken in as it lands, so that the client's next ask for it (a poll, a
+    // rescan) is answered without first re-reading its rows and merging them into each order.
+    index.onChange(() => {
+      if (this.revision >= 0 && index.changesSince(this.revision))
+        index
+          .ready()
+          .then((db) => this.catchUp(db))
+          .catch(() => {}); // the next ask catches up, or says why it cannot
+    });
   }
 
   async get(key: MediaSortKey): Promise<PreparedBody> {
