@@ -1,6 +1,8 @@
 // What every API area gets from the host: options, the real folders, the namespace and its checks.
+// Light on purpose: the entry works the folders out with it before the rest of the host loads.
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Area } from './confined_file';
 import type { HostOptions } from './options';
 import { followLinks, toAppPath, toRealPath, type Mount } from './namespace';
 
@@ -17,6 +19,10 @@ export interface HostContext {
   dataDir: string;
   storageDir: string;
   mounts: Mount[];
+  /** The folders the media store indexes, real and link-free. */
+  mediaRoots: string[];
+  /** Where the media store may read: the mounts and the media roots. */
+  mediaAreas: Area[];
   /** The real path an app path names, links followed and confined; throws PathError. */
   resolve(appPath: string): Promise<string>;
   /** The app path of a real path, or null when no mount shows it. */
@@ -47,17 +53,37 @@ export function buildMounts(dataDir: string, storageDir: string): Mount[] {
   ];
 }
 
+/** The media roots: the `--media` folders, else `<storage>/Music` when it exists, else the storage. */
+export function mediaRoots(storageDir: string, media: readonly string[]): string[] {
+  if (media.length > 0) return media.map((dir) => fs.realpathSync(dir));
+  const music = path.join(storageDir, 'Music');
+  return [fs.statSync(music, { throwIfNoEntry: false })?.isDirectory() ? fs.realpathSync(music) : storageDir];
+}
+
+/** Makes the data folders and checks the storage, then gives the context of the host to start. */
+export function prepareContext(options: HostOptions): HostContext {
+  fs.mkdirSync(options.data, { recursive: true, mode: 0o700 });
+  for (const name of Object.values(DATA_FOLDERS))
+    fs.mkdirSync(path.join(options.data, name), { recursive: true });
+  if (!fs.statSync(options.storage, { throwIfNoEntry: false })?.isDirectory())
+    throw new Error('The storage folder does not exist');
+  return createContext(options, fs.realpathSync(options.data), fs.realpathSync(options.storage));
+}
+
 /** The context of a started host; the mount folders exist by now, so links among them are resolved. */
 export function createContext(options: HostOptions, dataDir: string, storageDir: string): HostContext {
   const mounts = buildMounts(dataDir, storageDir).map((m) => ({
     ...m,
     realRoot: fs.realpathSync(m.realRoot),
   }));
+  const roots = mediaRoots(storageDir, options.media);
   return {
     options,
     dataDir,
     storageDir,
     mounts,
+    mediaRoots: roots,
+    mediaAreas: [...mounts, ...roots.map((realRoot) => ({ realRoot }))],
     async resolve(appPath) {
       const { mount, realPath } = toRealPath(appPath, mounts);
       return followLinks(realPath, mount, appPath);

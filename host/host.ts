@@ -1,11 +1,10 @@
 // The device host: owns the HTTP server, the namespace and the platform services behind the API.
-import fs from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createContext, DATA_FOLDERS, type HostContext } from './context';
+import type { HostContext } from './context';
 import { sendError } from './http_util';
 import type { HostOptions } from './options';
 import { Router } from './router';
@@ -30,6 +29,7 @@ import { registerHttpClientRoutes } from './api/http_client';
 import { registerChannelRoutes } from './api/channel';
 import { registerProviderRoutes } from './api/provider';
 import { MediaService } from './media/media_service';
+import type { ThreadedWalk } from './media/threaded_walk';
 import { registerMediaRoutes } from './media/media_routes';
 
 const DIST_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'dist');
@@ -43,10 +43,16 @@ export class Host {
   private allowed: string[] = [];
   private token = '';
   readonly router = new Router();
-  context!: HostContext;
+  private readonly options: HostOptions;
   port = 0;
 
-  constructor(private readonly options: HostOptions) {}
+  /** `firstWalk`: the first sync's walk of the context's media roots, when it was handed out already. */
+  constructor(
+    readonly context: HostContext,
+    private readonly firstWalk?: ThreadedWalk,
+  ) {
+    this.options = context.options;
+  }
 
   /** The address to open in a browser, with the token in the fragment, which is never sent. */
   get url(): string {
@@ -61,16 +67,10 @@ export class Host {
 
   async start(): Promise<void> {
     const { options } = this;
-    fs.mkdirSync(options.data, { recursive: true, mode: 0o700 });
-    for (const name of Object.values(DATA_FOLDERS))
-      fs.mkdirSync(path.join(options.data, name), { recursive: true });
-    if (!fs.statSync(options.storage, { throwIfNoEntry: false })?.isDirectory())
-      throw new Error('The storage folder does not exist');
-    const dataDir = fs.realpathSync(options.data);
-    this.context = createContext(options, dataDir, fs.realpathSync(options.storage));
+    const { dataDir } = this.context;
     this.token = options.keepToken ? loadOrCreateToken(dataDir) : newToken();
     // First, so that the first sync's walk is under way while the rest starts.
-    this.media = new MediaService(this.context);
+    this.media = new MediaService(this.context, { firstWalk: this.firstWalk });
     this.media.start();
     this.prefs = new PrefsStore(path.join(dataDir, 'prefs.db'));
 

@@ -1,14 +1,10 @@
 // Entry point of the device host: parse flags, start, print the app's address, stop on a signal.
 import { execFile } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
-import { MEDIA_INDEX_FILE } from './context';
+import { prepareContext } from './context';
 import type { Host } from './host';
 import { ThreadedWalk, walkThreads } from './media/threaded_walk';
 import { helpText, parseOptions, type HostOptions } from './options';
-
-// About 7 000 entries.
-const LARGE_INDEX_BYTES = 4 << 20;
 
 function openBrowser(url: string): void {
   const command =
@@ -35,17 +31,16 @@ async function main(): Promise<void> {
     console.log(helpText());
     return;
   }
-  // An index as large as this was made from a tree the first sync walks in threads: they boot
-  // while the rest of the host loads and opens the index.
-  const index = fs.statSync(path.join(options.data, MEDIA_INDEX_FILE), { throwIfNoEntry: false });
-  if ((index?.size ?? 0) >= LARGE_INDEX_BYTES) ThreadedWalk.prestart(walkThreads());
   let host: Host;
   try {
     if (options.demo) {
       options.storage = path.join(options.data, 'demo-storage');
       await (await import('../tools/demo_library')).generateLibrary(options.storage);
     }
-    host = new (await import('./host')).Host(options);
+    const context = prepareContext(options);
+    // The first sync's walk goes on in its threads while the rest of the host loads and starts.
+    const firstWalk = new ThreadedWalk(context.mediaRoots, context.mediaAreas, walkThreads());
+    host = new (await import('./host')).Host(context, firstWalk);
     await host.start();
   } catch (error) {
     console.error(`Lumora could not start: ${(error as Error).message}`);

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { taggedWav } from '../testing/media_fixtures';
 import { MediaDb } from './media_db';
 import { MediaIndex } from './media_index';
+import { ThreadedWalk } from './threaded_walk';
 
 const made: string[] = [];
 const running: MediaIndex[] = [];
@@ -121,6 +122,22 @@ describe('MediaIndex', () => {
     db.close();
 
     expect(await titles(open(lib))).toEqual(first);
+  });
+
+  it('syncs a file made in a folder that a walk handed out ahead of it read before it could watch', async () => {
+    const lib = library({ 'a/one.wav': taggedWav({ title: 'one' }) });
+    // Well in the past, so that the new file moves the folder's time on whatever its clock's grain.
+    fs.utimesSync(path.join(lib.root, 'a'), 1e6, 1e6);
+    // The first levels, "a" among them, are read as the walk is made.
+    const walk = new ThreadedWalk([lib.root], [{ realRoot: lib.root }], 2);
+    fs.writeFileSync(path.join(lib.root, 'a', 'two.wav'), taggedWav({ title: 'two' }));
+    const index = new MediaIndex({ roots: [lib.root], dbFile: lib.db, workers: 2, firstWalk: walk });
+    running.push(index);
+    index.start();
+    await vi.waitFor(async () => expect(Object.keys(await titles(index)).sort()).toEqual(['one', 'two']), {
+      timeout: 15_000,
+      interval: 50,
+    });
   });
 
   it('groups albums by title and album artist, falling back to the track artist', async () => {

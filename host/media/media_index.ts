@@ -20,6 +20,8 @@ export interface MediaIndexOptions {
   /** Time one file may take in the parser before its worker is ended. */
   fileTimeLimitMs?: number;
   watch?: boolean;
+  /** The first sync's walk of `roots` over `areas`, when it was handed out before the index was made. */
+  firstWalk?: ThreadedWalk;
 }
 
 const MAX_LOGGED = 64;
@@ -65,13 +67,12 @@ export class MediaIndex {
   /** Opens the index and starts the first sync, which `ready` waits for. */
   start(): void {
     if (this.options.watch !== false) this.watcher = new MediaWatcher((dirs) => this.rescan(dirs));
-    // The roots are watched before the walk, so that what appears in them while it runs is synced after it.
-    this.watcher?.replaceUnder([], this.options.roots);
-    // The first sync's walk starts now, while the host goes on starting; the folders below the
-    // roots are watched as it opens them.
-    this.firstWalk = new ThreadedWalk(this.options.roots, this.areas, walkThreads(), (folders, times) =>
-      this.watcher?.watchRead(folders, times),
-    );
+    // The first sync's walk is under way already or starts now, while the host goes on starting.
+    // Each folder it opened, the roots among them, is watched as it is told of, and one changed
+    // since it was read is rescanned: nothing made meanwhile is missed.
+    this.firstWalk =
+      this.options.firstWalk ?? new ThreadedWalk(this.options.roots, this.areas, walkThreads());
+    this.firstWalk.onFoldersOpened((folders, times) => this.watcher?.watchRead(folders, times));
     fs.mkdirSync(path.dirname(this.options.dbFile), { recursive: true });
     this.db = new MediaDb(this.options.dbFile);
     this.writer = new IndexWriter(this.options.dbFile);

@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import fs from 'node:fs';
 import path from 'node:path';
 import type { Area } from '../confined_file';
 import { DATA_FOLDERS, MEDIA_INDEX_FILE, type HostContext } from '../context';
@@ -9,14 +8,8 @@ import type { EntryRow } from './entry_row';
 import { MediaIndex } from './media_index';
 import { toRecord } from './media_records';
 import { SongListCache } from './song_list_cache';
+import type { ThreadedWalk } from './threaded_walk';
 import { Transcoder } from './transcoder';
-
-/** The media roots: the `--media` folders, else `<storage>/Music` when it exists, else the storage. */
-export function mediaRoots(storageDir: string, media: readonly string[]): string[] {
-  if (media.length > 0) return media.map((dir) => fs.realpathSync(dir));
-  const music = path.join(storageDir, 'Music');
-  return [fs.statSync(music, { throwIfNoEntry: false })?.isDirectory() ? fs.realpathSync(music) : storageDir];
-}
 
 /** What the media routes serve: the index, its records as the app sees them and the artwork. */
 export class MediaService {
@@ -31,13 +24,15 @@ export class MediaService {
   private readonly appFolders = new Map<string, string | null>();
 
   constructor(
-    private readonly host: Pick<HostContext, 'dataDir' | 'storageDir' | 'options' | 'appPathOf' | 'mounts'>,
-    options: { fileTimeLimitMs?: number; workers?: number } = {},
+    private readonly host: Pick<
+      HostContext,
+      'dataDir' | 'storageDir' | 'appPathOf' | 'mediaRoots' | 'mediaAreas'
+    >,
+    options: { fileTimeLimitMs?: number; workers?: number; firstWalk?: ThreadedWalk } = {},
   ) {
-    const roots = mediaRoots(host.storageDir, host.options.media);
-    this.areas = [...host.mounts, ...roots.map((realRoot) => ({ realRoot }))];
+    this.areas = host.mediaAreas;
     this.index = new MediaIndex({
-      roots,
+      roots: host.mediaRoots,
       areas: this.areas,
       dbFile: path.join(host.dataDir, MEDIA_INDEX_FILE),
       ...options,

@@ -21,10 +21,10 @@ async function walked(walk: ThreadedWalk): Promise<{ files: string[]; folders: s
 }
 
 describe('ThreadedWalk', () => {
-  // Threads booted ahead (as the host does at start) are given their folders when the walk starts.
-  it.each([0, 1, 3])(
-    'finds what the walk on one thread finds, at every depth (%i threads booted ahead)',
-    async (ahead) => {
+  // The host hands the walk out before the index that listens to it is made.
+  it.each(['as it starts', 'once it has ended'])(
+    'finds what the walk on one thread finds, at every depth, with its listener there %s',
+    async (when) => {
       const base = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-walk-')));
       made.push(base);
       const root = path.join(base, 'Music');
@@ -43,13 +43,16 @@ describe('ThreadedWalk', () => {
 
       const areas = [{ realRoot: root }];
       const one = walkAudioFiles(root, areas);
-      ThreadedWalk.prestart(ahead);
-      // Each folder is told of once, as it is opened, with its time from before it was read.
+      // Each folder is told of once, with its time from before it was read.
       const opened: string[] = [];
-      const walk = new ThreadedWalk([root], areas, 2, (folders, times) =>
-        folders.forEach((dir, i) => opened.push(`${dir} ${times[i] === folderTime(dir)}`)),
-      );
+      const walk = new ThreadedWalk([root], areas, 2);
+      const listen = () =>
+        walk.onFoldersOpened((folders, times) =>
+          folders.forEach((dir, i) => opened.push(`${dir} ${times[i] === folderTime(dir)}`)),
+        );
+      if (when === 'as it starts') listen();
       const threaded = await walked(walk);
+      if (when !== 'as it starts') listen();
       expect(threaded.files).toEqual(one.files.map((file) => `${file.path} ${file.size}`).sort());
       expect(threaded.folders).toEqual([...one.folders].sort());
       expect(opened.sort()).toEqual(threaded.folders.map((dir) => `${dir} true`));

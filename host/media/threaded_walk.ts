@@ -45,13 +45,6 @@ export function walkThreads(): number {
   return Math.max(1, Math.min(4, os.availableParallelism() - 1));
 }
 
-// Threads booted ahead of the next walk, waiting for their folders.
-const ready: Worker[] = [];
-
-function bootWalker(): Worker {
-  return startWorker(FOLDER_WALKER);
-}
-
 /**
  * The walk of `audioFiles` over many folders, in worker threads: the first levels here, the
  * folders below them split over the threads. The walk starts at once; this thread is free until
@@ -66,44 +59,24 @@ export class ThreadedWalk {
   private running = 0;
   private failure: Error | null = null;
   private wake: (() => void) | null = null;
+  private listener: OnFoldersOpened | null = null;
+  private readonly unheard: Array<{ folders: readonly string[]; times: ArrayLike<number> }> = [];
 
-  /**
-   * Boots threads for the next walk to take, so that their start-up (a good share of a large walk)
-   * passes while the process does other things. Threads left untaken keep nothing running.
-   */
-  static prestart(threads: number): void {
-    for (let i = 0; i < threads; i++) {
-      let worker: Worker;
-      try {
-        worker = bootWalker();
-      } catch {
-        return; // a head start only: the walk starts its threads itself, and reports what fails
-      }
-      worker.unref();
-      const drop = () => {
-        const at = ready.indexOf(worker);
-        if (at >= 0) ready.splice(at, 1);
-      };
-      worker.once('error', drop);
-      worker.once('exit', drop);
-      ready.push(worker);
-    }
-  }
-
-  /** `onOpened` hears of the folders as they are opened, here and in the threads. */
-  constructor(
-    dirs: readonly string[],
-    areas: readonly Area[],
-    threads: number,
-    private readonly onOpened: OnFoldersOpened = () => {},
-  ) {
+  constructor(dirs: readonly string[], areas: readonly Area[], threads: number) {
     const here = this.readLevels(dirs, areas, threads * FOLDERS_PER_THREAD);
     const shares = Array.from({ length: Math.min(threads, here.length) }, (_, i) =>
       here.filter((_, j) => j % threads === i),
     );
-    const booted = ready.splice(0);
-    for (const folders of shares) this.start(booted.shift() ?? bootWalker(), { folders, areas });
-    for (const worker of booted) void worker.terminate();
+    for (const folders of shares) this.start(startWorker(FOLDER_WALKER), { folders, areas });
+  }
+
+  /**
+   * `listener` hears of the folders opened so far, then of the others as they are opened, here and
+   * in the threads: the walk may start before its listener is there.
+   */
+  onFoldersOpened(listener: OnFoldersOpened): void {
+    this.listener = listener;
+    for (const { folders, times } of this.unheard.splice(0)) listener(folders, times);
   }
 
   /** Whether any folder was left to threads (a small tree is read here in full). */
@@ -153,21 +126,25 @@ export class ThreadedWalk {
       }
       if (paths.length > 0) this.queue.push({ paths, stats });
       this.folders.push(...opened);
-      this.onOpened(opened, times);
+      this.opened(opened, times);
       frontier = below;
     }
     return frontier;
   }
 
+  private opened(folders: readonly string[], times: ArrayLike<number>): void {
+    if (this.listener) this.listener(folders, times);
+    else this.unheard.push({ folders, times });
+  }
+
   private start(worker: Worker, task: WalkTask): void {
-    worker.ref();
     worker.postMessage(task);
     this.workers.push(worker);
     this.running++;
     let finished = false;
     worker.on('message', ({ paths, stats, folders, times, digest }: WalkMessage) => {
       this.folders.push(...folders);
-      this.onOpened(folders, times);
+      this.opened(folders, times);
       if (paths.length > 0) this.queue.push({ paths, stats });
       if (digest) {
         finished = true;
