@@ -1,20 +1,73 @@
 import os from 'node:os';
 import type { Worker } from 'node:worker_threads';
 import type { Area } from '../confined_file';
-import { folderTime, readFolder } from './media_walker';
+import { audioFiles, folderTime, readFolder } from './media_walker';
 import { FOLDER_WALKER, startWorker } from './start_worker';
 import { addToDigest, mergeDigest, type WalkDigest } from './walk_digest';
 
 export const WALK_BATCH = 2048;
-// Folders handed to each thread: enough that one deep folder does not leave the others idle.
+// Folders to hand out per thread: enough that one deep folder does not leave the others idle.
 const FOLDERS_PER_THREAD = 8;
 // The first levels are read here, to find that many folders to hand out.
 const LEVELS_HERE = 3;
 
-/** What a thread is told to walk. */
+/** What the walkers share: each takes the next folder not yet taken as it is free, so none idles early. */
 export interface WalkTask {
   folders: string[];
   areas: readonly Area[];
+  /** Shared by the walkers: the next folder to take, and how many threads have started. */
+  claims: Int32Array;
+}
+
+const NEXT = 0;
+const STARTED = 1;
+
+/** What a walker found since it last told: files, with the size and time (whole ms) of each in turn. */
+export interface WalkFound {
+  paths: string[];
+  stats: number[];
+  /** Folders opened, with the modification time of each from just before it was read. */
+  folders: string[];
+  times: number[];
+}
+
+const nothingFound = (): WalkFound => ({ paths: [], stats: [], folders: [], times: [] });
+
+/**
+ * Walks the task's folders, each taken as it is reached, until none is left or `enough` holds;
+ * `onFound` gets every WALK_BATCH files found. Returns what was found since.
+ */
+export function walkTaken(
+  task: WalkTask,
+  digest: WalkDigest,
+  onFound: (found: WalkFound) => void,
+  enough: () => boolean = () => false,
+): WalkFound {
+  let found = nothingFound();
+  const opened = (dir: string, time: number) => {
+    found.folders.push(dir);
+    found.times.push(time);
+  };
+  for (let at = Atomics.add(task.claims, NEXT, 1); at < task.folders.length;) {
+    const walk = audioFiles(task.folders[at], task.areas, opened);
+    for (let step = walk.next(); !step.done; step = walk.next()) {
+      addToDigest(digest, step.value.path, step.value.size, step.value.mtime);
+      found.paths.push(step.value.path);
+      found.stats.push(step.value.size, step.value.mtime);
+      if (found.paths.length === WALK_BATCH) {
+        onFound(found);
+        found = nothingFound();
+      }
+    }
+    if (enough()) break;
+    at = Atomics.add(task.claims, NEXT, 1);
+  }
+  return found;
+}
+
+/** Called by a walking thread as it takes its task. */
+export function threadStarted(task: WalkTask): void {
+  Atomics.add(task.claims, STARTED, 1);
 }
 
 /** What a thread found since its last message; its last message also holds its digest. */
@@ -47,8 +100,8 @@ export function walkThreads(): number {
 
 /**
  * The walk of `audioFiles` over many folders, in worker threads: the first levels here, the
- * folders below them split over the threads. The walk starts at once; this thread is free until
- * it takes the batches, and the batches wait for it.
+ * folders below them taken one at a time by the threads, and by this thread until one has
+ * started. This thread is then free until it takes the batches, and the batches wait for it.
  */
 export class ThreadedWalk {
   private readonly workers: Worker[] = [];
@@ -63,11 +116,13 @@ export class ThreadedWalk {
   private readonly unheard: Array<{ folders: readonly string[]; times: ArrayLike<number> }> = [];
 
   constructor(dirs: readonly string[], areas: readonly Area[], threads: number) {
-    const here = this.readLevels(dirs, areas, threads * FOLDERS_PER_THREAD);
-    const shares = Array.from({ length: Math.min(threads, here.length) }, (_, i) =>
-      here.filter((_, j) => j % threads === i),
-    );
-    for (const folders of shares) this.start(startWorker(FOLDER_WALKER), { folders, areas });
+    const folders = this.readLevels(dirs, areas, threads * FOLDERS_PER_THREAD);
+    if (folders.length === 0) return;
+    const task: WalkTask = { folders, areas, claims: new Int32Array(new SharedArrayBuffer(8)) };
+    for (let i = 0; i < Math.min(threads, folders.length); i++) this.start(startWorker(FOLDER_WALKER), task);
+    // A thread's boot is a good share of a large walk: this thread walks meanwhile.
+    const found = (batch: WalkFound) => this.take(batch.paths, batch.stats, batch.folders, batch.times);
+    found(walkTaken(task, this.digest, found, () => Atomics.load(task.claims, STARTED) > 0));
   }
 
   /**
@@ -124,15 +179,16 @@ export class ThreadedWalk {
           stats.push(file.size, file.mtime);
         }
       }
-      if (paths.length > 0) this.queue.push({ paths, stats });
-      this.folders.push(...opened);
-      this.opened(opened, times);
+      this.take(paths, stats, opened, times);
       frontier = below;
     }
     return frontier;
   }
 
-  private opened(folders: readonly string[], times: ArrayLike<number>): void {
+  /** Takes in what a walker found. */
+  private take(paths: string[], stats: ArrayLike<number>, folders: string[], times: ArrayLike<number>): void {
+    if (paths.length > 0) this.queue.push({ paths, stats });
+    this.folders.push(...folders);
     if (this.listener) this.listener(folders, times);
     else this.unheard.push({ folders, times });
   }
@@ -143,9 +199,7 @@ export class ThreadedWalk {
     this.running++;
     let finished = false;
     worker.on('message', ({ paths, stats, folders, times, digest }: WalkMessage) => {
-      this.folders.push(...folders);
-      this.opened(folders, times);
-      if (paths.length > 0) this.queue.push({ paths, stats });
+      this.take(paths, stats, folders, times);
       if (digest) {
         finished = true;
         mergeDigest(this.digest, digest);
