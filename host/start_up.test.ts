@@ -6,6 +6,7 @@ import path from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 import type { MediaRecord } from '../src/platform/types';
 import { taggedWav } from './testing/media_fixtures';
+import { MediaDb } from './media/media_db';
 import { startHost, type RunningHost } from './testing/host_process';
 
 const parent = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-start-'));
@@ -60,4 +61,44 @@ it('tightens the data folder and what is in it at every start', async () => {
   expect([mode(''), mode('left.txt'), mode('documents'), mode('prefs.db'), mode('media.db')]).toEqual([
     0o700, 0o600, 0o700, 0o600, 0o600,
   ]);
+});
+
+it('starts its first index again from nothing after a run killed while it was being written', async () => {
+  const { storage, data } = folders('killed');
+  // More files than the workers read before they hold: the first index cannot end while they do.
+  const files = 2500;
+  const song = taggedWav({}, 0.05);
+  for (let i = 0; i < files; i++) fs.writeFileSync(path.join(storage, 'Music', `n${i}.wav`), song);
+  const gate = path.join(parent, 'killed', 'hold');
+  fs.writeFileSync(gate, '');
+  const env = {
+    LUMORA_TAG_WORKER: path.resolve('dist-host/testing/holding_metadata_worker.mjs'),
+    LUMORA_INDEX_GATE: gate,
+    LUMORA_HOLD_AFTER: '600',
+  };
+  const killed = await startHost({ storage, data, env });
+  await expect
+    .poll(
+      async () => ((await (await killed.api('/api/media/progress')).json()) as { indexed: number }).indexed,
+      {
+        timeout: 30_000,
+      },
+    )
+    .toBeGreaterThan(0);
+  await killed.kill9();
+  const db = new MediaDb(path.join(data, 'media.db'));
+  expect(db.isNew()).toBe(true);
+  db.close();
+
+  fs.rmSync(gate);
+  const host = await startHost({ storage, data });
+  hosts.push(host);
+  const list = (await (await host.api('/api/media/songs?sort=title')).json()) as MediaRecord[];
+  expect(list).toHaveLength(files + 1);
+  expect(new Set(list.map((record) => record._id)).size).toBe(files + 1);
+  expect(await (await host.api('/api/media/progress')).json()).toEqual({
+    seen: files + 1,
+    indexed: files + 1,
+    done: true,
+  });
 });

@@ -21,6 +21,7 @@ const TEST_ENTRIES = {
   'testing/stuck_metadata_worker': 'host/testing/stuck_metadata_worker.ts',
   'testing/failing_start_worker': 'host/testing/failing_start_worker.ts',
   'testing/gated_metadata_worker': 'host/testing/gated_metadata_worker.ts',
+  'testing/holding_metadata_worker': 'host/testing/holding_metadata_worker.ts',
 };
 // Chunks are named by their content; those of an earlier build go.
 const CHUNK = /^\w+-[A-Z0-9]{8}\.mjs(\.map)?$/;

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Worker } from 'node:worker_threads';
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { IndexWriter } from './index_writer';
 import { MediaDb, type ParsedFile } from './media_db';
 import { NO_TAGS } from './tag_info';
@@ -82,4 +82,57 @@ it('fails the writes held by a thread that died, and starts a new thread for the
   const db = new MediaDb(dbFile);
   expect(db.allEntries().map((row) => row.title)).toContain('c');
   db.close();
+});
+
+describe('a first build of an empty index', () => {
+  it('writes to a file of its own, which becomes the index once done, kept in its log from then on', async () => {
+    const dbFile = tempDb();
+    const db = new MediaDb(dbFile);
+    const writer = new IndexWriter(dbFile);
+    try {
+      writer.build();
+      const [a, b] = await writer.apply([file('a', 'X'), file('b', 'Y')], [], 10);
+      // Nothing reaches the index while it is built: a crash meanwhile leaves it as it was.
+      expect(db.isEmpty()).toBe(true);
+      await writer.endBuild(db);
+      expect(db.allEntries()).toEqual([a, b]);
+      expect(fs.readdirSync(path.dirname(dbFile)).filter((name) => name.includes('building'))).toEqual([]);
+      // Both connections go on with the index: the writer's next write is read here, and back.
+      const [c] = await writer.apply([file('c', 'X')], [a.id], 20);
+      expect(db.allEntries()).toEqual([b, c]);
+      expect(c.album_id).toBe(a.album_id);
+      db.storeWalkDigest({ a: 1, b: 2, count: 2 });
+      expect(db.walkDigest()).toEqual({ a: 1, b: 2, count: 2 });
+    } finally {
+      await writer.close();
+      db.close();
+    }
+    const again = new MediaDb(dbFile);
+    expect([again.entryCount(), again.isNew()]).toEqual([2, false]);
+    again.close();
+  });
+
+  it('leaves the index empty when one of its writes failed, and a later build starts from nothing', async () => {
+    const dbFile = tempDb();
+    const db = new MediaDb(dbFile);
+    const writer = new IndexWriter(dbFile);
+    try {
+      writer.build();
+      await writer.apply([file('a', 'X')], [], 10);
+      // A title is required: the write fails.
+      const bad = { ...file('b', 'X'), title: null as unknown as string };
+      await expect(writer.apply([bad], [], 20)).rejects.toThrow();
+      await writer.endBuild(db);
+      expect(db.isNew()).toBe(true);
+    } finally {
+      await writer.close();
+    }
+    const next = new IndexWriter(dbFile);
+    next.build();
+    await next.apply([file('c', 'X')], [], 30);
+    await next.endBuild(db);
+    await next.close();
+    expect(db.allEntries().map((row) => [row.id, row.title])).toEqual([[1, 'c']]);
+    db.close();
+  });
 });

@@ -1,6 +1,7 @@
+import fs from 'node:fs';
 import type { Worker } from 'node:worker_threads';
 import type { EntryRow } from './entry_row';
-import type { ParsedFile } from './media_db';
+import type { MediaDb, ParsedFile } from './media_db';
 import { packFiles, storedEntries, type PackedFiles } from './packed_files';
 import { INDEX_WRITER, startWorker } from './start_worker';
 
@@ -9,6 +10,18 @@ export interface WriteRequest {
   parsed: PackedFiles;
   removed: number[];
   now: number;
+}
+
+/** Ends a build: the thread closes the built file, and writes the index itself from then on. */
+export interface EndBuildRequest {
+  seq: number;
+  endBuild: true;
+}
+
+export interface WriterData {
+  dbFile: string;
+  /** The file a first build is written to instead, while there is one. */
+  building?: string;
 }
 
 /** `stored`: what `packStored` makes of the entries written. */
@@ -31,16 +44,60 @@ export class IndexWriter {
   private readonly waiting = new Map<number, Waiting>();
   private seq = 0;
   private closed = false;
+  /** The build under way (see `build`), and whether one of its writes failed. */
+  private building: string | null = null;
+  private buildFailed = false;
 
   constructor(private readonly dbFile: string) {}
+
+  /**
+   * For the first sync of an empty index: its writes go to a build of their own (see `DbMode`),
+   * which `endBuild` makes the index. What a crash left of an earlier build goes. Starts the thread.
+   */
+  build(): void {
+    if (this.closed || this.worker) return;
+    this.building = `${this.dbFile}.building`;
+    fs.rmSync(this.building, { force: true });
+    this.warm();
+  }
+
+  /**
+   * Once the writes of a build are done: `db`, the index, takes what they wrote, or nothing when
+   * one of them failed (the next start builds it again). Nothing to do without a build.
+   */
+  async endBuild(db: MediaDb): Promise<void> {
+    const built = this.building;
+    if (built === null) return;
+    try {
+      // A thread that ended on its own may have left a write half done.
+      if (!this.worker) this.buildFailed = true;
+      else await this.request((seq) => ({ seq, endBuild: true }) satisfies EndBuildRequest, []);
+    } finally {
+      this.building = null;
+    }
+    if (this.buildFailed) fs.rmSync(built, { force: true });
+    else db.adopt(built);
+  }
 
   /** Returns the entries written, as stored. */
   apply(parsed: ParsedFile[], removed: number[], now: number): Promise<EntryRow[]> {
     if (this.closed) return Promise.reject(new Error('The index writer is closed'));
+    const written = this.request(
+      (seq) => ({ seq, parsed: packFiles(parsed), removed, now }) satisfies WriteRequest,
+      parsed,
+    );
+    if (this.building !== null) written.catch(() => (this.buildFailed = true));
+    return written;
+  }
+
+  private request(
+    message: (seq: number) => WriteRequest | EndBuildRequest,
+    parsed: ParsedFile[],
+  ): Promise<EntryRow[]> {
     const worker = (this.worker ??= this.spawn());
     const seq = ++this.seq;
     worker.ref();
-    worker.postMessage({ seq, parsed: packFiles(parsed), removed, now } satisfies WriteRequest);
+    worker.postMessage(message(seq));
     return new Promise((resolve, reject) => this.waiting.set(seq, { parsed, resolve, reject }));
   }
 
@@ -59,7 +116,8 @@ export class IndexWriter {
   }
 
   private spawn(): Worker {
-    const worker = startWorker(INDEX_WRITER, { workerData: { dbFile: this.dbFile } });
+    const data: WriterData = { dbFile: this.dbFile, building: this.building ?? undefined };
+    const worker = startWorker(INDEX_WRITER, { workerData: data });
     worker.on('message', (reply: WriteReply) => {
       const waiting = this.waiting.get(reply.seq);
       this.waiting.delete(reply.seq);

@@ -1,23 +1,47 @@
+import fs from 'node:fs';
 import { parentPort, workerData } from 'node:worker_threads';
 import { MediaDb } from './media_db';
-import type { WriteReply, WriteRequest } from './index_writer';
+import type { EndBuildRequest, WriteReply, WriteRequest, WriterData } from './index_writer';
 import { packStored, unpackFiles } from './packed_files';
 
 // The index's writes, on a connection of their own: a commit of thousands of new rows takes the
 // host's thread long enough to keep the tag workers waiting for files.
-const db = new MediaDb((workerData as { dbFile: string }).dbFile);
+const { dbFile, building } = workerData as WriterData;
+// After a build the index is opened at the next write: until then the build is being put in its place.
+let db: MediaDb | null = building ? new MediaDb(building, 'build') : new MediaDb(dbFile);
 const port = parentPort!;
 
-port.on('message', (request: WriteRequest | null) => {
+// A build's writes go to the disk behind it, one flush at a time, while the parses go on: little
+// is left to wait for when it takes the index's place, which makes sure of all of it.
+let flushing = false;
+function flushBuild(file: string): void {
+  if (flushing) return;
+  flushing = true;
+  void fs.promises
+    .open(file, 'r')
+    .then((handle) => handle.datasync().finally(() => handle.close()))
+    .catch(() => {})
+    .finally(() => (flushing = false));
+}
+
+port.on('message', (request: WriteRequest | EndBuildRequest | null) => {
   if (request === null) {
-    db.close();
+    db?.close();
     port.close();
     return;
   }
   let reply: WriteReply;
   try {
-    const written = db.apply(unpackFiles(request.parsed), request.removed, request.now);
-    reply = { seq: request.seq, stored: packStored(written) };
+    if ('endBuild' in request) {
+      db?.close();
+      db = null;
+      reply = { seq: request.seq, stored: new Float64Array(0) };
+    } else {
+      db ??= new MediaDb(dbFile);
+      const written = db.apply(unpackFiles(request.parsed), request.removed, request.now);
+      reply = { seq: request.seq, stored: packStored(written) };
+      if (building && db.mode === 'build') flushBuild(building);
+    }
   } catch (error) {
     reply = { seq: request.seq, error: (error as Error).message };
   }

@@ -1,4 +1,5 @@
-import { sep } from 'node:path';
+import fs from 'node:fs';
+import { dirname, sep } from 'node:path';
 import Database from 'better-sqlite3';
 import { ROW, rowOrNull, rowValues, toRow, type EntryRow } from './entry_row';
 import type { WalkDigest } from './walk_digest';
@@ -65,42 +66,44 @@ export function entryOf(
 
 const comparePaths = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
-/** The media index's SQLite file. */
-export class MediaDb {
-  private readonly db: Database.Database;
-  private readonly statements;
-  private readonly albumIds = new Map<string, number>();
-  private readonly artistIds = new Map<string, number>();
+/**
+ * A connection's way of writing. The index keeps its writes durable in its log. A first build of
+ * an empty index goes to a file of its own, which no other connection opens and which takes the
+ * index's place only once it is complete (see `adopt`): it needs no journal on disk and no sync
+ * at each commit, since a build cut off by a crash is thrown away and made again from nothing.
+ */
+export type DbMode = 'index' | 'build';
 
-  constructor(file: string) {
-    this.db = new Database(file);
-    this.db.pragma('journal_mode = WAL');
-    this.db.pragma('synchronous = NORMAL');
-    this.db.exec(SCHEMA);
-    const db = this.db;
-    this.statements = {
-      known: db.prepare('SELECT path, id, size, mtime FROM entries').raw(),
-      // Paths below a folder: from "<dir>/" up to "<dir>0", "0" being the character after "/".
-      knownUnder: db.prepare('SELECT path, id, size, mtime FROM entries WHERE path >= ? AND path < ?').raw(),
-      knownAt: db.prepare('SELECT path, id, size, mtime FROM entries WHERE path = ?').raw(),
-      ids: {
-        // A new name costs the insert alone; one seen before answers nothing there and is looked up.
-        path: [
-          db.prepare('INSERT INTO entry_ids (path) VALUES (?) ON CONFLICT DO NOTHING RETURNING id').pluck(),
-          db.prepare('SELECT id FROM entry_ids WHERE path = ?').pluck(),
-        ],
-        album: [
-          db.prepare('INSERT INTO album_ids (key) VALUES (?) ON CONFLICT DO NOTHING RETURNING id').pluck(),
-          db.prepare('SELECT id FROM album_ids WHERE key = ?').pluck(),
-        ],
-        artist: [
-          db.prepare('INSERT INTO artist_ids (name) VALUES (?) ON CONFLICT DO NOTHING RETURNING id').pluck(),
-          db.prepare('SELECT id FROM artist_ids WHERE name = ?').pluck(),
-        ],
-      },
-      upsert: db
-        .prepare(
-          `INSERT INTO entries (id, path, size, mtime, title, artist, album, album_id, artist_id,
+const PRAGMAS: Record<DbMode, string[]> = {
+  index: ['journal_mode = WAL', 'synchronous = NORMAL'],
+  // The whole of a large build stays in its cache (64 MiB at most, for as long as it runs).
+  build: ['journal_mode = MEMORY', 'synchronous = OFF', 'locking_mode = EXCLUSIVE', 'cache_size = -65536'],
+};
+
+function prepare(db: Database.Database) {
+  return {
+    known: db.prepare('SELECT path, id, size, mtime FROM entries').raw(),
+    // Paths below a folder: from "<dir>/" up to "<dir>0", "0" being the character after "/".
+    knownUnder: db.prepare('SELECT path, id, size, mtime FROM entries WHERE path >= ? AND path < ?').raw(),
+    knownAt: db.prepare('SELECT path, id, size, mtime FROM entries WHERE path = ?').raw(),
+    ids: {
+      // A new name costs the insert alone; one seen before answers nothing there and is looked up.
+      path: [
+        db.prepare('INSERT INTO entry_ids (path) VALUES (?) ON CONFLICT DO NOTHING RETURNING id').pluck(),
+        db.prepare('SELECT id FROM entry_ids WHERE path = ?').pluck(),
+      ],
+      album: [
+        db.prepare('INSERT INTO album_ids (key) VALUES (?) ON CONFLICT DO NOTHING RETURNING id').pluck(),
+        db.prepare('SELECT id FROM album_ids WHERE key = ?').pluck(),
+      ],
+      artist: [
+        db.prepare('INSERT INTO artist_ids (name) VALUES (?) ON CONFLICT DO NOTHING RETURNING id').pluck(),
+        db.prepare('SELECT id FROM artist_ids WHERE name = ?').pluck(),
+      ],
+    },
+    upsert: db
+      .prepare(
+        `INSERT INTO entries (id, path, size, mtime, title, artist, album, album_id, artist_id,
           track, duration, has_picture, date_added)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
         ON CONFLICT (id) DO UPDATE SET size = excluded.size, mtime = excluded.mtime, title = excluded.title,
@@ -108,32 +111,83 @@ export class MediaDb {
           artist_id = excluded.artist_id, track = excluded.track, duration = excluded.duration,
           has_picture = excluded.has_picture
         RETURNING ${ROW}`,
-        )
-        .raw(),
-      // A path given its id just now has no entry yet: its row is what is inserted.
-      insert: db.prepare(`INSERT INTO entries (${ROW}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
-      any: db.prepare('SELECT 1 FROM entries LIMIT 1').pluck(),
-      remove: db.prepare('DELETE FROM entries WHERE id = ?'),
-      version: db.prepare("SELECT value FROM meta WHERE key = 'content_version'").pluck(),
-      meta: db.prepare('SELECT value FROM meta WHERE key = ?').pluck(),
-      setMeta: db.prepare(`INSERT INTO meta (key, value) VALUES (?, ?)
+      )
+      .raw(),
+    // A path given its id just now has no entry yet: its row is what is inserted.
+    insert: db.prepare(`INSERT INTO entries (${ROW}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
+    any: db.prepare('SELECT 1 FROM entries LIMIT 1').pluck(),
+    anyId: db.prepare('SELECT 1 FROM entry_ids LIMIT 1').pluck(),
+    remove: db.prepare('DELETE FROM entries WHERE id = ?'),
+    version: db.prepare("SELECT value FROM meta WHERE key = 'content_version'").pluck(),
+    meta: db.prepare('SELECT value FROM meta WHERE key = ?').pluck(),
+    setMeta: db.prepare(`INSERT INTO meta (key, value) VALUES (?, ?)
         ON CONFLICT (key) DO UPDATE SET value = excluded.value`),
-      bumpVersion: db.prepare(`INSERT INTO meta (key, value) VALUES ('content_version', 1)
+    bumpVersion: db.prepare(`INSERT INTO meta (key, value) VALUES ('content_version', 1)
         ON CONFLICT (key) DO UPDATE SET value = value + 1`),
-      page: db.prepare(`SELECT ${ROW} FROM entries WHERE id > ? ORDER BY id LIMIT ?`).raw(),
-      all: db.prepare(`SELECT ${ROW} FROM entries`).raw(),
-      count: db.prepare('SELECT COUNT(*) FROM entries').pluck(),
-      byId: db.prepare(`SELECT ${ROW} FROM entries WHERE id = ?`).raw(),
-      byAlbum: db
-        .prepare(`SELECT ${ROW} FROM entries WHERE album_id = ? ORDER BY track IS NULL, track, title`)
-        .raw(),
-      byArtist: db
-        .prepare(`SELECT ${ROW} FROM entries WHERE artist_id = ? ORDER BY album, track IS NULL, track, title`)
-        .raw(),
-      firstOfAlbum: db
-        .prepare(`SELECT ${ROW} FROM entries WHERE album_id = ? ORDER BY has_picture DESC, track LIMIT 1`)
-        .raw(),
-    };
+    page: db.prepare(`SELECT ${ROW} FROM entries WHERE id > ? ORDER BY id LIMIT ?`).raw(),
+    all: db.prepare(`SELECT ${ROW} FROM entries`).raw(),
+    count: db.prepare('SELECT COUNT(*) FROM entries').pluck(),
+    byId: db.prepare(`SELECT ${ROW} FROM entries WHERE id = ?`).raw(),
+    byAlbum: db
+      .prepare(`SELECT ${ROW} FROM entries WHERE album_id = ? ORDER BY track IS NULL, track, title`)
+      .raw(),
+    byArtist: db
+      .prepare(`SELECT ${ROW} FROM entries WHERE artist_id = ? ORDER BY album, track IS NULL, track, title`)
+      .raw(),
+    firstOfAlbum: db
+      .prepare(`SELECT ${ROW} FROM entries WHERE album_id = ? ORDER BY has_picture DESC, track LIMIT 1`)
+      .raw(),
+  };
+}
+
+/** Writes a file's data, or a folder's names, to the disk before going on. */
+function syncToDisk(file: string): void {
+  const fd = fs.openSync(file, 'r');
+  try {
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
+/** The media index's SQLite file. */
+export class MediaDb {
+  private db: Database.Database;
+  private statements: ReturnType<typeof prepare>;
+  private readonly albumIds = new Map<string, number>();
+  private readonly artistIds = new Map<string, number>();
+
+  constructor(
+    file: string,
+    readonly mode: DbMode = 'index',
+  ) {
+    this.db = MediaDb.open(file, mode);
+    this.statements = prepare(this.db);
+  }
+
+  private static open(file: string, mode: DbMode): Database.Database {
+    const db = new Database(file);
+    for (const pragma of PRAGMAS[mode]) db.pragma(pragma);
+    db.exec(SCHEMA);
+    return db;
+  }
+
+  /**
+   * Takes a complete build (closed, see `DbMode`) as this index, which must hold nothing. The build
+   * is on the disk before its rename, and the rename is too before anything is written here again;
+   * the index's empty log goes first, so that no start ever reads it with the build.
+   */
+  adopt(built: string): void {
+    const file = this.db.name;
+    const { mode } = fs.statSync(file);
+    this.db.close();
+    for (const suffix of ['-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+    fs.chmodSync(built, mode & 0o777);
+    syncToDisk(built);
+    fs.renameSync(built, file);
+    syncToDisk(dirname(file));
+    this.db = MediaDb.open(file, this.mode);
+    this.statements = prepare(this.db);
   }
 
   /**
@@ -258,6 +312,11 @@ export class MediaDb {
   /** Whether the index holds no entry: its first sync parses and writes every file it finds. */
   isEmpty(): boolean {
     return this.statements.any.get() === undefined;
+  }
+
+  /** Whether nothing was ever written: no id was ever given, and no change counted. */
+  isNew(): boolean {
+    return this.statements.anyId.get() === undefined && this.contentVersion() === 0;
   }
 
   entryCount(): number {

@@ -76,10 +76,12 @@ export class MediaIndex {
     fs.mkdirSync(path.dirname(this.options.dbFile), { recursive: true });
     this.db = new MediaDb(this.options.dbFile);
     this.writer = new IndexWriter(this.options.dbFile);
-    // A cold index parses and writes every file: its threads boot while the walk begins.
+    // A cold index parses and writes every file: its threads boot while the walk begins. One
+    // never written to is built from nothing, the quick way.
     if (this.db.isEmpty()) {
       this.pool.warm();
-      this.writer.warm();
+      if (this.db.isNew()) this.writer.build();
+      else this.writer.warm();
     }
     // After the current turn, so that the host listens and takes requests while the sync runs.
     this.firstSync = new Promise((resolve) => setImmediate(resolve))
@@ -215,6 +217,7 @@ export class MediaIndex {
         }
       } catch (error) {
         // The host goes on with what the index holds; the next start or change tries again.
+        await writer.endBuild(db).catch(() => {});
         console.error(`The media index could not sync: ${(error as Error).message}`);
         return;
       }

@@ -125,6 +125,7 @@ export async function syncFolders(
     threaded?.stop();
     reading?.stop();
     await Promise.allSettled(writes);
+    await writer.endBuild(db);
     return { folders, written: [], removed: [] };
   };
   let sliceStart = performance.now();
@@ -190,6 +191,8 @@ export async function syncFolders(
   await Promise.all(parses);
   flush();
   const written = (await Promise.all(writes)).flat().map((row) => row.id);
+  // A first build becomes the index before the walk's digest is noted in it.
+  await writer.endBuild(db);
   if (large && everything && !pool.isClosed) db.storeWalkDigest(threaded!.digest);
   return { folders, written, removed };
 }
