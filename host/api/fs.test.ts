@@ -91,17 +91,17 @@ class HeldApi extends HostApi {
   hold: Promise<void> = Promise.resolve();
   failNext = false;
 
-  override async postBytes(
+  override async postBytes<T>(
     pathname: string,
     data: Uint8Array,
     query?: Record<string, string>,
-  ): Promise<void> {
+  ): Promise<T> {
     this.sent.push(`${pathname.replace('/api/fs/', '')} ${new TextDecoder().decode(data)}`);
     const fail = this.failNext;
     this.failNext = false;
     await this.hold;
     if (fail) throw new Error('No space left on device');
-    await super.postBytes(pathname, data, query);
+    return super.postBytes<T>(pathname, data, query);
   }
 }
 

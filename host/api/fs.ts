@@ -46,15 +46,18 @@ export function registerFsRoutes(router: Router, host: HostContext): void {
     }
   };
 
-  route('GET', 'stat', async (appPath, { res }) => {
-    let stat: FileStat | null = null;
+  const statOf = async (appPath: string): Promise<FileStat | null> => {
     try {
       const stats = await fs.stat(await host.resolve(appPath));
-      stat = { type: typeOf(stats), size: stats.size, modified: stats.mtimeMs };
+      return { type: typeOf(stats), size: stats.size, modified: stats.mtimeMs };
     } catch (error) {
       if (!missing(error)) throw error;
+      return null;
     }
-    sendJson(res, 200, { stat });
+  };
+
+  route('GET', 'stat', async (appPath, { res }) => {
+    sendJson(res, 200, { stat: await statOf(appPath) });
   });
 
   route('GET', 'list', async (appPath, { res }) => {
@@ -98,11 +101,12 @@ export function registerFsRoutes(router: Router, host: HostContext): void {
     return stats?.isFile() ? stats.mode & 0o777 : modeFor(real);
   };
 
-  // A whole write replaces the file only once all of it has arrived.
+  // A whole write replaces the file only once all of it has arrived. The answer is the file as
+  // found afterwards, so that a writer checking its write needs no second request.
   route('POST', 'write', async (appPath, { req, res }) => {
     const real = await host.resolve(appPath);
     await replaceFile(real, host.mounts, await keptMode(real), (handle) => copyBody(req, handle));
-    sendJson(res, 200, { ok: true });
+    sendJson(res, 200, { ok: true, stat: await statOf(appPath) });
   });
 
   // An append that fails or is cut off takes back what it added.

@@ -24,7 +24,7 @@ export function defineFileSystemContract(name: string, setup: () => Promise<File
     afterEach(async () => fixture.cleanup?.());
 
     it('writes bytes and text, reads them back, and a second write replaces the first', async () => {
-      await fs.writeBytes(`${root}/a.bin`, bytes(0, 1, 255));
+      expect(await fs.writeBytes(`${root}/a.bin`, bytes(0, 1, 255))).toMatchObject({ type: 'file', size: 3 });
       expect(Array.from(await fs.readBytes(`${root}/a.bin`))).toEqual([0, 1, 255]);
       await fs.writeText(`${root}/a.bin`, '歌词 [00:01.00]');
       expect(await fs.readText(`${root}/a.bin`)).toBe('歌词 [00:01.00]');

@@ -66,8 +66,11 @@ export interface FileSystem {
   mkdir(path: string): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
   readText(path: string): Promise<string>;
-  /** Replaces the file's content, creating the file. */
-  writeBytes(path: string, data: Uint8Array): Promise<void>;
+  /**
+   * Replaces the file's content, creating the file. Answers the file's facts as found just after
+   * the write (null when it is gone by then), so that checking a write costs no second look.
+   */
+  writeBytes(path: string, data: Uint8Array): Promise<FileStat | null>;
   writeText(path: string, text: string): Promise<void>;
   /** Appends UTF-8 text, creating the file. */
   appendText(path: string, text: string): Promise<void>;

@@ -96,7 +96,7 @@ describe('files and URIs', () => {
     expect(logs.some((l) => l.includes('Generating artwork for:'))).toBe(false);
   });
 
-  it('looks for a new song’s file only once it is written, when set-up did not find it', async () => {
+  it('looks for a new song’s file only in the answer to its write, when set-up did not find it', async () => {
     await new ArtworkGenerator().getArtworkUri('7', 'One');
     const generator = new ArtworkGenerator();
     await generator.getArtworkUri('7', 'One'); // set up, with the earlier run's file found
@@ -109,7 +109,8 @@ describe('files and URIs', () => {
       });
     }
     await generator.getArtworkUri('8', 'Two');
-    expect(asked).toEqual([`writeBytes ${artworkFileName('8')}`, `exists ${artworkFileName('8')}`]);
+    expect(asked).toEqual([`writeBytes ${artworkFileName('8')}`]);
+    expect(logs.some((l) => l.includes('[ArtworkGenerator] File verified, returning URI: '))).toBe(true);
   });
 
   it('draws again when the file was deleted while the app runs', async () => {
@@ -151,6 +152,12 @@ describe('failures', () => {
     ).toBe(true);
     platform.fileSystem.failOn.clear();
     expect(await generator.getArtworkUri('1', 'x')).toBe(URI_PREFIX + artworkFileName('1'));
+  });
+
+  it('gives null when the write answers that no file is there', async () => {
+    vi.spyOn(platform.fileSystem, 'writeBytes').mockResolvedValue(null);
+    expect(await new ArtworkGenerator().getArtworkUri('1', 'x')).toBeNull();
+    expect(logs.some((l) => l.includes('[ArtworkGenerator] ERROR: File save failed!'))).toBe(true);
   });
 
   it('gives null and logs when the file cannot be written', async () => {

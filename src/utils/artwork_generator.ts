@@ -76,9 +76,10 @@ export class ArtworkGenerator {
         logError(TAG, 'Failed to generate artwork');
         return null;
       }
-      await fs.writeBytes(path, png);
+      // The write answers the file as found afterwards: that is the look that verifies it.
+      const written = await fs.writeBytes(path, png);
       logInfo(TAG, `Saved: ${path} (${png.length} bytes)`);
-      if (!(await fs.exists(path))) {
+      if (written === null) {
         logError(TAG, 'File save failed!');
         return null;
       }

@@ -99,10 +99,10 @@ export class HostApi {
     return (await (await this.request(pathname, init, query)).json()) as T;
   }
 
-  async postBytes(pathname: string, data: Uint8Array, query?: Record<string, string>): Promise<void> {
+  async postBytes<T>(pathname: string, data: Uint8Array, query?: Record<string, string>): Promise<T> {
     const body = new Uint8Array(data);
     const init = { method: 'POST', headers: { 'Content-Type': 'application/octet-stream' }, body };
-    await (await this.request(pathname, init, query)).arrayBuffer();
+    return (await (await this.request(pathname, init, query)).json()) as T;
   }
 
   private async send(pathname: string, init: RequestInit, query?: Record<string, string>): Promise<Response> {

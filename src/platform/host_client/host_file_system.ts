@@ -36,7 +36,7 @@ export class HostFileSystem implements FileSystem {
 
   constructor(private readonly api: HostApi) {}
 
-  private inTurn(path: string, change: () => Promise<void>): Promise<void> {
+  private inTurn<T>(path: string, change: () => Promise<T>): Promise<T> {
     // Whatever queues after an open batch must not be overtaken by appends that join it later.
     this.openAppends.delete(path);
     return this.queue.run(path, change);
@@ -66,9 +66,12 @@ export class HostFileSystem implements FileSystem {
     return decoder.decode(await this.readBytes(path));
   }
 
-  writeBytes(path: string, data: Uint8Array): Promise<void> {
+  async writeBytes(path: string, data: Uint8Array): Promise<FileStat | null> {
     const copy = data.slice();
-    return this.inTurn(path, () => this.api.postBytes('/api/fs/write', copy, at(path)));
+    const answer = this.inTurn(path, () =>
+      this.api.postBytes<{ stat: FileStat | null }>('/api/fs/write', copy, at(path)),
+    );
+    return (await answer).stat;
   }
 
   async writeText(path: string, text: string): Promise<void> {
@@ -86,7 +89,7 @@ export class HostFileSystem implements FileSystem {
     const chunks = [bytes];
     const sent = this.inTurn(path, () => {
       if (this.openAppends.get(path)?.chunks === chunks) this.openAppends.delete(path);
-      return this.api.postBytes('/api/fs/append', joined(chunks), at(path));
+      return this.api.postBytes<unknown>('/api/fs/append', joined(chunks), at(path)).then(() => {});
     });
     this.openAppends.set(path, { chunks, size: bytes.length, sent });
     return sent;
@@ -107,7 +110,9 @@ export class HostFileSystem implements FileSystem {
       write: (chunk) => {
         if (closed) return Promise.reject(new Error(`File already closed: ${path}`));
         const copy = chunk.slice();
-        last = this.inTurn(path, () => this.api.postBytes('/api/fs/append', copy, at(path)));
+        last = this.inTurn(path, () =>
+          this.api.postBytes<unknown>('/api/fs/append', copy, at(path)).then(() => {}),
+        );
         return last;
       },
       close: async () => {

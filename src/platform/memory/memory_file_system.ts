@@ -52,10 +52,14 @@ export class MemoryFileSystem implements FileSystem {
     return this.nodes.has(normalizePath(path));
   }
 
-  async stat(path: string): Promise<FileStat | null> {
-    this.check('stat');
+  private facts(path: string): FileStat | null {
     const node = this.nodes.get(normalizePath(path));
     return node ? { type: node.type, size: node.data.length, modified: node.modified } : null;
+  }
+
+  async stat(path: string): Promise<FileStat | null> {
+    this.check('stat');
+    return this.facts(path);
   }
 
   async list(path: string): Promise<DirEntry[]> {
@@ -92,9 +96,10 @@ export class MemoryFileSystem implements FileSystem {
     return decoder.decode(await this.readBytes(path));
   }
 
-  async writeBytes(path: string, data: Uint8Array): Promise<void> {
+  async writeBytes(path: string, data: Uint8Array): Promise<FileStat | null> {
     this.check('writeBytes');
     this.put(path, data.slice());
+    return this.facts(path);
   }
 
   async writeText(path: string, text: string): Promise<void> {
