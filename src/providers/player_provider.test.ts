@@ -133,6 +133,33 @@ describe('the page during a tap', () => {
     await vi.waitFor(() => expect(told).toBeGreaterThan(0));
     expect(provider.isPlaying).toBe(true);
   });
+  it('hears of the engine’s steps after the new song only once the start has ended', async () => {
+    const { provider, engine } = await providerWith();
+    await provider.setPlaylist([a, b]);
+    const [open, play] = [engine.setSource.bind(engine), engine.play.bind(engine)];
+    let opened = () => {};
+    let played = () => {};
+    vi.spyOn(engine, 'setSource').mockImplementationOnce(async (uri) => {
+      await new Promise<void>((resolve) => (opened = resolve));
+      return open(uri);
+    });
+    vi.spyOn(engine, 'play').mockImplementationOnce(async () => {
+      await new Promise<void>((resolve) => (played = resolve));
+      return play();
+    });
+    let told = 0;
+    provider.addListener(() => told++);
+    void provider.playAtIndex(1);
+    await vi.waitFor(() => expect(told).toBe(1));
+    opened();
+    await vi.waitFor(() => expect(engine.processingState).toBe('ready'));
+    await settle();
+    // The source has opened and the engine waits to play: the page still shows the tap alone.
+    expect([provider.currentSong, told]).toEqual([b, 1]);
+    played();
+    await vi.waitFor(() => expect(told).toBeGreaterThan(1));
+    expect(provider.isPlaying).toBe(true);
+  });
 });
 
 describe('failed starts', () => {

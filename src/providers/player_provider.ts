@@ -109,16 +109,16 @@ export class PlayerProvider extends ChangeNotifier {
         if (state.processingState !== 'loading' && !service.isStarting) this._settle();
         // The handler has already kept the next song from starting.
         if (state.processingState === 'completed') this.sleepTimer.songEnded();
-        this.notifyListeners();
+        this._engineChanged();
       }),
       service.positionStream.listen((position) => {
         this.position = position;
-        this.notifyListeners();
+        this._engineChanged();
       }),
       service.durationStream.listen((duration) => {
         if (duration === null || duration < 1) return;
         this.duration = duration;
-        this.notifyListeners();
+        this._engineChanged();
       }),
       service.startEndedStream.listen(() => {
         this._settle();
@@ -177,6 +177,16 @@ export class PlayerProvider extends ChangeNotifier {
     }
     this.held = false;
     super.notifyListeners();
+  }
+
+  /**
+   * The engine's steps while a song starts (loading, the source open, buffering, playing) reach the
+   * page once, when the start has ended: a redraw between the source's opening and the sound
+   * holds up the browser's own work towards that sound. The start's song is shown at once.
+   */
+  private _engineChanged(): void {
+    if (this.service.isStarting && !this.holding) return;
+    this.notifyListeners();
   }
 
   private _notifyLater(): void {
