@@ -33,3 +33,26 @@ it('rescans a folder a walk read that changed before it was watched, and follows
   expect(seen.get(changed)).toBeNull();
   expect(seen.get(still)).toEqual(['late.mp3']);
 });
+
+it('reports a burst of writes over several folders together, every file named', async () => {
+  const base = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-watch-')));
+  made.push(base);
+  const folders = ['a', 'b', 'c', 'd'].map((name) => path.join(base, name));
+  folders.forEach((dir) => fs.mkdirSync(dir));
+  const files = Array.from({ length: 40 }, (_, i) => path.join(folders[i % 4], `${i}.mp3`));
+  const unseen = new Set(files);
+  let reports = 0;
+  let allSeen: () => void;
+  const done = new Promise<void>((resolve) => (allSeen = resolve));
+  watcher = new MediaWatcher((changes) => {
+    reports++;
+    for (const { folder, names } of changes)
+      for (const name of names ?? []) unseen.delete(path.join(folder, name));
+    if (unseen.size === 0) allSeen();
+  });
+  watcher.replaceUnder([], folders);
+  for (const file of files) fs.writeFileSync(file, 'x'.repeat(1000));
+  await done;
+  // One report, or a few where a busy machine paused the writes: never one per file or per folder.
+  expect(reports).toBeLessThan(4);
+});

@@ -3,8 +3,12 @@ import path from 'node:path';
 import { folderTime } from './media_walker';
 
 // Changes are reported once their folders have been quiet this long: a file seen half-written is
-// read again at its next event, as its size or time has moved on by then.
+// read again at its next event, as its size or time has moved on by then. Events that have come for
+// RUN_MS with only short pauses between them (a copy, a tagger saving many files) are reported
+// sooner after they stop: once quiet for twice the longest pause, and at least SETTLE_MIN_MS.
 const SETTLE_MS = 60;
+const RUN_MS = 30;
+const SETTLE_MIN_MS = 20;
 // A steady stream of changes (a large copy) is still reported this often.
 const MAX_WAIT_MS = 1000;
 
@@ -24,6 +28,9 @@ export class MediaWatcher {
   private readonly changed = new Map<string, Set<string> | null>();
   private timer: NodeJS.Timeout | null = null;
   private firstNoted = 0;
+  private lastNoted = 0;
+  /** The longest pause between two events of the changes not yet reported. */
+  private longestPause = 0;
 
   constructor(private readonly onChange: (changes: FolderChange[]) => void) {}
 
@@ -73,12 +80,23 @@ export class MediaWatcher {
   }
 
   private note(dir: string, name: string | null): void {
-    if (this.changed.size === 0) this.firstNoted = Date.now();
+    const now = performance.now();
+    if (this.changed.size === 0) {
+      this.firstNoted = now;
+      this.longestPause = 0;
+    } else {
+      this.longestPause = Math.max(this.longestPause, now - this.lastNoted);
+    }
+    this.lastNoted = now;
     const names = this.changed.has(dir) ? this.changed.get(dir)! : new Set<string>();
     if (names && name) names.add(name);
     this.changed.set(dir, names && name ? names : null);
     if (this.timer) clearTimeout(this.timer);
-    const wait = Math.min(SETTLE_MS, Math.max(0, this.firstNoted + MAX_WAIT_MS - Date.now()));
+    const settle =
+      now - this.firstNoted < RUN_MS
+        ? SETTLE_MS
+        : Math.min(SETTLE_MS, Math.max(SETTLE_MIN_MS, 2 * this.longestPause));
+    const wait = Math.min(settle, Math.max(0, this.firstNoted + MAX_WAIT_MS - now));
     this.timer = setTimeout(() => this.report(), wait);
   }
 
