@@ -53,8 +53,7 @@ async function openApp(context: BrowserContext, host: RunningHost): Promise<{ pa
 /** The pinyin keys of the songs of the list in its order, as the app's key maker makes them. */
 /** Per song, its pinyin key and the bits of the letters and digits that typed alone find it. */
 async function searchKeys(host: RunningHost): Promise<Array<PinyinKey & { singles: number[] }>> {
-  type Entry = { _display_name_wo_ext?: string; title: string; artist?: string; album?: string };
-  const entries = (await (await host.api('/api/media/songs?sort=title')).json()) as Entry[];
+  const entries = await host.songs('title');
   const maker = new PinyinKeyMaker(pinyin);
   return entries.map((e) => {
     const title = e._display_name_wo_ext || e.title;

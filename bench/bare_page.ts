@@ -1,14 +1,14 @@
 // The floor of the app-level benchmark: a page doing the least work of each job on the same host.
-// It fetches and parses the full song list and shows a virtual list of plain rows of the app's row
-// height; the search keys are lower-cased once, after the first rows (the open needs none of them);
-// a keystroke is one filter over the keys and a repaint of the rows on screen. The keys of a Latin
-// query include each song's pinyin key (its runs and the bits of their first letters), made by the
-// benchmark with the app's key maker and handed in at `BARE_PINYIN_PATH`: the app's search finds
-// Chinese texts by pinyin, so its least work tests them too, skipping those whose bits rule the
-// query out; a query of one letter or digit tests the bit the app's key maker keeps for it (as the
-// app does). With `window.textsOnly` set, a keystroke tests the texts alone. A tap on a row gives a
-// new audio element the address in `window.tapSource` and plays it. Plain text: it runs in the page
-// as it stands.
+// It fetches and parses the full song list (rows of values under a header of column names) and
+// shows a virtual list of plain rows of the app's row height; the search keys are lower-cased once,
+// after the first rows (the open needs none of them); a keystroke is one filter over the keys and a
+// repaint of the rows on screen. The keys of a Latin query include each song's pinyin key (its runs
+// and the bits of their first letters), made by the benchmark with the app's key maker and handed
+// in at `BARE_PINYIN_PATH`: the app's search finds Chinese texts by pinyin, so its least work tests
+// them too, skipping those whose bits rule the query out; a query of one letter or digit tests the
+// bit the app's key maker keeps for it (as the app does). With `window.textsOnly` set, a keystroke
+// tests the texts alone. A tap on a row gives a new audio element the address in `window.tapSource`
+// and plays it. Plain text: it runs in the page as it stands.
 
 export const BARE_PATH = '/__bench_bare_page';
 export const BARE_PINYIN_PATH = '/__bench_bare_pinyin';
@@ -79,13 +79,22 @@ export function barePage(token: string): string {
   });
   fetch('/api/media/songs?sort=title', { headers: { 'X-Lumora-Token': ${JSON.stringify(token)} } })
     .then((r) => r.json())
-    .then((records) => {
-      songs = records.map((r) => ({
-        id: r._id,
-        title: r._display_name_wo_ext || r.title,
-        artist: r.artist ?? '未知艺术家',
-        album: r.album ?? '未知专辑',
-      }));
+    .then((list) => {
+      // The header of column names, then a row of values per song; the name without its
+      // extension is made from the file name (null: the app path's last segment).
+      const at = Object.fromEntries(list[0].map((column, i) => [column, i]));
+      songs = new Array(list.length - 1);
+      for (let i = 1; i < list.length; i++) {
+        const r = list[i];
+        const file = r[at._display_name] ?? r[at._data].slice(r[at._data].lastIndexOf('/') + 1);
+        const dot = file.lastIndexOf('.');
+        songs[i - 1] = {
+          id: r[at._id],
+          title: (dot > 0 ? file.slice(0, dot) : file) || r[at.title],
+          artist: r[at.artist] ?? '未知艺术家',
+          album: r[at.album] ?? '未知专辑',
+        };
+      }
       shown = songs;
       paint();
       // After the frame that shows the first rows.

@@ -12,6 +12,7 @@ import path from 'node:path';
 import { MediaIndex } from '../host/media/media_index';
 import { walkAudioFiles } from '../host/media/media_walker';
 import { startHost } from '../host/testing/host_process';
+import { songListOf } from '../src/platform/host_client/song_list_reader';
 import { taggedWav } from '../host/testing/media_fixtures';
 import { generateLibrary } from '../tools/demo_library';
 
@@ -87,7 +88,7 @@ try {
   try {
     const first = await host.api('/api/media/songs?sort=title');
     const bytes = Buffer.from(await first.arrayBuffer());
-    if ((JSON.parse(bytes.toString()) as unknown[]).length !== QUERY_FILES) throw new Error('wrong count');
+    if (songListOf(bytes.toString()).length !== QUERY_FILES) throw new Error('wrong count');
     const plain = createServer((_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': bytes.length });
       res.end(bytes);

@@ -66,9 +66,7 @@ await withDemoHost(async (host, browser) => {
   const directTimes: number[] = [];
   const sourceTimes: number[] = [];
   const signer = new HostApi({ token: host.token });
-  const records = (await (await host.api('/api/media/songs?sort=title')).json()) as Array<
-    Record<string, unknown>
-  >;
+  const records = await host.songs('title');
   const idByTitle = new Map(
     records.map((r) => [String(r['_display_name_wo_ext'] || r['title']), String(r['_id'])]),
   );

@@ -64,7 +64,7 @@ beforeAll(async () => {
   fs.symlinkSync(path.join(outside, 'album'), path.join(music, 'out folder'));
   fs.symlinkSync(path.join(data, 'secret.wav'), path.join(music, 'data.wav'));
   host = await startHost({ storage, data });
-  const list = (await (await host.api('/api/media/songs?sort=title')).json()) as MediaRecord[];
+  const list = await host.songs('title');
   songs = Object.fromEntries(list.map((r) => [String(r['_display_name']), r]));
 }, 60_000);
 

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { HostApi } from '../src/platform/host_client/host_api';
 import { HostMediaStore } from '../src/platform/host_client/host_media_store';
-import type { MediaRecord } from '../src/platform/types';
+import type { MediaRecord, MediaSortKey } from '../src/platform/types';
 import { generateLibrary } from '../tools/demo_library';
 import { startHost, type RunningHost } from './testing/host_process';
 
@@ -38,8 +38,8 @@ afterAll(async () => {
 
 const ids = (records: readonly MediaRecord[]) => records.map((r) => r['_id']);
 
-async function hostOrder(sort: string): Promise<unknown[]> {
-  return ids((await (await host.api(`/api/media/songs?sort=${sort}`)).json()) as MediaRecord[]);
+async function hostOrder(sort: MediaSortKey): Promise<unknown[]> {
+  return ids(await host.songs(sort));
 }
 
 describe('HostMediaStore.querySongs', () => {
@@ -82,7 +82,7 @@ describe('HostMediaStore.querySongs', () => {
       .poll(async () => (await media.querySongs('title')).map((r) => r['_display_name']), { timeout: 15_000 })
       .toContain('09 Copy.wav');
     const after = await media.querySongs('title');
-    expect(after).toEqual(await (await host.api('/api/media/songs?sort=title')).json());
+    expect(after).toEqual(await host.songs('title'));
     const kept = after.filter((record) => before.includes(record));
     expect(kept).toHaveLength(before.length - 1);
     expect(requests.filter((r) => r.startsWith('list'))).toEqual(['list 200', 'list 200']); // first, and ours

@@ -4,7 +4,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, expect, it } from 'vitest';
-import type { MediaRecord } from '../src/platform/types';
 import { taggedWav } from './testing/media_fixtures';
 import { MediaDb } from './media/media_db';
 import { startHost, type RunningHost } from './testing/host_process';
@@ -26,8 +25,7 @@ function folders(name: string) {
 }
 
 async function titles(host: RunningHost): Promise<unknown[]> {
-  const list = (await (await host.api('/api/media/songs?sort=title')).json()) as MediaRecord[];
-  return list.map((r) => r['title']);
+  return (await host.songs('title')).map((r) => r['title']);
 }
 
 it('starts and indexes whatever the temporary folder holds', async () => {
@@ -93,7 +91,7 @@ it('starts its first index again from nothing after a run killed while it was be
   fs.rmSync(gate);
   const host = await startHost({ storage, data });
   hosts.push(host);
-  const list = (await (await host.api('/api/media/songs?sort=title')).json()) as MediaRecord[];
+  const list = await host.songs('title');
   expect(list).toHaveLength(files + 1);
   expect(new Set(list.map((record) => record._id)).size).toBe(files + 1);
   expect(await (await host.api('/api/media/progress')).json()).toEqual({

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { extensionOfName, nameWithoutExtension as stemOf } from '../../src/platform/song_rows';
 
 // What a phone's scanner lists as audio; the app drops "wma" itself, so it is indexed here.
 const AUDIO_TYPES: Record<string, string> = {
@@ -25,10 +26,10 @@ const OTHER_TYPES: Record<string, string> = {
   apk: 'application/vnd.android.package-archive',
 };
 
-/** The lower-cased extension without its dot, or '' when the name has none. */
+// The same rules as the song list's rows, which make these fields again from the display name.
+/** The lower-cased extension of a path's file name without its dot, or '' when it has none. */
 export function extensionOf(file: string): string {
-  const ext = path.extname(file);
-  return ext.length > 1 ? ext.slice(1).toLowerCase() : '';
+  return extensionOfName(path.basename(file));
 }
 
 export function isAudioFile(file: string): boolean {
@@ -40,9 +41,7 @@ export function contentTypeOf(file: string): string {
   return AUDIO_TYPES[ext] ?? OTHER_TYPES[ext] ?? 'application/octet-stream';
 }
 
-/** The file name without its last extension; a name that only has a leading dot stays whole. */
+/** A path's file name without its last extension; a name that only has a leading dot stays whole. */
 export function nameWithoutExtension(file: string): string {
-  const name = path.basename(file);
-  const dot = name.lastIndexOf('.');
-  return dot > 0 ? name.slice(0, dot) : name;
+  return stemOf(path.basename(file));
 }

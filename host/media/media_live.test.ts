@@ -18,7 +18,7 @@ afterAll(async () => {
 });
 
 async function list(): Promise<Record<string, MediaRecord>> {
-  const records = (await (await host!.api('/api/media/songs?sort=title')).json()) as MediaRecord[];
+  const records = await host!.songs('title');
   return Object.fromEntries(records.map((r) => [String(r['_display_name']), r]));
 }
 

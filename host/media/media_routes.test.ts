@@ -64,7 +64,7 @@ beforeAll(async () => {
   );
   for (const [name, bytes] of [...MALFORMED, ...TRUNCATED]) put(name, bytes);
   host = await startHost({ storage });
-  const list = (await (await host.api('/api/media/songs?sort=title')).json()) as MediaRecord[];
+  const list = await host.songs('title');
   songs = Object.fromEntries(list.map((r) => [String(r['_display_name']), r]));
 }, 60_000);
 
@@ -136,7 +136,10 @@ describe('the media store of a real host', () => {
       await host.api(`/api/media/artists/${good['artist_id']}/songs`)
     ).json()) as MediaRecord[];
     expect(artist).toHaveLength(2);
-    expect(await (await host.api(`/api/media/songs/${good['_id']}`)).json()).toEqual(good);
+    // The list's entry, made from its row by the client, is the host's own record, keys in order.
+    const one = (await (await host.api(`/api/media/songs/${good['_id']}`)).json()) as MediaRecord;
+    expect(good).toStrictEqual(one);
+    expect(Object.keys(good)).toEqual(Object.keys(one));
     expect(await status('/api/media/songs/999999')).toBe(404);
   });
 

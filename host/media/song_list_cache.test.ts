@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { MediaRecord } from '../../src/platform/types';
+import { songListOf } from '../../src/platform/host_client/song_list_reader';
+import { SONG_COLUMNS, songRow } from '../../src/platform/song_rows';
+import { mediaRecord } from '../../src/testing/media_record';
 import { taggedWav } from '../testing/media_fixtures';
 import type { EntryRow } from './entry_row';
 import { MediaDb } from './media_db';
@@ -46,7 +48,7 @@ function cacheOf(index: MediaIndex, storeDir: string, signature = 'one'): SongLi
   return cache;
 }
 
-const titles = (body: Buffer) => (JSON.parse(body.toString()) as MediaRecord[]).map((r) => r['title']);
+const titles = (body: Buffer) => songListOf(body.toString()).map((r) => r['title']);
 
 describe('SongListCache', () => {
   it('after changes while running gives the bytes a full build gives', async () => {
@@ -153,7 +155,8 @@ describe('SongListCache', () => {
     await cache.settled();
     await running.pop()!.stop();
     // A marker in the stored file shows that the restart sent it rather than a new build.
-    fs.writeFileSync(path.join(store, 'songs-title.json'), '[{"title":"stored"}]');
+    const marker = JSON.stringify([SONG_COLUMNS, songRow(mediaRecord(1, { title: 'stored' }))]);
+    fs.writeFileSync(path.join(store, 'songs-title.json'), marker);
 
     cache = cacheOf(open(lib), store);
     expect(titles((await cache.get('title')).body)).toEqual(['stored']);
@@ -169,6 +172,15 @@ describe('SongListCache', () => {
     [
       'with a damaged note',
       (store: string) => fs.writeFileSync(path.join(store, 'songs-title.meta'), '{'),
+      'one',
+    ],
+    [
+      'of whole records, as hosts before the rows stored it',
+      (store: string) => {
+        const meta = path.join(store, 'songs-title.meta');
+        const { version } = JSON.parse(fs.readFileSync(meta, 'utf8')) as { version: number };
+        fs.writeFileSync(meta, JSON.stringify({ signature: `one ${JSON.stringify(',\n')}`, version }));
+      },
       'one',
     ],
   ])('builds anew instead of sending a stored list %s', async (_, damage, signature) => {

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { compareMediaOrder, mediaOrderKey, type MediaOrderKey } from '../../src/platform/media_order';
+import { SONG_COLUMNS, songRow } from '../../src/platform/song_rows';
 import type { MediaRecord, MediaSortKey } from '../../src/platform/types';
 import type { EntryRow } from './entry_row';
 import type { MediaDb } from './media_db';
@@ -25,9 +26,10 @@ export interface SongListDelta {
 
 // Rows read per step of a full build; between steps other requests are answered.
 const PAGE = 2000;
-const OPEN = Buffer.from('[');
-// A line break after each entry lets a client parse the list while it arrives: JSON holds no raw
-// line break but between values. Part of the stored list's signature, since it shapes the bytes.
+// One JSON array: the header of column names, then each entry's row of values. A line break after
+// each comma between them lets a client parse the list while it arrives: JSON holds no raw line
+// break but between values. The whole form is part of the stored list's signature.
+const OPEN = Buffer.from(`[${JSON.stringify(SONG_COLUMNS)}`);
 const BETWEEN = Buffer.from(',\n');
 const CLOSE = Buffer.from(']');
 
@@ -37,11 +39,11 @@ interface StoredMeta {
 }
 
 /**
- * The full song list as ready JSON bytes per sort key. Each entry's JSON is made once and kept; a
- * change of the index rebuilds only the entries it wrote or removed, so the first list after a
- * change costs the sort and the copy of the bytes. The title list is also kept on disk with the
- * index's content version, so a restart that finds nothing changed sends it without a build.
- * `signature` names whatever else shapes the bytes (mounts, record format).
+ * The full song list as ready JSON bytes per sort key, as rows of `SONG_COLUMNS`. Each entry's row
+ * is made once and kept; a change of the index rebuilds only the entries it wrote or removed, so the
+ * first list after a change costs the sort and the copy of the bytes. The title list is also kept
+ * on disk with the index's content version, so a restart that finds nothing changed sends it
+ * without a build. `signature` names whatever else shapes the bytes (mounts, record format).
  */
 export class SongListCache {
   private revision = -1;
@@ -201,7 +203,7 @@ export class SongListCache {
   private keep(row: EntryRow): void {
     const record = this.record(row);
     this.records.set(row.id, record);
-    this.fragments.set(row.id, Buffer.from(JSON.stringify(record)));
+    this.fragments.set(row.id, Buffer.from(JSON.stringify(songRow(record))));
   }
 
   private forget(id: number): void {
@@ -248,16 +250,13 @@ export class SongListCache {
   private assemble(key: MediaSortKey): PreparedBody {
     const order = this.orderOf(key);
     const parts: Buffer[] = [OPEN];
-    order.forEach(({ id }, i) => {
-      if (i > 0) parts.push(BETWEEN);
-      parts.push(this.fragments.get(id)!);
-    });
+    for (const { id } of order) parts.push(BETWEEN, this.fragments.get(id)!);
     parts.push(CLOSE);
     return { body: Buffer.concat(parts), etag: this.etag(key) };
   }
 
   private get storedSignature(): string {
-    return `${this.signature} ${JSON.stringify(BETWEEN.toString())}`;
+    return `${this.signature} ${JSON.stringify([OPEN, BETWEEN, CLOSE].map(String))} ${songRow}`;
   }
 
   private get storeFiles(): { body: string; meta: string } {

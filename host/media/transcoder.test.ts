@@ -21,7 +21,7 @@ const cacheDir = () => path.join(host.dataDir, 'external-cache', 'transcoded');
 beforeAll(async () => {
   wma(path.join(storage, 'Music', 'tone.wma'), 5);
   host = await startHost({ storage });
-  entry = ((await (await host.api('/api/media/songs')).json()) as MediaRecord[])[0];
+  entry = (await host.songs())[0];
 });
 afterAll(async () => {
   await host?.stop();

@@ -5,6 +5,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { readSongList } from '../../src/platform/host_client/song_list_reader';
+import type { MediaRecord, MediaSortKey } from '../../src/platform/types';
 
 interface StartHostOptions {
   storage?: string;
@@ -28,6 +30,8 @@ export interface RunningHost {
   dataDir: string;
   /** fetch on the host with the token header and the app's Origin. */
   api(pathname: string, init?: RequestInit): Promise<Response>;
+  /** The full song list in an order, decoded as the app's client decodes it. */
+  songs(sort?: MediaSortKey): Promise<MediaRecord[]>;
   /** SIGTERM, wait for the exit, remove the folders this harness made. */
   stop(): Promise<void>;
   /** SIGKILL, wait for the exit; the folders stay for a restart. */
@@ -79,6 +83,11 @@ export function hostAt({ url, pid, storageDir, dataDir }: HostAddress): Omit<Run
   const parsed = new URL(url);
   const origin = parsed.origin;
   const token = /^#token=(\w+)$/.exec(parsed.hash)![1];
+  const api = (pathname: string, init: RequestInit = {}) =>
+    fetch(origin + pathname, {
+      ...init,
+      headers: { 'X-Lumora-Token': token, Origin: origin, ...(init.headers as Record<string, string>) },
+    });
   return {
     url,
     origin,
@@ -87,11 +96,8 @@ export function hostAt({ url, pid, storageDir, dataDir }: HostAddress): Omit<Run
     pid,
     storageDir,
     dataDir,
-    api: (pathname, init = {}) =>
-      fetch(origin + pathname, {
-        ...init,
-        headers: { 'X-Lumora-Token': token, Origin: origin, ...(init.headers as Record<string, string>) },
-      }),
+    api,
+    songs: async (sort = 'title') => readSongList(await api(`/api/media/songs?sort=${sort}`)),
   };
 }
 

@@ -58,7 +58,7 @@ test.beforeAll(async () => {
   fs.mkdirSync(path.join(host.storageDir, 'Music'), { recursive: true });
   fs.writeFileSync(path.join(host.storageDir, 'Music', `${TITLE}.wav`), toneWav());
   await expect
-    .poll(async () => ((await (await host.api('/api/media/songs?sort=title')).json()) as unknown[]).length, {
+    .poll(async () => (await host.songs('title')).length, {
       timeout: 20_000,
     })
     .toBe(1);

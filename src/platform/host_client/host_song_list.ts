@@ -1,7 +1,7 @@
 import { sortMediaRecords } from '../media_order';
 import type { MediaRecord, MediaSortKey } from '../types';
 import { HostApiError, type HostApi } from './host_api';
-import { readJsonList } from './json_list_reader';
+import { readSongList } from './song_list_reader';
 
 /** The host's answer to "what changed since this list": see the host's song list cache. */
 interface SongListDelta {
@@ -45,7 +45,7 @@ export class HostSongList {
     }
     const response = await this.api.getIfChanged('/api/media/songs', this.etag, { sort: 'title' });
     if (response) {
-      const records = await readJsonList<MediaRecord>(response);
+      const records = await readSongList(response);
       this.etag = response.headers.get('ETag');
       this.byTitle = records;
       this.orders.clear();

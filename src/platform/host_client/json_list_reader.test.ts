@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { arriving } from '../../testing/arriving_response';
 import { readJsonList } from './json_list_reader';
 
-/** A response whose body arrives in chunks of `size` bytes. */
-function arriving(body: string, size: number): Response {
-  const bytes = new TextEncoder().encode(body);
-  let at = 0;
-  const stream = new ReadableStream<Uint8Array>({
-    pull(controller) {
-      if (at >= bytes.length) return controller.close();
-      controller.enqueue(bytes.slice(at, (at += size)));
-    },
-  });
-  return new Response(stream);
+/** Every entry the reader hands on, in its order. */
+async function read(response: Response): Promise<unknown[]> {
+  const entries: unknown[] = [];
+  await readJsonList(response, (part) => entries.push(...part));
+  return entries;
 }
 
 /** The host's form: a line break after the comma between entries. */
@@ -32,13 +27,13 @@ describe('readJsonList', () => {
     ['empty', '[]'],
   ])('gives what JSON.parse gives for a list %s, however the body is cut', async (_, body) => {
     for (const size of [1, 2, 3, 5, 16, 1 << 16])
-      expect(await readJsonList(arriving(body, size))).toEqual(JSON.parse(body));
+      expect(await read(arriving(body, size))).toEqual(JSON.parse(body));
   });
 
   it.each([
     ['cut off inside an entry', asTheHostWrites(ENTRIES).slice(0, 40)],
     ['not JSON', '<html>'],
   ])('fails as JSON.parse does for a body %s', async (_, body) => {
-    await expect(readJsonList(arriving(body, 8))).rejects.toThrow(SyntaxError);
+    await expect(read(arriving(body, 8))).rejects.toThrow(SyntaxError);
   });
 });

@@ -1,18 +1,16 @@
 /**
  * A JSON array read from a response while it arrives, for the host's lists, which put a line break
  * after the comma between entries (JSON has no raw line break inside a value). The entries complete
- * at each chunk are parsed then, so the parse runs while the rest is on its way, and a 25 MB list
- * never holds the thread for one long parse. An array without those line breaks is parsed whole at
- * its end; the result is always what `JSON.parse` of the whole body gives.
+ * at each chunk are parsed then and handed to `take` in their order, so the parse runs while the
+ * rest is on its way, and a 25 MB list never holds the thread for one long parse. An array without
+ * those line breaks is parsed whole at its end; the entries are always those `JSON.parse` of the
+ * whole body gives.
  */
-export async function readJsonList<T>(response: Response): Promise<T[]> {
-  if (!response.body) return (await response.json()) as T[];
+export async function readJsonList(response: Response, take: (entries: unknown[]) => void): Promise<void> {
+  if (!response.body) return take((await response.json()) as unknown[]);
   const reader = response.body.getReader();
   const decoder = new TextDecoder();
-  const list: T[] = [];
-  const take = (text: string) => {
-    for (const entry of JSON.parse(text) as T[]) list.push(entry);
-  };
+  const parse = (text: string) => take(JSON.parse(text) as unknown[]);
   let rest = ''; // the text after the last line break so far: the start of an entry
   let open = ''; // "[" once the array's own has gone with an earlier part
   try {
@@ -27,12 +25,11 @@ export async function readJsonList<T>(response: Response): Promise<T[]> {
         continue;
       }
       // Before the cut: whole entries and the comma after the last of them, which is dropped.
-      take(cut > 0 ? `${open}${rest}${chunk.slice(0, cut - 1)}]` : `${open}${rest.slice(0, -1)}]`);
+      parse(cut > 0 ? `${open}${rest}${chunk.slice(0, cut - 1)}]` : `${open}${rest.slice(0, -1)}]`);
       open = '[';
       rest = chunk.slice(cut + 1);
     }
-    take(`${open}${rest}${decoder.decode()}`);
-    return list;
+    parse(`${open}${rest}${decoder.decode()}`);
   } catch (error) {
     await reader.cancel().catch(() => {}); // a broken list: the host may end its transfer
     throw error;
