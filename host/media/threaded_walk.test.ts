@@ -21,10 +21,14 @@ async function walked(walk: ThreadedWalk): Promise<{ files: string[]; folders: s
 }
 
 describe('ThreadedWalk', () => {
-  // The host hands the walk out before the index that listens to it is made.
-  it.each(['as it starts', 'once it has ended'])(
-    'finds what the walk on one thread finds, at every depth, with its listener there %s',
-    async (when) => {
+  // The host hands the walk out before the index that listens to it is made, and walks on its own
+  // thread while the walking threads boot.
+  it.each([
+    ['as it starts', 'the threads alone', false],
+    ['once it has ended', 'this thread too until a thread has started', true],
+  ])(
+    'finds what the walk on one thread finds, at every depth, with its listener there %s, walked by %s',
+    async (when, _, walkHere) => {
       const base = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-walk-')));
       made.push(base);
       const root = path.join(base, 'Music');
@@ -45,7 +49,7 @@ describe('ThreadedWalk', () => {
       const one = walkAudioFiles(root, areas);
       // Each folder is told of once, with its time from before it was read.
       const opened: string[] = [];
-      const walk = new ThreadedWalk([root], areas, 2);
+      const walk = new ThreadedWalk([root], areas, 2, walkHere);
       const listen = () =>
         walk.onFoldersOpened((folders, times) =>
           folders.forEach((dir, i) => opened.push(`${dir} ${times[i] === folderTime(dir)}`)),

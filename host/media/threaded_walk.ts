@@ -115,11 +115,13 @@ export class ThreadedWalk {
   private listener: OnFoldersOpened | null = null;
   private readonly unheard: Array<{ folders: readonly string[]; times: ArrayLike<number> }> = [];
 
-  constructor(dirs: readonly string[], areas: readonly Area[], threads: number) {
+  /** `walkHere`: whether this thread walks too until a thread has started. */
+  constructor(dirs: readonly string[], areas: readonly Area[], threads: number, walkHere = true) {
     const folders = this.readLevels(dirs, areas, threads * FOLDERS_PER_THREAD);
     if (folders.length === 0) return;
     const task: WalkTask = { folders, areas, claims: new Int32Array(new SharedArrayBuffer(8)) };
     for (let i = 0; i < Math.min(threads, folders.length); i++) this.start(startWorker(FOLDER_WALKER), task);
+    if (!walkHere) return;
     // A thread's boot is a good share of a large walk: this thread walks meanwhile.
     const found = (batch: WalkFound) => this.take(batch.paths, batch.stats, batch.folders, batch.times);
     found(walkTaken(task, this.digest, found, () => Atomics.load(task.claims, STARTED) > 0));
