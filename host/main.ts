@@ -1,10 +1,14 @@
 // Entry point of the device host: parse flags, start, print the app's address, stop on a signal.
 import { execFile } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
-import { prepareContext } from './context';
+import { MEDIA_INDEX_FILE, prepareContext } from './context';
 import type { Host } from './host';
 import { ThreadedWalk, walkThreads } from './media/threaded_walk';
 import { helpText, parseOptions, type HostOptions } from './options';
+
+// About 7 000 entries.
+const LARGE_INDEX_BYTES = 4 << 20;
 
 function openBrowser(url: string): void {
   const command =
@@ -38,8 +42,13 @@ async function main(): Promise<void> {
       await (await import('../tools/demo_library')).generateLibrary(options.storage);
     }
     const context = prepareContext(options);
-    // The first sync's walk goes on in its threads while the rest of the host loads and starts.
-    const firstWalk = new ThreadedWalk(context.mediaRoots, context.mediaAreas, walkThreads());
+    // The first sync's walk goes on in its threads while the rest of the host loads and starts. A
+    // restart on a large index mostly finds the files as they were, and waits for the walk alone:
+    // this thread walks too while the threads boot. A cold index waits for its tag workers, which
+    // boot with the rest of the host.
+    const index = fs.statSync(path.join(context.dataDir, MEDIA_INDEX_FILE), { throwIfNoEntry: false });
+    const walkHere = (index?.size ?? 0) >= LARGE_INDEX_BYTES;
+    const firstWalk = new ThreadedWalk(context.mediaRoots, context.mediaAreas, walkThreads(), walkHere);
     host = new (await import('./host')).Host(context, firstWalk);
     await host.start();
   } catch (error) {

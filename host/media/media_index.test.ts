@@ -129,7 +129,7 @@ describe('MediaIndex', () => {
     // Well in the past, so that the new file moves the folder's time on whatever its clock's grain.
     fs.utimesSync(path.join(lib.root, 'a'), 1e6, 1e6);
     // The first levels, "a" among them, are read as the walk is made.
-    const walk = new ThreadedWalk([lib.root], [{ realRoot: lib.root }], 2);
+    const walk = new ThreadedWalk([lib.root], [{ realRoot: lib.root }], 2, true);
     fs.writeFileSync(path.join(lib.root, 'a', 'two.wav'), taggedWav({ title: 'two' }));
     const index = new MediaIndex({ roots: [lib.root], dbFile: lib.db, workers: 2, firstWalk: walk });
     running.push(index);

@@ -71,7 +71,7 @@ export class MediaIndex {
     // Each folder it opened, the roots among them, is watched as it is told of, and one changed
     // since it was read is rescanned: nothing made meanwhile is missed.
     this.firstWalk =
-      this.options.firstWalk ?? new ThreadedWalk(this.options.roots, this.areas, walkThreads());
+      this.options.firstWalk ?? new ThreadedWalk(this.options.roots, this.areas, walkThreads(), false);
     this.firstWalk.onFoldersOpened((folders, times) => this.watcher?.watchRead(folders, times));
     fs.mkdirSync(path.dirname(this.options.dbFile), { recursive: true });
     this.db = new MediaDb(this.options.dbFile);

@@ -116,7 +116,7 @@ export class ThreadedWalk {
   private readonly unheard: Array<{ folders: readonly string[]; times: ArrayLike<number> }> = [];
 
   /** `walkHere`: whether this thread walks too until a thread has started. */
-  constructor(dirs: readonly string[], areas: readonly Area[], threads: number, walkHere = true) {
+  constructor(dirs: readonly string[], areas: readonly Area[], threads: number, walkHere: boolean) {
     const folders = this.readLevels(dirs, areas, threads * FOLDERS_PER_THREAD);
     if (folders.length === 0) return;
     const task: WalkTask = { folders, areas, claims: new Int32Array(new SharedArrayBuffer(8)) };
