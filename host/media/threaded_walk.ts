@@ -5,7 +5,9 @@ import { audioFiles, folderTime, readFolder } from './media_walker';
 import { FOLDER_WALKER, startWorker } from './start_worker';
 import { addToDigest, mergeDigest, type WalkDigest } from './walk_digest';
 
-export const WALK_BATCH = 2048;
+// Files per message of a walking thread: the threads end together, and this thread takes in their
+// last messages one after another while the first sync waits.
+export const WALK_BATCH = 512;
 // Folders to hand out per thread: enough that one deep folder does not leave the others idle.
 const FOLDERS_PER_THREAD = 8;
 // The first levels are read here, to find that many folders to hand out.
