@@ -88,6 +88,7 @@ export class MediaIndex {
       .then(() => this.enqueue(this.options.roots, this.counters, true))
       .then(() => {
         this.done = true;
+        this.pool.takeBursts();
       });
   }
 

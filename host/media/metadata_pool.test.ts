@@ -61,6 +61,18 @@ describe('MetadataPool', () => {
     for (const count of perThread.values()) expect(count).toBeGreaterThanOrEqual(200 / 4 - 16);
   });
 
+  it('taking bursts, leaves what a slow worker has not begun to the others', async () => {
+    pool = new MetadataPool(2, 60_000, STUCK_WORKER);
+    pool.takeBursts();
+    const files = ['/x/slow.mp3', ...Array.from({ length: 100 }, (_, i) => `/x/thread${i}.mp3`)];
+    const answers = await Promise.all(files.map((f) => pool.tags(f)));
+    const perThread = new Map<string, number>();
+    for (const answer of answers.slice(1))
+      perThread.set(answer!.title!, (perThread.get(answer!.title!) ?? 0) + 1);
+    // The worker on the slow file had been sent two batches at most; the other took all the rest.
+    expect(Math.min(...perThread.values())).toBeLessThanOrEqual(32);
+  });
+
   it('answers null to waiting jobs once closed', async () => {
     pool = new MetadataPool(1, 60_000, STUCK_WORKER);
     const stuck = pool.tags('/x/stuck.mp3');

@@ -33,6 +33,10 @@ interface Slot {
 // Jobs kept in flight per worker, sent in batches as room frees up, so a worker never idles while
 // this thread writes a batch to the database.
 const DEPTH = 256;
+// Once the index is built, files come in a watcher's bursts, which this thread only waits on: two
+// batches a worker, so what a worker that runs slow (starting up, or short of a core) has not
+// begun goes to the others.
+const BURST_DEPTH = 2 * BATCH;
 
 /**
  * Persistent worker threads that read tags and pictures. Each file runs under a time limit: a
@@ -44,6 +48,7 @@ export class MetadataPool {
   private readonly queue = new JobQueue<Pending>();
   private seq = 0;
   private closed = false;
+  private depth = DEPTH;
 
   constructor(
     private readonly size: number,
@@ -62,6 +67,11 @@ export class MetadataPool {
   warm(): void {
     this.spawnAll();
     this.dispatch(); // an idle worker does not keep the process alive
+  }
+
+  /** From now on jobs come in bursts that the caller waits on whole (the index is built). */
+  takeBursts(): void {
+    this.depth = BURST_DEPTH;
   }
 
   tags(filePath: string): Promise<TagInfo | null> {
@@ -162,7 +172,7 @@ export class MetadataPool {
       const idle = slot.sent.length === 0;
       // A busy worker gets whole batches only; single jobs sent as room frees up would lock the
       // pool into a message per file.
-      const room = DEPTH - slot.sent.length;
+      const room = this.depth - slot.sent.length;
       if (!idle && (room < BATCH || this.queue.length < BATCH)) break;
       const batch = this.queue.take(room);
       if (batch.length === 0) break;
