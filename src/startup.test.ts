@@ -3,8 +3,6 @@ import type { MemoryPlatform } from './platform/memory/index';
 import { APP_DOCUMENTS } from './platform/memory/memory_directories';
 import type { AudioSession, Platform } from './platform/types';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 // Each test is a fresh process: the write-once handler and the shared logger start empty.
 async function freshStartup(overrides: Partial<Platform> = {}) {
   vi.resetModules();
@@ -32,7 +30,7 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 const logText = async () => {
-  await settle();
+  await (await import('./utils/logger')).Logger.shared.written();
   return platform.fileSystem.readText(`${APP_DOCUMENTS}/app.log`);
 };
 const messages = (text: string) => [...text.matchAll(/\] \[Main\] (.*)/g)].map((m) => m[1]);

@@ -5,7 +5,7 @@ import { Logger, logError, logInfo } from './logger';
 
 const LOG = `${APP_DOCUMENTS}/app.log`;
 const STAMP = '2024-03-05 07:08:09.012';
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = () => Logger.shared.written();
 
 let platform: MemoryPlatform;
 let consoleLines: string[];
@@ -119,6 +119,19 @@ describe('Logger', () => {
     await Logger.shared.init();
     platform.fileSystem.failOn.add('readBytes');
     expect(await Logger.shared.getLogContent()).toBe('Error reading log: Exception: readBytes failed');
+  });
+
+  it('appends a burst of lines as one write, after the task that logged them', async () => {
+    await Logger.shared.init();
+    const appends = vi.spyOn(platform.fileSystem, 'appendText');
+    for (let i = 0; i < 5; i++) logInfo('AudioHandler', `step ${i}`);
+    await Promise.resolve();
+    expect(appends).not.toHaveBeenCalled();
+    await settle();
+    expect(appends).toHaveBeenCalledTimes(1);
+    expect((await fileText()).split('\n').slice(1, 6)).toEqual(
+      Array.from({ length: 5 }, (_, i) => `[${STAMP}] [AudioHandler] step ${i}`),
+    );
   });
 
   it('starts the appends in call order', async () => {
