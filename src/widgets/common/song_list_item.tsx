@@ -38,9 +38,10 @@ function FavoriteAction({ song, onPressed }: { song: Song; onPressed: () => void
 export function SongListItem(props: SongListItemProps) {
   const { song, onTap, onAddToPlaylist, onToggleFavorite, isPlaying, trailing } = props;
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  // The actions are made at the row's first touch, before it can slide: a list redraws the rows on
-  // screen at each keystroke of a search, and few of them are ever swiped. The empty pane stays, as
-  // the swipe starts only on a row that has one; its width is set by style, not by the actions.
+  // The actions are made when a press first moves on the row, before it can slide (the slide starts
+  // 5 px later): a list redraws the rows on screen at each keystroke of a search, few of them are
+  // ever swiped, and a tap must not wait for them. The empty pane stays, as the swipe starts only
+  // on a row that has one; its width is set by style, not by the actions.
   const [touched, setTouched] = useState(false);
   const { playlists } = useProviders();
   const closeThen = (action: () => void) => () => {
@@ -64,7 +65,7 @@ export function SongListItem(props: SongListItemProps) {
     <ion-item-sliding
       ref={sliding}
       className="song-row"
-      onPointerDown={touched ? undefined : () => setTouched(true)}
+      onPointerMove={touched ? undefined : (event) => event.buttons !== 0 && setTouched(true)}
     >
       {/* The playing class sits inside the item: a class set on the element would drop its own. */}
       <ion-item button detail={false} lines="none" onClick={onTap}>
