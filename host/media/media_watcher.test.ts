@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { folderTime } from './media_walker';
 import { MediaWatcher, type FolderChange } from './media_watcher';
 
@@ -9,6 +9,8 @@ let watcher: MediaWatcher | null = null;
 const made: string[] = [];
 afterEach(() => {
   watcher?.close();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
   made.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true, force: true }));
 });
 
@@ -55,4 +57,33 @@ it('reports a burst of writes over several folders together, every file named', 
   await done;
   // One report, or a few where a busy machine paused the writes: never one per file or per folder.
   expect(reports).toBeLessThan(4);
+});
+
+it('in a long stream of changes reports each second what is done, and a file being written once it is', () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+  const listeners = new Map<string, (type: string, name: string) => void>();
+  vi.spyOn(fs, 'watch').mockImplementation(((
+    dir: string,
+    _: unknown,
+    listener: (type: string, name: string) => void,
+  ) => {
+    listeners.set(dir, listener);
+    return { on: () => {}, close: () => {} };
+  }) as unknown as typeof fs.watch);
+  const reports: FolderChange[][] = [];
+  watcher = new MediaWatcher((changes) => reports.push(changes));
+  watcher.replaceUnder([], ['/m/a']);
+  const event = (name: string) => listeners.get('/m/a')!('change', name);
+  // A copy: one file written at its start, the next one written in steps for 1.5 s.
+  event('first.mp3');
+  for (let ms = 0; ms < 1500; ms += 5) {
+    event('second.mp3');
+    vi.advanceTimersByTime(5);
+  }
+  expect(reports).toEqual([[{ folder: '/m/a', names: ['first.mp3'] }]]);
+  vi.advanceTimersByTime(100);
+  expect(reports).toEqual([
+    [{ folder: '/m/a', names: ['first.mp3'] }],
+    [{ folder: '/m/a', names: ['second.mp3'] }],
+  ]);
 });

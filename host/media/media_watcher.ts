@@ -9,7 +9,8 @@ import { folderTime } from './media_walker';
 const SETTLE_MS = 60;
 const RUN_MS = 30;
 const SETTLE_MIN_MS = 20;
-// A steady stream of changes (a large copy) is still reported this often.
+// A steady stream of changes (a large copy) is still reported this often, less what is still being
+// written: that waits until it is done.
 const MAX_WAIT_MS = 1000;
 
 /** What changed in one watched folder: the entries its events named, or null for the whole folder. */
@@ -25,7 +26,8 @@ export interface FolderChange {
  */
 export class MediaWatcher {
   private readonly watchers = new Map<string, fs.FSWatcher>();
-  private readonly changed = new Map<string, Set<string> | null>();
+  /** Per changed folder, when each entry its events named last changed; null for the whole folder. */
+  private readonly changed = new Map<string, { names: Map<string, number> | null; at: number }>();
   private timer: NodeJS.Timeout | null = null;
   private firstNoted = 0;
   private lastNoted = 0;
@@ -88,24 +90,51 @@ export class MediaWatcher {
       this.longestPause = Math.max(this.longestPause, now - this.lastNoted);
     }
     this.lastNoted = now;
-    const names = this.changed.has(dir) ? this.changed.get(dir)! : new Set<string>();
-    if (names && name) names.add(name);
-    this.changed.set(dir, names && name ? names : null);
-    if (this.timer) clearTimeout(this.timer);
-    const settle =
-      now - this.firstNoted < RUN_MS
-        ? SETTLE_MS
-        : Math.min(SETTLE_MS, Math.max(SETTLE_MIN_MS, 2 * this.longestPause));
-    const wait = Math.min(settle, Math.max(0, this.firstNoted + MAX_WAIT_MS - now));
-    this.timer = setTimeout(() => this.report(), wait);
+    const change = this.changed.get(dir) ?? { names: new Map<string, number>(), at: now };
+    change.at = now;
+    if (change.names && name) change.names.set(name, now);
+    else change.names = null;
+    this.changed.set(dir, change);
+    this.schedule(now);
   }
 
-  private report(): void {
+  private settle(now: number): number {
+    if (now - this.firstNoted < RUN_MS) return SETTLE_MS;
+    return Math.min(SETTLE_MS, Math.max(SETTLE_MIN_MS, 2 * this.longestPause));
+  }
+
+  private schedule(now: number): void {
+    if (this.timer) clearTimeout(this.timer);
+    const settle = this.settle(now);
+    const left = Math.max(0, this.firstNoted + MAX_WAIT_MS - now);
+    this.timer = setTimeout(() => this.report(left < settle), Math.min(settle, left));
+  }
+
+  /** Reports what has settled: everything, unless the report is `forced` by a stream that goes on. */
+  private report(forced: boolean): void {
     this.timer = null;
-    const changes = [...this.changed].map(([folder, names]) => ({ folder, names: names && [...names] }));
-    this.changed.clear();
+    const now = performance.now();
+    const done = (at: number) => !forced || now - at >= this.settle(now);
+    const changes: FolderChange[] = [];
+    for (const [folder, { names, at }] of this.changed) {
+      if (!names) {
+        if (!done(at)) continue;
+        changes.push({ folder, names: null });
+        this.changed.delete(folder);
+        continue;
+      }
+      const settled = [...names].filter(([, noted]) => done(noted)).map(([name]) => name);
+      settled.forEach((name) => names.delete(name));
+      if (settled.length > 0) changes.push({ folder, names: settled });
+      if (names.size === 0) this.changed.delete(folder);
+    }
+    if (this.changed.size > 0) {
+      this.firstNoted = now;
+      this.schedule(now);
+    }
     // What lies below a folder rescanned whole is rescanned with it.
     const whole = changes.filter((c) => !c.names).map((c) => c.folder);
-    this.onChange(changes.filter((c) => !whole.some((w) => c.folder.startsWith(w + path.sep))));
+    if (changes.length > 0)
+      this.onChange(changes.filter((c) => !whole.some((w) => c.folder.startsWith(w + path.sep))));
   }
 }
