@@ -14,7 +14,14 @@ import {
 import { launchBenchBrowser } from './bench_browser';
 import { BARE_PATH, BARE_PINYIN_PATH, barePage } from './bare_page';
 import { median, percentile, report } from './bench_stats';
-import { PROBES, TAP_TO_SOUND, keystrokeScript, scrollScript, settledRowsScript } from './page_probes';
+import {
+  PROBES,
+  TAP_TO_SOUND,
+  keystrokeScript,
+  scrollScript,
+  settledRowsScript,
+  tappableScript,
+} from './page_probes';
 
 const SPLASH_MS = 2000;
 const KEYSTROKES = 5;
@@ -45,7 +52,8 @@ async function openApp(context: BrowserContext, host: RunningHost): Promise<{ pa
   const page = await context.newPage();
   await page.addInitScript(PROBES);
   await page.goto(host.url);
-  await page.getByRole('button', { name: '音乐库' }).click({ timeout: 60_000 });
+  const tab = await inPage<{ x: number; y: number }>(page, tappableScript('音乐库'), 'the library tab');
+  await page.mouse.click(tab.x, tab.y);
   const settled = await inPage<number>(page, settledRowsScript(APP_ROWS), "the app's rows");
   return { page, ms: settled - SPLASH_MS };
 }

@@ -26,6 +26,26 @@ export const settledRowsScript = (selector: string) => `new Promise((resolve) =>
 })`;
 
 /**
+ * The centre of the button labelled `label` on the first frame a tap there reaches it (the page
+ * under it mounted, nothing covering it). A real user taps once it can be tapped; the test
+ * runner's own click retries on a back-off of up to half a second, which is not the page's time.
+ */
+export const tappableScript = (label: string) => `new Promise((resolve) => {
+  const step = () => {
+    const button = [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === ${JSON.stringify(label)});
+    if (button) {
+      const box = button.getBoundingClientRect();
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      const under = box.width > 0 && document.elementFromPoint(x, y);
+      if (under && button.contains(under)) return resolve({ x, y });
+    }
+    requestAnimationFrame(step);
+  };
+  step();
+})`;
+
+/**
  * Starts watching for the next keystroke: from its first input event to the first frame after the
  * list under \`selector\` has changed. Resolves to that time; the caller types after installing it.
  */
