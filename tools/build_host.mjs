@@ -43,18 +43,33 @@ const OPTIONS = {
 const REQUIRE =
   "import { createRequire } from 'node:module'; const require = createRequire(import.meta.url);";
 
+// The walking, writing and reading workers are CommonJS: a worker that loads an ES module first
+// sets up Node's module loader for it, which takes it about 20 ms longer to boot, and a restart
+// waits for the walking threads. Their URL of their own file is made the CommonJS way.
+const COMMONJS = {
+  format: 'cjs',
+  outExtension: { '.js': '.cjs' },
+  define: { ...OPTIONS.define, 'import.meta.url': 'import_meta_url' },
+  banner: { js: "'use strict'; const import_meta_url = require('node:url').pathToFileURL(__filename).href;" },
+};
+
 export async function buildHost({ testWorkers = false } = {}) {
   // The entry loads only what starts the first sync's walking threads; the rest of the host (the
   // index's database driver among it) loads while they boot.
   const [host] = await Promise.all([
     build({ ...OPTIONS, entryPoints: { main: 'host/main.ts' }, splitting: true, metafile: true }),
-    build({ ...OPTIONS, entryPoints: { ...WORKERS, ...(testWorkers ? TEST_ENTRIES : {}) } }),
+    build({ ...OPTIONS, ...COMMONJS, entryPoints: WORKERS }),
+    testWorkers ? build({ ...OPTIONS, entryPoints: TEST_ENTRIES }) : null,
     // What the bundled packages require of Node's own modules goes through a require of the file's own.
     build({ ...OPTIONS, entryPoints: TAG_WORKER, packages: 'bundle', banner: { js: REQUIRE } }),
   ]);
   const made = new Set(Object.keys(host.metafile.outputs).map((file) => path.basename(file)));
   for (const name of fs.readdirSync(HOST_BUILD_DIR))
     if (CHUNK.test(name) && !made.has(name)) fs.rmSync(path.join(HOST_BUILD_DIR, name));
+  // Those workers as an earlier build made them, as ES modules.
+  for (const name of Object.keys(WORKERS))
+    for (const file of [`${name}.mjs`, `${name}.mjs.map`])
+      fs.rmSync(path.join(HOST_BUILD_DIR, file), { force: true });
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) await buildHost();

@@ -6,20 +6,17 @@ declare const HOST_BUNDLE: boolean | undefined;
 
 // Inside the built host this module is part of dist-host/main.mjs, beside the workers; run from the
 // sources (tests, benches) it takes the workers their set-up built into dist-host/.
-const builtWorker = (name: string) =>
-  new URL(
-    typeof HOST_BUNDLE !== 'undefined' ? `./${name}.mjs` : `../../dist-host/${name}.mjs`,
-    import.meta.url,
-  );
+const builtWorker = (file: string) =>
+  new URL(typeof HOST_BUNDLE !== 'undefined' ? `./${file}` : `../../dist-host/${file}`, import.meta.url);
 
 // A browser test may name a built stand-in of its own in LUMORA_TAG_WORKER.
 export const METADATA_WORKER = process.env.LUMORA_TAG_WORKER
   ? pathToFileURL(process.env.LUMORA_TAG_WORKER)
-  : builtWorker('metadata_worker');
+  : builtWorker('metadata_worker.mjs');
 
-export const INDEX_WRITER = builtWorker('index_writer_worker');
-export const FOLDER_WALKER = builtWorker('folder_walk_worker');
-export const KNOWN_FILES_READER = builtWorker('known_files_worker');
+export const INDEX_WRITER = builtWorker('index_writer_worker.cjs');
+export const FOLDER_WALKER = builtWorker('folder_walk_worker.cjs');
+export const KNOWN_FILES_READER = builtWorker('known_files_worker.cjs');
 
 const PRELOADS = new Set(['--import', '--require', '-r', '--loader', '--experimental-loader']);
 
