@@ -15,17 +15,12 @@ interface NameDialogProps {
   onClosed: () => void;
 }
 
-// Focused once the dialog has risen; a stable function so that it runs on mount only.
-const focusWhenShown = (input: HTMLIonInputElement | null) => {
-  if (input) setTimeout(() => void input.setFocus(), 150);
-};
-
 /** A playlist name field; saving does nothing while the field is empty. */
 export function NameDialog({ title, initialName, placeholder, saveText, onSave, onClosed }: NameDialogProps) {
   const [name, setName] = useState(initialName);
   const isShown = useIsShown();
   return (
-    <AppModal onClosed={onClosed} className="name-dialog">
+    <AppModal onClosed={onClosed} className="name-dialog" focusField>
       {(dismiss) => {
         const save = async () => {
           if (name === '') return;
@@ -47,7 +42,6 @@ export function NameDialog({ title, initialName, placeholder, saveText, onSave, 
               placeholder={placeholder}
               fill="outline"
               value={name}
-              ref={focusWhenShown}
               onIonInput={(event) => setName(String(event.detail.value ?? ''))}
               onKeyDown={(event) => event.key === 'Enter' && void save()}
             />

@@ -15,6 +15,8 @@ interface AppModalProps {
   backdropDismiss?: boolean;
   /** A draggable sheet whose content scrolls at every stop, so its end is never below the screen. */
   scrollsAtEveryStop?: boolean;
+  /** Puts the caret in its text field once it has risen (a field hidden before that takes no focus). */
+  focusField?: boolean;
   children: (dismiss: () => void) => ReactNode;
 }
 
@@ -26,6 +28,7 @@ export function AppModal({
   backdropDismiss = true,
   stops,
   scrollsAtEveryStop = false,
+  focusField = false,
   children,
 }: AppModalProps) {
   const [modal, setModal] = useState<HTMLIonModalElement | null>(null);
@@ -42,6 +45,7 @@ export function AppModal({
       initialBreakpoint={stops ? stops.initial : sheet ? 1 : undefined}
       backdropDismiss={backdropDismiss}
       expandToScroll={scrollsAtEveryStop ? false : undefined}
+      onDidPresent={focusField ? () => void modal?.querySelector('ion-input')?.setFocus() : undefined}
       onDidDismiss={closed}
     >
       <div className="app-modal-body">{children(dismiss)}</div>

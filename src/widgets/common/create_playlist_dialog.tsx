@@ -12,15 +12,10 @@ interface CreatePlaylistDialogProps {
 
 const PLAYLIST_NAME_LIMIT = 50;
 
-// Focused once the dialog has risen; a stable function so that it runs on mount only.
-const focusWhenShown = (input: HTMLIonInputElement | null) => {
-  if (input) setTimeout(() => void input.setFocus(), 150);
-};
-
 /** The name dialog over the add-to-playlist dialog; its field belongs to that dialog. */
 export function CreatePlaylistDialog({ name, onNameChanged, onCreate, onClosed }: CreatePlaylistDialogProps) {
   return (
-    <AppModal onClosed={onClosed} className="create-playlist-dialog">
+    <AppModal onClosed={onClosed} className="create-playlist-dialog" focusField>
       {(dismiss) => (
         <DialogFrame
           title="新建歌单"
@@ -39,7 +34,6 @@ export function CreatePlaylistDialog({ name, onNameChanged, onCreate, onClosed }
             value={name}
             maxlength={PLAYLIST_NAME_LIMIT}
             counter
-            ref={focusWhenShown}
             onIonInput={(event) => onNameChanged(String(event.detail.value ?? ''))}
             onKeyDown={(event) => {
               if (event.key === 'Enter') onCreate();
