@@ -177,20 +177,44 @@ export async function swipeOpen(page: Page, row: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * A quick mouse drag between two points, as a fling. Its events carry their own times, 16 ms apart:
+ * a busy machine that delivers them slowly must not make a slow drag of it.
+ */
+export async function fling(page: Page, from: [number, number], to: [number, number]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const steps = 6;
+  const at = (step: number): [number, number] => [
+    from[0] + ((to[0] - from[0]) * step) / steps,
+    from[1] + ((to[1] - from[1]) * step) / steps,
+  ];
+  const send = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', step: number, pressed: boolean) => {
+    const [x, y] = at(step);
+    return cdp.send('Input.dispatchMouseEvent', {
+      type,
+      x,
+      y,
+      button: pressed || type === 'mouseReleased' ? 'left' : 'none',
+      buttons: pressed ? 1 : 0,
+      clickCount: type === 'mouseMoved' ? 0 : 1,
+      timestamp: start + (step + 1) * 0.016,
+    });
+  };
+  await send('mouseMoved', 0, false);
+  await send('mousePressed', 0, true);
+  for (let step = 1; step <= steps; step++) await send('mouseMoved', step, true);
+  await send('mouseReleased', steps, false);
+  await cdp.detach();
+}
+
 /** Flings the mini player's middle toward the start, which swaps its texts for the lyric strip. */
 export async function flingMiniPlayer(page: Page): Promise<void> {
   const box = (await miniPlayer(page).locator('.mini-player-middle').boundingBox())!;
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 6; i++) {
-    await page.mouse.move(box.x + box.width - 10 - i * 25, y);
-    await page.waitForTimeout(10);
-  }
-  await page.mouse.up();
+  await fling(page, [box.x + box.width - 10, y], [box.x + box.width - 160, y]);
 }
 
-/** Taps a control that pushes a page and waits until the page stack has finished moving. */
 export async function pushAndSettle(page: Page, tap: () => Promise<void>): Promise<void> {
   const changed = page.evaluate(
     () =>

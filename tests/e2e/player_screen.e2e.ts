@@ -5,6 +5,7 @@ import {
   audioTime,
   DEMO_ALBUM,
   DEMO_ALBUM_TITLES,
+  fling,
   libraryForTests,
   miniPlayer,
   openAlbum,
@@ -44,15 +45,6 @@ async function onPage(page: Page, index: number): Promise<void> {
         .evaluate((el, i) => Math.abs(el.scrollLeft - i * el.clientWidth) < 1, index),
     )
     .toBe(true);
-}
-
-/** A quick mouse drag between two points, as a fling. */
-async function fling(page: Page, from: [number, number], to: [number, number]): Promise<void> {
-  await page.mouse.move(...from);
-  await page.mouse.down();
-  for (let i = 1; i <= 6; i++)
-    await page.mouse.move(from[0] + ((to[0] - from[0]) * i) / 6, from[1] + ((to[1] - from[1]) * i) / 6);
-  await page.mouse.up();
 }
 
 test('the mini player opens the player page; its controls pause, skip and cycle the mode', async ({

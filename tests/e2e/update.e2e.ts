@@ -14,6 +14,9 @@ const PACKAGE = Buffer.alloc(200_000, 0x5a);
 const CANDIDATES = 38;
 const LIGHT = 0;
 const DARK = 1;
+// A bound for what a whole check decides: its probes go out one after another, and a busy machine
+// took over the 5 s default for them.
+const CHECKED = { timeout: 30_000 };
 
 test.describe.configure({ mode: 'serial' });
 
@@ -59,7 +62,7 @@ test('the home page checks by itself once, probing all 38 candidates, and offers
 }) => {
   await setPrefs(library.host, { app_theme: LIGHT });
   await openHome(page, library.host);
-  await expect(dialog(page)).toBeVisible({ timeout: 30_000 });
+  await expect(dialog(page)).toBeVisible(CHECKED);
   await expect(dialog(page)).toContainText('发现新版本');
   await expect(dialog(page)).toContainText('Lumora播放器 v1.10.2');
   await expect(dialog(page)).toContainText('当前版本: v1.9.59');
@@ -83,7 +86,7 @@ test('a manual check downloads with progress and hands the package to the instal
   await expect(page.getByText('检查更新中...')).toBeVisible();
   await settledShot(page, 'update-checking-dark');
   release();
-  await expect(dialog(page)).toContainText('Lumora播放器 v1.10.2');
+  await expect(dialog(page)).toContainText('Lumora播放器 v1.10.2', CHECKED);
   expect(server.heads).toHaveLength(CANDIDATES);
   await expect(page.getByText('检查更新中...')).toHaveCount(0);
   await settledShot(page, 'update-dialog-dark');
@@ -111,7 +114,7 @@ for (const [name, theme] of [
     const gets = server.gets.length;
     await openSettingsAndCheck(page, theme);
     const ready = page.locator('ion-modal', { hasText: '发现已下载的更新' });
-    await expect(ready).toContainText('新版本 v1.10.2 已下载，是否立即安装？');
+    await expect(ready).toContainText('新版本 v1.10.2 已下载，是否立即安装？', CHECKED);
     await settledShot(page, `update-ready-${name}`);
     await ready.getByRole('button', { name: '立即安装' }).click();
     await expect.poll(() => installed().length).toBe(before + 1);
@@ -166,7 +169,7 @@ for (const [name, theme] of [
     try {
       await openSettingsAndCheck(page, theme);
       const result = page.locator('ion-modal', { hasText: '已是最新版本' });
-      await expect(result).toContainText('当前版本 v1.9.59 已是最新。');
+      await expect(result).toContainText('当前版本 v1.9.59 已是最新。', CHECKED);
       await settledShot(page, `update-up-to-date-${name}`);
       await result.getByRole('button', { name: '确定' }).click();
       await expect(result).toHaveCount(0);
@@ -201,7 +204,7 @@ test.describe('an update server that does not answer', () => {
       await page.getByRole('button', { name: '设置' }).click();
       await page.locator('.settings-row', { hasText: '版本' }).click();
       const failed = page.locator('ion-modal', { hasText: '检查失败' });
-      await expect(failed).toContainText('无法连接到更新服务器，请检查网络后重试。');
+      await expect(failed).toContainText('无法连接到更新服务器，请检查网络后重试。', CHECKED);
       await settledShot(page, `update-failed-${name}`);
       await failed.getByRole('button', { name: '确定' }).click();
       const prefs = (await (await silent.host.api('/api/prefs')).json()) as {
