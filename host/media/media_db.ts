@@ -140,13 +140,22 @@ function prepare(db: Database.Database) {
   };
 }
 
-/** Writes a file's data, or a folder's names, to the disk before going on. */
+/** Writes a file's data to the disk before going on. */
 function syncToDisk(file: string): void {
   const fd = fs.openSync(file, 'r');
   try {
     fs.fsyncSync(fd);
   } finally {
     fs.closeSync(fd);
+  }
+}
+
+/** The same for a folder's names, where the system lets a folder be opened for it. */
+function syncFolder(dir: string): void {
+  try {
+    syncToDisk(dir);
+  } catch {
+    // Nothing more to do for the rename than the system does.
   }
 }
 
@@ -179,15 +188,18 @@ export class MediaDb {
    */
   adopt(built: string): void {
     const file = this.db.name;
-    const { mode } = fs.statSync(file);
-    this.db.close();
-    for (const suffix of ['-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
-    fs.chmodSync(built, mode & 0o777);
+    fs.chmodSync(built, fs.statSync(file).mode & 0o777);
     syncToDisk(built);
-    fs.renameSync(built, file);
-    syncToDisk(dirname(file));
-    this.db = MediaDb.open(file, this.mode);
-    this.statements = prepare(this.db);
+    this.db.close();
+    try {
+      for (const suffix of ['-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+      fs.renameSync(built, file);
+      syncFolder(dirname(file));
+    } finally {
+      // Open again whatever came of it: a failed rename leaves the index as it was.
+      this.db = MediaDb.open(file, this.mode);
+      this.statements = prepare(this.db);
+    }
   }
 
   /**
