@@ -31,8 +31,9 @@ interface Slot {
 }
 
 // Jobs kept in flight per worker, sent in batches as room frees up, so a worker never idles while
-// this thread writes a batch to the database.
-const DEPTH = 256;
+// this thread is busy elsewhere: taking a write's answer (the list entries of thousands of files)
+// holds it longer than a worker takes for 256 files.
+const DEPTH = 1024;
 // Once the index is built, files come in a watcher's bursts, which this thread only waits on: two
 // batches a worker, so what a worker that runs slow (starting up, or short of a core) has not
 // begun goes to the others.
