@@ -15,6 +15,7 @@ import { launchBenchBrowser } from './bench_browser';
 import { BARE_PATH, BARE_PINYIN_PATH, barePage } from './bare_page';
 import { median, percentile, report } from './bench_stats';
 import {
+  FIRST_PLAYBACK,
   PROBES,
   TAP_TO_SOUND,
   keystrokeScript,
@@ -116,6 +117,14 @@ async function taps(app: Page, bare: Page): Promise<{ app: number; floor: number
   const appTimes: number[] = [];
   const floorTimes: number[] = [];
   const rows = app.locator(APP_ROWS);
+  // The app's page always taps first, so its first tap alone paid the browser's first playback.
+  // Each page has it now, on an element of neither side's taps: every timed tap still makes (the
+  // bare page) or loads (the app) a source of its own song, from nothing, and the app's own
+  // first-tap work (the queue's items, the picture folder's set-up) stays in its first tap.
+  for (const page of [app, bare]) {
+    await page.bringToFront();
+    await inPage(page, FIRST_PLAYBACK, 'the first playback');
+  }
   for (let i = 0; i < TAPS; i++) {
     await app.bringToFront();
     await rows.nth(i + 1).click();
