@@ -100,3 +100,16 @@ it('starts its first index again from nothing after a run killed while it was be
     done: true,
   });
 });
+
+// The entry works the folders out before anything else starts.
+it.each([
+  ['storage', 'The storage folder does not exist'],
+  ['media', 'ENOENT'],
+])('says it could not start and stops when its %s folder does not exist', async (kind, said) => {
+  const { storage, data } = folders(`missing-${kind}`);
+  const gone = path.join(storage, 'gone');
+  const given = kind === 'storage' ? { storage: gone } : { storage, media: [gone] };
+  await expect(startHost({ data, ...given })).rejects.toThrow(
+    new RegExp(`exited with 1 before it started[\\s\\S]*Lumora could not start: .*${said}`),
+  );
+});
