@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
+import { id3v2End } from '../host/media/leading_id3';
 import { audioFiles, walkAudioFiles } from '../host/media/media_walker';
 import { HostApi } from '../src/platform/host_client/host_api';
 import { HostMediaStore } from '../src/platform/host_client/host_media_store';
@@ -150,7 +151,9 @@ export async function hostFigures(storage: string, data: string, songs: string[]
   const mp3s = songs.filter((song) => song.endsWith('.mp3'));
   const retagged = mp3s.slice(0, CHANGED);
   const added = mp3s.slice(CHANGED, 2 * CHANGED).map((song) => song.replace(/\.mp3$/, ' (new).mp3'));
-  const body = fs.readFileSync(mp3s[0]).subarray(id3Tag({ title: 'x' }).length);
+  // The audio behind the file's own tag: a retag puts the new tag straight in front of it.
+  const original = fs.readFileSync(mp3s[0]);
+  const body = original.subarray(id3v2End(original, 0));
   const round = Date.now().toString(36);
   const changeFloor = await time(async () => {
     for (const song of [...retagged, ...mp3s.slice(CHANGED, 2 * CHANGED)]) fs.readFileSync(song);
