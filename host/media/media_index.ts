@@ -213,7 +213,7 @@ export class MediaIndex {
           // An entry both removed and written here is judged by what the index holds now.
           const written = new Set([...entries.written, ...outcome.written]);
           const removed = [...entries.removed, ...outcome.removed].filter((id) => !written.has(id));
-          outcome = { folders: outcome.folders, written: [...written], removed };
+          outcome = { ...outcome, written: [...written], removed };
           scopes = [...walked, ...entries.gone];
         }
       } catch (error) {
@@ -223,7 +223,7 @@ export class MediaIndex {
         return;
       }
       if (!this.db) return;
-      this.watcher?.replaceUnder(scopes, outcome.folders);
+      this.watcher?.replaceUnder(scopes, outcome.folders, outcome.readAt);
       if (outcome.written.length > 0 || outcome.removed.length > 0 || everything) {
         this.revision++;
         if (everything) {

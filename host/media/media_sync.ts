@@ -30,6 +30,11 @@ export interface SyncCounters {
 export interface SyncOutcome {
   /** Folders walked, for the watcher. */
   folders: string[];
+  /**
+   * The modification time from just before its read of each folder a walk on this thread read, so
+   * that one changed before it was watched is rescanned (the threads' walk reports its own).
+   */
+  readAt?: ReadonlyMap<string, number>;
   /** Ids of the entries written and of those removed. */
   written: number[];
   removed: number[];
@@ -78,6 +83,7 @@ export async function syncFolders(
   };
   if (!lastWalk) known = await takeKnown();
   const folders: string[] = [];
+  const readAt = new Map<string, number>();
   let batch: ParsedFile[] = [];
   // From the batch's first file: the workers' boot is no reason to write a batch of one.
   let batchStart = 0;
@@ -168,7 +174,7 @@ export async function syncFolders(
     held.forEach(foundAll);
   }
   for (const dir of threaded ? [] : dirs) {
-    const walk = audioFiles(dir, areas);
+    const walk = audioFiles(dir, areas, (opened, time) => readAt.set(opened, time));
     for (let step = walk.next(); ; step = walk.next()) {
       if (step.done) {
         folders.push(...step.value);
@@ -194,7 +200,7 @@ export async function syncFolders(
   // A first build becomes the index before the walk's digest is noted in it.
   await writer.endBuild(db);
   if (large && everything && !pool.isClosed) db.storeWalkDigest(threaded!.digest);
-  return { folders, written, removed };
+  return { folders, readAt, written, removed };
 }
 
 function nowSeconds(): number {

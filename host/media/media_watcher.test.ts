@@ -14,27 +14,39 @@ afterEach(() => {
   made.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true, force: true }));
 });
 
-it('rescans a folder a walk read that changed before it was watched, and follows both from then on', async () => {
-  const base = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-watch-')));
-  made.push(base);
-  const [changed, still] = [path.join(base, 'changed'), path.join(base, 'still')];
-  fs.mkdirSync(changed);
-  fs.mkdirSync(still);
-  const seen = new Map<string, string[] | null>();
-  let allSeen: () => void;
-  const done = new Promise<void>((resolve) => (allSeen = resolve));
-  watcher = new MediaWatcher((changes: FolderChange[]) => {
-    for (const { folder, names } of changes)
-      seen.set(folder, seen.has(folder) && seen.get(folder) === null ? null : names);
-    if (seen.has(changed) && seen.get(still)?.includes('late.mp3')) allSeen();
-  });
-  // "changed" was read at a time it has moved on from since; "still" is as it was read.
-  watcher.watchRead([changed, still], [folderTime(changed) - 1000, folderTime(still)]);
-  fs.writeFileSync(path.join(still, 'late.mp3'), '');
-  await done;
-  expect(seen.get(changed)).toBeNull();
-  expect(seen.get(still)).toEqual(['late.mp3']);
-});
+// The threads' walk reports its folders as it reads them; a walk on the host's thread (a rescan, a
+// small tree) hands them over once it is done.
+it.each([
+  ['as the walk reads them', (w: MediaWatcher, dirs: string[], times: number[]) => w.watchRead(dirs, times)],
+  [
+    'once the walk is done',
+    (w: MediaWatcher, dirs: string[], times: number[]) =>
+      w.replaceUnder([], dirs, new Map(dirs.map((dir, i) => [dir, times[i]]))),
+  ],
+])(
+  'rescans a folder a walk read that changed before it was watched (%s), and follows both',
+  async (_, watch) => {
+    const base = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-watch-')));
+    made.push(base);
+    const [changed, still] = [path.join(base, 'changed'), path.join(base, 'still')];
+    fs.mkdirSync(changed);
+    fs.mkdirSync(still);
+    const seen = new Map<string, string[] | null>();
+    let allSeen: () => void;
+    const done = new Promise<void>((resolve) => (allSeen = resolve));
+    watcher = new MediaWatcher((changes: FolderChange[]) => {
+      for (const { folder, names } of changes)
+        seen.set(folder, seen.has(folder) && seen.get(folder) === null ? null : names);
+      if (seen.has(changed) && seen.get(still)?.includes('late.mp3')) allSeen();
+    });
+    // "changed" was read at a time it has moved on from since; "still" is as it was read.
+    watch(watcher, [changed, still], [folderTime(changed) - 1000, folderTime(still)]);
+    fs.writeFileSync(path.join(still, 'late.mp3'), '');
+    await done;
+    expect(seen.get(changed)).toBeNull();
+    expect(seen.get(still)).toEqual(['late.mp3']);
+  },
+);
 
 it('reports a burst of writes over several folders together, every file named', async () => {
   const base = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-watch-')));

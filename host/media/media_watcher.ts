@@ -36,8 +36,15 @@ export class MediaWatcher {
 
   constructor(private readonly onChange: (changes: FolderChange[]) => void) {}
 
-  /** Makes the watched folders under `scopes` exactly `folders`. */
-  replaceUnder(scopes: readonly string[], folders: readonly string[]): void {
+  /**
+   * Makes the watched folders under `scopes` exactly `folders`; a folder newly watched that `readAt`
+   * gives a time for is checked as in `watchRead`.
+   */
+  replaceUnder(
+    scopes: readonly string[],
+    folders: readonly string[],
+    readAt?: ReadonlyMap<string, number>,
+  ): void {
     const keep = new Set(folders);
     for (const [dir, watcher] of this.watchers) {
       if (!keep.has(dir) && scopes.some((scope) => dir === scope || dir.startsWith(scope + path.sep))) {
@@ -45,7 +52,7 @@ export class MediaWatcher {
         this.watchers.delete(dir);
       }
     }
-    for (const dir of folders) if (!this.watchers.has(dir)) this.watch(dir);
+    for (const dir of folders) this.watchNew(dir, readAt?.get(dir));
   }
 
   /**
@@ -54,17 +61,19 @@ export class MediaWatcher {
    * folder watched already was watched before it was read.
    */
   watchRead(folders: readonly string[], times: ArrayLike<number>): void {
-    folders.forEach((dir, i) => {
-      if (this.watchers.has(dir)) return;
-      this.watch(dir);
-      if (folderTime(dir) !== times[i]) this.note(dir, null);
-    });
+    folders.forEach((dir, i) => this.watchNew(dir, times[i]));
   }
 
   close(): void {
     if (this.timer) clearTimeout(this.timer);
     for (const watcher of this.watchers.values()) watcher.close();
     this.watchers.clear();
+  }
+
+  private watchNew(dir: string, timeBefore: number | undefined): void {
+    if (this.watchers.has(dir)) return;
+    this.watch(dir);
+    if (timeBefore !== undefined && folderTime(dir) !== timeBefore) this.note(dir, null);
   }
 
   private watch(dir: string): void {
