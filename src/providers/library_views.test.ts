@@ -135,25 +135,30 @@ describe('search', () => {
     }
   });
 
-  it('finds by one letter or digit, typed alone, what the match finds', async () => {
+  it('finds by one character, typed alone, what the match finds', async () => {
     // Letters in the texts and at the start of pinyin runs (平凡 "ping fan", "pf"), digits that are
-    // no pinyin, capitals, and texts found by neither.
+    // no pinyin, capitals, other characters in the texts (accented, Chinese, signs, blanks, half of
+    // a pair of code units) and texts found by neither.
     const library = [
       ...songs,
       song('平凡之路', { artist: '朴树', album: '2014' }),
       song('0 Zero', { artist: 'X9', album: '八' }),
       song('Été', { artist: 'Émile', album: '-' }),
       song('月', { artist: '-', album: '-' }),
+      song('𠮷野家', { artist: '月光', album: '-' }),
     ];
     const pinyin = (await import('pinyin-pro')).pinyin;
     const maker = new PinyinKeyMaker(pinyin);
     const v = new LibraryViews(library);
     await v.prepareSearch(async () => pinyin);
-    const all = v.songView('', 'title', 'ascending');
-    for (const typed of [...'abcdefghijklmnopqrstuvwxyz0123456789', 'P', 'Z', 'é', '月', '-']) {
-      const query = searchQuery(typed);
-      const expected = all.filter((s) => textMatches(songSearchText(s), songPinyinKey(s, maker), query));
-      expect(titles(v.songView(typed, 'title', 'ascending')), typed).toEqual(titles(expected));
+    const others = ['é', 'É', '月', '之', '龙', '-', ' ', '\u0000', '𠮷', '𠮷'[0]];
+    for (const key of ['title', 'artist'] as const) {
+      const all = v.songView('', key, 'ascending');
+      for (const typed of [...'abcdefghijklmnopqrstuvwxyz0123456789', 'P', 'Z', ...others]) {
+        const query = searchQuery(typed);
+        const expected = all.filter((s) => textMatches(songSearchText(s), songPinyinKey(s, maker), query));
+        expect(titles(v.songView(typed, key, 'ascending')), `${key} ${typed}`).toEqual(titles(expected));
+      }
     }
   });
 

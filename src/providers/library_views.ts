@@ -4,8 +4,10 @@ import type { Song } from '../models/song';
 import {
   PinyinKeyMaker,
   SINGLE_CHAR_WORDS,
+  markOtherChars,
   markSingleChars,
   narrows,
+  otherCharOf,
   singleCharBit,
   searchMatches,
   searchQuery,
@@ -55,6 +57,8 @@ export class LibraryViews {
   // Per song by place, the letters and digits that typed alone find it, as bits: the first keystroke
   // of a search tests the whole library, and a bit costs a fraction of its substring tests.
   private _singles: Uint32Array | null = null;
+  // And for every other character (Chinese ones above all), the places of the songs that hold it.
+  private _otherChars: Map<number, number[]> | null = null;
   private readonly ranks = new Map<'title' | 'artist' | 'album', Int32Array>();
   private _albumKeys: (SearchKey & { album: Album })[] | null = null;
   private _artistKeys: (SearchKey & { artist: Artist })[] | null = null;
@@ -133,6 +137,10 @@ export class LibraryViews {
         'background',
       );
       this._singles = singles;
+      const others = new Map<number, number[]>();
+      place = 0;
+      await inSlices(this.songs, () => markOtherChars(made[place], place++, others), 'background');
+      this._otherChars = others;
       const all: SearchKey[][] = [this.albumKeys, this.artistKeys];
       for (const keys of all)
         await inSlices(keys, (key) => (key.pinyin ??= maker.keyOf(key.search)), 'background');
@@ -164,6 +172,7 @@ export class LibraryViews {
     const [texts, pinyin, all, singles] = [this.texts, this._pinyin, this.songs, this._singles];
     const bit = singles === null ? -1 : singleCharBit(search);
     const [word, mask] = [bit >> 5, 1 << (bit & 31)];
+    const held = this.holding(search);
     const places = new Int32Array(from.length);
     const songs: Song[] = [];
     for (let j = 0; j < from.length; j++) {
@@ -171,13 +180,24 @@ export class LibraryViews {
       const matches =
         bit >= 0
           ? (singles![SINGLE_CHAR_WORDS * place + word] & mask) !== 0
-          : textMatches(texts[place], pinyin?.[place], search);
+          : held !== null
+            ? held[place] === 1
+            : textMatches(texts[place], pinyin?.[place], search);
       if (!matches) continue;
       places[songs.length] = place;
       songs.push(all[place]);
     }
     found.push({ sortKey, query: search, places: places.subarray(0, songs.length), songs });
     return songs;
+  }
+
+  /** Per song by place, 1 when it holds the query's one character of `markOtherChars`; else null. */
+  private holding(search: SearchQuery): Uint8Array | null {
+    const code = this._otherChars === null ? -1 : otherCharOf(search);
+    if (code < 0) return null;
+    const held = new Uint8Array(this.songs.length);
+    for (const place of this._otherChars!.get(code) ?? []) held[place] = 1;
+    return held;
   }
 
   albumView(query: string): readonly Album[] {

@@ -5,6 +5,7 @@ import type { pinyin as Pinyin } from 'pinyin-pro';
 
 /** Parts of a search text; no typed text holds it, so a match never spans two parts. */
 export const PART = '\u0000';
+const PART_CODE = PART.charCodeAt(0);
 
 const HAN = /\p{Script=Han}/u;
 const WORD_CHAR = /[\p{L}\p{N}]/u;
@@ -108,6 +109,28 @@ export function markSingleChars(
     const bit = charBit(runs.charCodeAt(i + 1));
     if (bit >= 0 && bit < 26) mark(bit);
   }
+}
+
+/**
+ * Adds `place` to the places of each character of `search` that `markSingleChars` has no bit for
+ * (Chinese characters, accented letters, signs, blanks): typed alone, such a character finds
+ * exactly the texts that hold it, as it has no pinyin of its own.
+ */
+export function markOtherChars(search: string, place: number, places: Map<number, number[]>): void {
+  for (let i = 0; i < search.length; i++) {
+    const code = search.charCodeAt(i);
+    if (charBit(code) >= 0 || code === PART_CODE) continue;
+    let held = places.get(code);
+    if (!held) places.set(code, (held = []));
+    if (held[held.length - 1] !== place) held.push(place);
+  }
+}
+
+/** The character of `markOtherChars` that decides the query when it is one such character, else -1. */
+export function otherCharOf(query: SearchQuery): number {
+  if (query.lower.length !== 1 || query.spansParts) return -1;
+  const code = query.lower.charCodeAt(0);
+  return charBit(code) < 0 ? code : -1;
 }
 
 /** The bit of `markSingleChars` that decides the query when it is one letter or digit, else -1. */
