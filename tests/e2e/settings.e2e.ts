@@ -265,10 +265,11 @@ test('the timed stop starts the sleep timer with the next song; the chosen style
   await turnTimedStopOn(page);
   await modal(page, 'sleep-timer-dialog').locator('ion-chip', { hasText: '15分钟' }).click();
   await expect(row(page, '定时播放')).toContainText('15 分钟后自动停止');
+  const home = (await page.getByRole('button', { name: '首页' }).boundingBox())!;
   await row(page, '播放器样式').click();
   await modal(page, 'player-style-dialog').locator('.style-selector-tile', { hasText: '波形可视' }).click();
-
-  await page.getByRole('button', { name: '首页' }).click();
+  // Straight after the pick, while the dialog still fades out: the tap goes through to the tab bar.
+  await page.mouse.click(home.x + home.width / 2, home.y + home.height / 2);
   await page.locator('.discover-row').first().click();
   const mini = miniPlayer(page);
   await expect(mini.getByRole('button', { name: '暂停' })).toBeVisible({ timeout: 20_000 });

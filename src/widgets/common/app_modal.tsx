@@ -46,6 +46,9 @@ export function AppModal({
       backdropDismiss={backdropDismiss}
       expandToScroll={scrollsAtEveryStop ? false : undefined}
       onDidPresent={focusField ? () => void modal?.querySelector('ion-input')?.setFocus() : undefined}
+      // Closing, it lets taps through to what it uncovers: a tap on the page right after a pick is
+      // the user's next step, not lost on a fading backdrop.
+      onWillDismiss={() => modal?.classList.add('app-modal-leaving')}
       onDidDismiss={closed}
     >
       <div className="app-modal-body">{children(dismiss)}</div>
