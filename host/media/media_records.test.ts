@@ -16,6 +16,10 @@ const NAMES = [
   'ends with a dot.',
   '..',
   'a..b',
+  // Near an extension met before ("mp3" above): shorter, longer, not last.
+  'short.mp',
+  'mix.mp3x',
+  'tape.mp3.bak',
 ];
 
 const entry = (name: string): EntryRow => ({

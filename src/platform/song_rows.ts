@@ -36,10 +36,22 @@ export function nameWithoutExtension(name: string): string {
   return dot > 0 ? name.slice(0, dot) : name;
 }
 
+/**
+ * The extensions met so far, already lower case: a library's files share a handful, so each record
+ * holds the one string instead of a copy of its own. Bounded, for a folder of odd names.
+ */
+const extensions: string[] = [];
+
 /** The lower-cased extension without its dot, or '' when the name has none (or ends with the dot). */
 export function extensionOfName(name: string): string {
   const dot = name.lastIndexOf('.');
-  return dot > 0 && dot < name.length - 1 ? name.slice(dot + 1).toLowerCase() : '';
+  const length = name.length - dot - 1;
+  if (dot <= 0 || length === 0) return '';
+  for (const known of extensions)
+    if (known.length === length && name.startsWith(known, dot + 1)) return known;
+  const extension = name.slice(dot + 1).toLowerCase();
+  if (extensions.length < 16 && name.endsWith(extension)) extensions.push(extension);
+  return extension;
 }
 
 /** The values of a record in the order of `SONG_COLUMNS`. */
