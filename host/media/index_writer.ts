@@ -71,7 +71,10 @@ export class IndexWriter {
     try {
       // A thread that ended on its own may have left a write half done.
       if (!this.worker) this.buildFailed = true;
-      else await this.request((seq) => ({ seq, endBuild: true }) satisfies EndBuildRequest, []);
+      else
+        await this.request((seq) => ({ seq, endBuild: true }) satisfies EndBuildRequest, []).catch(
+          () => (this.buildFailed = true),
+        );
     } finally {
       this.building = null;
     }

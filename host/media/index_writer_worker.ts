@@ -33,8 +33,10 @@ port.on('message', (request: WriteRequest | EndBuildRequest | null) => {
   let reply: WriteReply;
   try {
     if ('endBuild' in request) {
-      db?.close();
+      const built = db;
       db = null;
+      if (built?.mode === 'build') built.endBuild();
+      else built?.close();
       reply = { seq: request.seq, stored: new Float64Array(0) };
     } else {
       db ??= new MediaDb(dbFile);

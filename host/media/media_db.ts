@@ -21,6 +21,12 @@ CREATE INDEX IF NOT EXISTS entries_artist ON entries (artist_id);
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL);
 `;
 
+// A build keeps the paths' ids itself (see `MediaDb.write`) and makes the two path-keyed unique
+// trees once at its end, in one sort, instead of inserting into them row by row: most of its time.
+const PATH_UNIQUE = 'path TEXT NOT NULL UNIQUE';
+const PATH_KEYED = ['entry_ids', 'entries'];
+const BUILD_SCHEMA = SCHEMA.replaceAll(PATH_UNIQUE, 'path TEXT NOT NULL');
+
 const NEXT_TO_SEP = String.fromCharCode(sep.charCodeAt(0) + 1);
 
 /** A parsed file as written; `id` when it is known already. */
@@ -165,6 +171,9 @@ export class MediaDb {
   private statements: ReturnType<typeof prepare>;
   private readonly albumIds = new Map<string, number>();
   private readonly artistIds = new Map<string, number>();
+  /** A build's paths and their ids (see `BUILD_SCHEMA`); those of the transaction under way. */
+  private readonly builtIds = new Map<string, number>();
+  private readonly madeIds: string[] = [];
 
   constructor(
     file: string,
@@ -177,8 +186,45 @@ export class MediaDb {
   private static open(file: string, mode: DbMode): Database.Database {
     const db = new Database(file);
     for (const pragma of PRAGMAS[mode]) db.pragma(pragma);
-    db.exec(SCHEMA);
+    db.exec(mode === 'build' ? BUILD_SCHEMA : SCHEMA);
     return db;
+  }
+
+  /**
+   * Ends a build: its path-keyed unique trees are made from its rows, and its schema becomes just
+   * what an index made row by row has (each tree the one its table's constraint names), so that
+   * nothing tells the two apart once it is the index. Closes the connection.
+   */
+  endBuild(): void {
+    if (this.mode !== 'build') throw new Error('Not a build');
+    const db = this.db;
+    try {
+      this.makeUniqueTrees();
+    } finally {
+      db.close();
+    }
+  }
+
+  private makeUniqueTrees(): void {
+    const db = this.db;
+    db.transaction(() => {
+      for (const table of PATH_KEYED) db.exec(`CREATE UNIQUE INDEX ${table}_path ON ${table} (path)`);
+      // Only this connection has the file open, and it is closed straight after, so the schema
+      // is read again from the rows changed here.
+      db.unsafeMode(true);
+      db.pragma('writable_schema = ON');
+      const retable = db.prepare(
+        "UPDATE sqlite_master SET sql = replace(sql, ?, ?) WHERE type = 'table' AND name = ?",
+      );
+      const reindex = db.prepare(
+        "UPDATE sqlite_master SET name = ?, sql = NULL WHERE type = 'index' AND name = ?",
+      );
+      for (const table of PATH_KEYED) {
+        retable.run('path TEXT NOT NULL', PATH_UNIQUE, table);
+        reindex.run(`sqlite_autoindex_${table}_1`, `${table}_path`);
+      }
+      db.pragma('writable_schema = OFF');
+    })();
   }
 
   /**
@@ -262,6 +308,7 @@ export class MediaDb {
     // Written in the order of their paths, which keeps the inserts into the path indexes close
     // together (a third of a cold index's writes); answered in the order given.
     const order = parsed.map((_, i) => i).sort((a, b) => comparePaths(parsed[a].path, parsed[b].path));
+    this.madeIds.length = 0;
     try {
       return this.db.transaction(() => {
         const written: EntryRow[] = new Array(parsed.length);
@@ -274,6 +321,7 @@ export class MediaDb {
       // Ids made in the transaction that was rolled back may be given to other names later.
       this.albumIds.clear();
       this.artistIds.clear();
+      for (const path of this.madeIds) this.builtIds.delete(path);
       throw error;
     }
   };
@@ -288,7 +336,16 @@ export class MediaDb {
     const key = albumKey(tags);
     let id = file.id;
     let made = false;
-    if (id === undefined) {
+    if (id === undefined && this.mode === 'build') {
+      // No unique tree to ask: a path seen before in this build has its id here.
+      id = this.builtIds.get(file.path);
+      if (id === undefined) {
+        id = this.statements.ids.path[0].get(file.path) as number;
+        made = true;
+        this.builtIds.set(file.path, id);
+        this.madeIds.push(file.path);
+      }
+    } else if (id === undefined) {
       const [insert, select] = this.statements.ids.path;
       id = insert.get(file.path) as number | undefined;
       made = id !== undefined;
