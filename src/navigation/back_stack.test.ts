@@ -91,6 +91,37 @@ describe('BackStack', () => {
     expect(closed).toEqual(['message', 'player page']);
   });
 
+  it('leaves the entry of a step that ends under a newer one, so no go of its own races the next back', async () => {
+    // The more sheet closes as the song-information dialog it opened rises.
+    const { stack, closed, open } = connected();
+    open('player page');
+    const leaveSheet = open('more sheet');
+    open('song info');
+    leaveSheet();
+    await settle();
+    expect(browser.index).toBe(3);
+    expect(stack.length).toBe(2);
+    browser.travel(-1);
+    expect(closed).toEqual(['song info']);
+    await settle();
+    expect(browser.index).toBe(1);
+    browser.travel(-1);
+    expect(closed).toEqual(['song info', 'player page']);
+  });
+
+  it('takes a spent entry out with the newer step above it when that step ends by itself', async () => {
+    const { closed, open } = connected();
+    open('player page');
+    const leaveSheet = open('more sheet');
+    const leaveDialog = open('song info');
+    leaveSheet();
+    leaveDialog();
+    await settle();
+    expect(browser.index).toBe(1);
+    browser.travel(-1);
+    expect(closed).toEqual(['player page']);
+  });
+
   it('goes back again when the user goes forward to an entry whose step has ended', async () => {
     const { stack, open } = connected();
     open('album page');

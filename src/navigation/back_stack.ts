@@ -26,11 +26,14 @@ const depthOf = (state: unknown): number => {
  * One browser history entry above the app's first for each step the user can go back from: a pushed
  * page, a sheet or dialog, a message, a home destination other than the first. The browser's back
  * (a phone's back gesture) closes the newest step; a step that ends by itself takes its entry out
- * again, so that back and forward never drift away from what the app shows.
+ * again, so that back and forward never drift away from what the app shows. A step that ends under a
+ * newer one (a sheet closing as the dialog it opened rises) leaves its entry in place, spent: going
+ * back for it then would race the user's own back from the newer step, and one of the two is lost.
  */
 export class BackStack {
   private history: SessionHistory | null = null;
-  private readonly steps: Step[] = [];
+  /** One per entry above the first, oldest first; null for a spent entry under a newer step. */
+  private readonly steps: Array<Step | null> = [];
   /** Depth of the browser's current entry, as last pushed or reported. */
   private depth = 0;
   /** A `go` of ours is on its way: no entry is pushed until it has landed. */
@@ -53,7 +56,7 @@ export class BackStack {
 
   /** Number of open steps. */
   get length(): number {
-    return this.steps.length;
+    return this.steps.filter((step) => step !== null).length;
   }
 
   /**
@@ -67,7 +70,8 @@ export class BackStack {
     return () => {
       const at = this.steps.indexOf(step);
       if (at < 0) return;
-      this.steps.splice(at, 1);
+      this.steps[at] = null;
+      this.dropSpentTop();
       this.sync();
     };
   }
@@ -78,9 +82,15 @@ export class BackStack {
       this.landing = false;
     } else {
       // The user went back past these steps (or forward to entries that no longer mean anything).
-      while (this.steps.length > this.depth) this.steps.pop()!.close();
+      while (this.steps.length > this.depth) this.steps.pop()?.close();
     }
+    this.dropSpentTop();
     this.sync();
+  }
+
+  /** Spent entries with no step above them go: the next back must close a step. */
+  private dropSpentTop(): void {
+    while (this.steps.length > 0 && this.steps[this.steps.length - 1] === null) this.steps.pop();
   }
 
   private sync(): void {
