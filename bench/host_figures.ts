@@ -155,7 +155,7 @@ export async function hostFigures(storage: string, data: string, songs: string[]
   const original = fs.readFileSync(mp3s[0]);
   const body = original.subarray(id3v2End(original, 0));
   const round = Date.now().toString(36);
-  const changeFloor = await time(async () => {
+  const changeFloor = await medianOf3(async () => {
     for (const song of [...retagged, ...mp3s.slice(CHANGED, 2 * CHANGED)]) fs.readFileSync(song);
     await (await host!.api('/api/media/songs?sort=title')).json();
   });
