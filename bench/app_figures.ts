@@ -11,20 +11,23 @@ import {
   searchText,
   type PinyinKey,
 } from '../src/providers/search_match';
+import { pcm16, wavFile } from '../tools/wav_file';
 import { launchBenchBrowser } from './bench_browser';
 import { BARE_PATH, BARE_PINYIN_PATH, barePage } from './bare_page';
 import { median, percentile, report } from './bench_stats';
 import {
-  FIRST_PLAYBACK,
   PROBES,
   TAP_TO_SOUND,
   keystrokeScript,
   scrollScript,
   settledRowsScript,
+  firstPlaybackScript,
   tappableScript,
 } from './page_probes';
 
 const SPLASH_MS = 2000;
+// Half a second of silence, for the browser's first playback in each page.
+const SILENCE = `data:audio/wav;base64,${wavFile(pcm16(new Float32Array(4000)), 8000).toString('base64')}`;
 const KEYSTROKES = 5;
 const TAPS = 5;
 const SCREENS = 20;
@@ -123,7 +126,7 @@ async function taps(app: Page, bare: Page): Promise<{ app: number; floor: number
   // first-tap work (the queue's items, the picture folder's set-up) stays in its first tap.
   for (const page of [app, bare]) {
     await page.bringToFront();
-    await inPage(page, FIRST_PLAYBACK, 'the first playback');
+    await inPage(page, firstPlaybackScript(SILENCE), 'the first playback');
   }
   for (let i = 0; i < TAPS; i++) {
     await app.bringToFront();

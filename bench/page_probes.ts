@@ -96,34 +96,17 @@ export const TAP_TO_SOUND = `new Promise((resolve) => {
 
 /**
  * The browser's first playback in a page (its audio output, the media pipeline's first start), had
- * once before anything is timed: half a second of silence, as a WAV made in the page, on an element
- * of its own until its time moves.
+ * once before anything is timed: `src` (a short silence) on an element of its own until its time
+ * moves.
  */
-export const FIRST_PLAYBACK = `new Promise((resolve, reject) => {
-  const rate = 8000;
-  const bytes = rate;
-  const wav = new DataView(new ArrayBuffer(44 + bytes));
-  const text = (at, s) => [...s].forEach((c, i) => wav.setUint8(at + i, c.charCodeAt(0)));
-  text(0, 'RIFF');
-  wav.setUint32(4, 36 + bytes, true);
-  text(8, 'WAVEfmt ');
-  wav.setUint32(16, 16, true);
-  wav.setUint16(20, 1, true);
-  wav.setUint16(22, 1, true);
-  wav.setUint32(24, rate, true);
-  wav.setUint32(28, rate * 2, true);
-  wav.setUint16(32, 2, true);
-  wav.setUint16(34, 16, true);
-  text(36, 'data');
-  wav.setUint32(40, bytes, true);
+export const firstPlaybackScript = (src: string) => `new Promise((resolve, reject) => {
   const media = document.createElement('audio');
   media.dataset.baseline = '1';
-  media.src = URL.createObjectURL(new Blob([wav], { type: 'audio/wav' }));
+  media.src = ${JSON.stringify(src)};
   media.play().catch(reject);
   const step = () => {
     if (media.currentTime > 0) {
       media.pause();
-      URL.revokeObjectURL(media.src);
       resolve(undefined);
     } else setTimeout(step, 0);
   };
