@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { EntryRow } from './entry_row';
 import { IndexWriter } from './index_writer';
 import { MediaDb, type ParsedFile } from './media_db';
 import { NO_TAGS } from './tag_info';
@@ -115,21 +116,25 @@ describe('a first build of an empty index', () => {
 
   it('ends with the schema, ids and unique paths of an index written row by row', async () => {
     // A file changed while the first sync runs is written twice: an update of its row both ways.
+    // One removed keeps its id for its path all the same.
     const writes: [ParsedFile[], number][] = [
       [[file('b', 'X'), file('a', 'Y')], 10],
       [[file('c', 'X'), { ...file('a', 'Y'), size: 2 }], 20],
+      [[file('e', 'Z')], 25],
     ];
     const made = async (build: boolean) => {
       const dbFile = tempDb();
       const db = new MediaDb(dbFile);
       const writer = new IndexWriter(dbFile);
       if (build) writer.build();
-      for (const [parsed, now] of writes) await writer.apply(parsed, [], now);
+      let last: EntryRow[] = [];
+      for (const [parsed, now] of writes) last = await writer.apply(parsed, [], now);
+      await writer.apply([], [last[0].id], 26);
       await writer.endBuild(db);
       await writer.close();
       // The next sync, after a restart: a path known is its row again, a new one the next id.
       const next = new IndexWriter(dbFile);
-      await next.apply([{ ...file('b', 'X'), size: 3 }, file('d', 'Z')], [], 30);
+      await next.apply([{ ...file('b', 'X'), size: 3 }, file('d', 'Z'), file('e', 'Z')], [], 30);
       await next.close();
       const entries = db.allEntries();
       db.close();
@@ -150,8 +155,10 @@ describe('a first build of an empty index', () => {
       [1, '/music/a.mp3', 2],
       [2, '/music/b.mp3', 3],
       [3, '/music/c.mp3', 1],
-      // The next sync's try at inserting b, known, took 4: a number is never given twice.
-      [5, '/music/d.mp3', 1],
+      // The removed path found again is given its own id back.
+      [4, '/music/e.mp3', 1],
+      // The next sync's try at inserting b, known, took 5: a number is never given twice.
+      [6, '/music/d.mp3', 1],
     ]);
     expect(built.entries.map((row) => row.album_id)).toEqual(normal.entries.map((row) => row.album_id));
     expect(built.schema.filter((row) => row.name.startsWith('sqlite_autoindex_entr'))).toHaveLength(2);

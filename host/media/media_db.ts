@@ -21,8 +21,9 @@ CREATE INDEX IF NOT EXISTS entries_artist ON entries (artist_id);
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL);
 `;
 
-// A build keeps the paths' ids itself (see `MediaDb.write`) and makes the two path-keyed unique
-// trees once at its end, in one sort, instead of inserting into them row by row: most of its time.
+// A build gives the paths their ids itself (see `MediaDb.write`), copies a write's new ones to
+// `entry_ids` in one statement, and makes the two path-keyed unique trees once at its end, in one
+// sort: row by row, those inserts and the id counter's update at each were most of its time.
 const PATH_UNIQUE = 'path TEXT NOT NULL UNIQUE';
 const PATH_KEYED = ['entry_ids', 'entries'];
 const BUILD_SCHEMA = SCHEMA.replaceAll(PATH_UNIQUE, 'path TEXT NOT NULL');
@@ -121,6 +122,11 @@ function prepare(db: Database.Database) {
       .raw(),
     // A path given its id just now has no entry yet: its row is what is inserted.
     insert: db.prepare(`INSERT INTO entries (${ROW}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
+    // A build's new paths, those given ids above the last one kept (see `MediaDb.apply`).
+    keepIds: db.prepare(
+      'INSERT INTO entry_ids (id, path) SELECT id, path FROM entries WHERE id > ? ORDER BY id',
+    ),
+    lastId: db.prepare("SELECT coalesce(max(seq), 0) FROM sqlite_sequence WHERE name = 'entry_ids'").pluck(),
     any: db.prepare('SELECT 1 FROM entries LIMIT 1').pluck(),
     anyId: db.prepare('SELECT 1 FROM entry_ids LIMIT 1').pluck(),
     remove: db.prepare('DELETE FROM entries WHERE id = ?'),
@@ -174,6 +180,8 @@ export class MediaDb {
   /** A build's paths and their ids (see `BUILD_SCHEMA`); those of the transaction under way. */
   private readonly builtIds = new Map<string, number>();
   private readonly madeIds: string[] = [];
+  /** The last id a build gave, as `AUTOINCREMENT` would have: in the order first written. */
+  private lastId = 0;
 
   constructor(
     file: string,
@@ -181,6 +189,7 @@ export class MediaDb {
   ) {
     this.db = MediaDb.open(file, mode);
     this.statements = prepare(this.db);
+    if (mode === 'build') this.lastId = this.statements.lastId.get() as number;
   }
 
   private static open(file: string, mode: DbMode): Database.Database {
@@ -309,10 +318,13 @@ export class MediaDb {
     // together (a third of a cold index's writes); answered in the order given.
     const order = parsed.map((_, i) => i).sort((a, b) => comparePaths(parsed[a].path, parsed[b].path));
     this.madeIds.length = 0;
+    const lastId = this.lastId;
     try {
       return this.db.transaction(() => {
         const written: EntryRow[] = new Array(parsed.length);
         for (const i of order) written[i] = this.write(parsed[i], now);
+        // One statement for all of them, each an append, and one update of the id counter.
+        if (this.lastId > lastId) this.statements.keepIds.run(lastId);
         for (const id of removedIds) this.statements.remove.run(id);
         if (written.length > 0 || removedIds.length > 0) this.statements.bumpVersion.run();
         return written;
@@ -322,6 +334,7 @@ export class MediaDb {
       this.albumIds.clear();
       this.artistIds.clear();
       for (const path of this.madeIds) this.builtIds.delete(path);
+      this.lastId = lastId;
       throw error;
     }
   };
@@ -340,7 +353,7 @@ export class MediaDb {
       // No unique tree to ask: a path seen before in this build has its id here.
       id = this.builtIds.get(file.path);
       if (id === undefined) {
-        id = this.statements.ids.path[0].get(file.path) as number;
+        id = ++this.lastId;
         made = true;
         this.builtIds.set(file.path, id);
         this.madeIds.push(file.path);
