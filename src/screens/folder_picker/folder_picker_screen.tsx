@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { alertCircle, arrowBack } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import { Virtuoso } from 'react-virtuoso';
 import { appNavigatorKey } from '../../navigation/app_navigator';
 import { useNotifier } from '../../utils/use_notifier';
 import { FolderEntry } from './folder_entry';
 import { FolderPickerState } from './folder_picker_state';
 import { SelectionPanel } from './selection_panel';
+import { RetryCentre } from '../retry_centre';
 import '../screen_layout.css';
 import './folder_picker_screen.css';
 
@@ -63,11 +64,11 @@ function FolderPickerBody({ state }: { state: FolderPickerState }) {
     );
   if (state.errorMessage !== null)
     return (
-      <div className="screen-centre">
-        <IonIcon icon={alertCircle} className="folder-picker-error-icon" />
-        <p>{state.errorMessage}</p>
-        <IonButton onClick={() => void state.checkPermission()}>重试</IonButton>
-      </div>
+      <RetryCentre
+        message={state.errorMessage}
+        iconClassName="folder-picker-error-icon"
+        onRetry={() => void state.checkPermission()}
+      />
     );
   return (
     <>

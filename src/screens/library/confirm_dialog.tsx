@@ -1,4 +1,5 @@
 import { IonButton } from '@ionic/react';
+import { appNavigatorKey } from '../../navigation/app_navigator';
 import { AppModal } from '../../widgets/common/app_modal';
 import { DialogFrame } from '../../widgets/common/dialog_frame';
 import { useIsShown } from '../../widgets/common/use_is_shown';
@@ -49,4 +50,20 @@ export function ConfirmDialog({
       )}
     </AppModal>
   );
+}
+
+/** Asks with "确定"; true once the user has confirmed, false when the dialog was dismissed. */
+export function askToConfirm(title: string, message: string): Promise<boolean> {
+  let answer = false;
+  return appNavigatorKey
+    .showOverlay((close) => (
+      <ConfirmDialog
+        title={title}
+        message={message}
+        confirmText="确定"
+        onConfirm={() => (answer = true)}
+        onClosed={close}
+      />
+    ))
+    .then(() => answer);
 }

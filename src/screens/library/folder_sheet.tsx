@@ -1,8 +1,9 @@
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonList } from '@ionic/react';
 import { folder, refresh } from 'ionicons/icons';
 import { appNavigatorKey } from '../../navigation/app_navigator';
 import { useProviders } from '../../providers/provider_hooks';
 import { AppModal } from '../../widgets/common/app_modal';
+import { MenuRow } from '../../widgets/common/menu_row';
 import { FolderPickerScreen } from '../folder_picker/folder_picker_screen';
 import { chooseScanFolders, scanAllMusic } from './scan_folder_actions';
 
@@ -24,27 +25,20 @@ export function FolderSheet({ isPageShown, onClosed }: FolderSheetProps) {
         <>
           <h3 className="library-sheet-heading">扫描目录</h3>
           <IonList lines="none">
-            <IonItem
-              button
-              detail={false}
-              onClick={() => {
+            <MenuRow
+              icon={folder}
+              onTap={() => {
                 dismiss();
                 void chooseScanFolders(deps, pickFolders);
               }}
             >
-              <IonIcon slot="start" icon={folder} />
-              <IonLabel>
-                <h3>选择音乐目录</h3>
-                <p>只扫描选定的文件夹</p>
-              </IonLabel>
-            </IonItem>
-            <IonItem button detail={false} onClick={() => void scanAllMusic(deps, { afterClear: dismiss })}>
-              <IonIcon slot="start" icon={refresh} />
-              <IonLabel>
-                <h3>扫描所有音乐</h3>
-                <p>自动扫描设备中的音乐</p>
-              </IonLabel>
-            </IonItem>
+              <h3>选择音乐目录</h3>
+              <p>只扫描选定的文件夹</p>
+            </MenuRow>
+            <MenuRow icon={refresh} onTap={() => void scanAllMusic(deps, { afterClear: dismiss })}>
+              <h3>扫描所有音乐</h3>
+              <p>自动扫描设备中的音乐</p>
+            </MenuRow>
           </IonList>
         </>
       )}

@@ -11,7 +11,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { alertCircle, folderOpen, refresh, swapVertical } from 'ionicons/icons';
+import { folderOpen, refresh, swapVertical } from 'ionicons/icons';
 import { appNavigatorKey } from '../../navigation/app_navigator';
 import { LibraryTabs } from '../../models/enums';
 import { useLibrary, useProviders } from '../../providers/provider_hooks';
@@ -24,6 +24,7 @@ import { SongsTab } from './songs_tab';
 import { SortSheet } from './sort_sheet';
 import { IndexProgressView } from '../../widgets/common/index_progress_view';
 import { useIsShown } from '../../widgets/common/use_is_shown';
+import { RetryCentre } from '../retry_centre';
 import '../screen_layout.css';
 import './library_screen.css';
 
@@ -108,11 +109,11 @@ function LibraryContent({ tab }: { tab: number }) {
     );
   if (library.error !== null)
     return (
-      <div className="screen-centre">
-        <IonIcon icon={alertCircle} className="library-error-icon" />
-        <p>{library.error}</p>
-        <IonButton onClick={() => void library.checkPermissionAndScan()}>重试</IonButton>
-      </div>
+      <RetryCentre
+        message={library.error}
+        iconClassName="library-error-icon"
+        onRetry={() => void library.checkPermissionAndScan()}
+      />
     );
   if (tab === 0) return <SongsTab songs={library.songs} />;
   if (tab === 1) return <AlbumsTab albums={library.albums} />;

@@ -1,24 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { close, folder, musicalNote } from 'ionicons/icons';
 import { useLibrary, useSettings } from '../../providers/provider_hooks';
-import { ConfirmDialog } from './confirm_dialog';
-import { appNavigatorKey } from '../../navigation/app_navigator';
+import { askToConfirm } from './confirm_dialog';
 import { scanAllMusic } from './scan_folder_actions';
 
-function askToClear(): Promise<boolean> {
-  let answer = false;
-  return appNavigatorKey
-    .showOverlay((close) => (
-      <ConfirmDialog
-        title="清除自定义目录"
-        message="确定要清除自定义目录设置，恢复扫描所有音乐吗？"
-        confirmText="确定"
-        onConfirm={() => (answer = true)}
-        onClosed={close}
-      />
-    ))
-    .then(() => answer);
-}
+const askToClear = () => askToConfirm('清除自定义目录', '确定要清除自定义目录设置，恢复扫描所有音乐吗？');
 
 /** Says which scan is in force; hidden while a scan runs. */
 export function ScanModeBanner({ isPageShown }: { isPageShown: () => boolean }) {

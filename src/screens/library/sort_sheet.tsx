@@ -1,8 +1,9 @@
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonIcon, IonList } from '@ionic/react';
 import { arrowDown, arrowUp, checkmark, disc, person, text, timer } from 'ionicons/icons';
 import type { SongSortKey } from '../../providers/song_sort';
 import { useLibrary } from '../../providers/provider_hooks';
 import { AppModal } from '../../widgets/common/app_modal';
+import { MenuRow } from '../../widgets/common/menu_row';
 
 const ENTRIES: Array<{ key: SongSortKey; label: string; icon: string }> = [
   { key: 'title', label: '标题', icon: text },
@@ -21,34 +22,32 @@ export function SortSheet({ onClosed }: { onClosed: () => void }) {
           <h3 className="library-sheet-heading">排序方式</h3>
           <IonList lines="none">
             {ENTRIES.map((entry) => (
-              <IonItem
+              <MenuRow
                 key={entry.key}
-                button
-                detail={false}
-                onClick={() => {
+                icon={entry.icon}
+                onTap={() => {
                   library.setSortType(entry.key);
                   dismiss();
                 }}
+                end={
+                  library.sortType === entry.key && (
+                    <IonIcon slot="end" icon={checkmark} className="library-sheet-check" aria-label="当前" />
+                  )
+                }
               >
-                <IonIcon slot="start" icon={entry.icon} />
-                <IonLabel>{entry.label}</IonLabel>
-                {library.sortType === entry.key && (
-                  <IonIcon slot="end" icon={checkmark} className="library-sheet-check" aria-label="当前" />
-                )}
-              </IonItem>
+                {entry.label}
+              </MenuRow>
             ))}
             <div className="library-sheet-divider" />
-            <IonItem
-              button
-              detail={false}
-              onClick={() => {
+            <MenuRow
+              icon={ascending ? arrowUp : arrowDown}
+              onTap={() => {
                 library.toggleOrder();
                 dismiss();
               }}
             >
-              <IonIcon slot="start" icon={ascending ? arrowUp : arrowDown} />
-              <IonLabel>{ascending ? '升序' : '降序'}</IonLabel>
-            </IonItem>
+              {ascending ? '升序' : '降序'}
+            </MenuRow>
           </IonList>
         </>
       )}

@@ -1,8 +1,9 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonButton, IonIcon, IonList } from '@ionic/react';
 import { musicalNoteOutline, timerOutline } from 'ionicons/icons';
 import { appNavigatorKey } from '../../navigation/app_navigator';
 import { useProviders } from '../../providers/provider_hooks';
 import { AppModal } from '../../widgets/common/app_modal';
+import { MenuRow } from '../../widgets/common/menu_row';
 
 const CHOICES = [15, 30, 45, 60, 90];
 
@@ -47,30 +48,26 @@ function SleepTimerSheet({ onClosed }: { onClosed: () => void }) {
           ) : (
             <IonList lines="none">
               {CHOICES.map((minutes) => (
-                <IonItem
+                <MenuRow
                   key={minutes}
-                  button
-                  detail={false}
-                  onClick={() => {
+                  icon={timerOutline}
+                  onTap={() => {
                     player.startSleepTimer(minutes);
                     dismiss();
                   }}
                 >
-                  <IonIcon slot="start" icon={timerOutline} />
-                  <IonLabel>{minutes} 分钟</IonLabel>
-                </IonItem>
+                  {minutes} 分钟
+                </MenuRow>
               ))}
-              <IonItem
-                button
-                detail={false}
-                onClick={() => {
+              <MenuRow
+                icon={musicalNoteOutline}
+                onTap={() => {
                   player.startSleepTimerUntilSongEnd();
                   dismiss();
                 }}
               >
-                <IonIcon slot="start" icon={musicalNoteOutline} />
-                <IonLabel>播放完当前歌曲</IonLabel>
-              </IonItem>
+                播放完当前歌曲
+              </MenuRow>
             </IonList>
           )}
         </div>

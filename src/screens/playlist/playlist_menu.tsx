@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { IonList, IonPopover } from '@ionic/react';
+import { MenuRow } from '../../widgets/common/menu_row';
 import { afterOverlayLeaves } from '../../widgets/common/overlay_return';
 
 interface MenuEntry {
@@ -42,10 +43,15 @@ export function PlaylistMenu({ anchor, entries, onChosen, onClosed }: PlaylistMe
     >
       <IonList lines="none">
         {entries.map((entry) => (
-          <IonItem key={entry.value} button detail={false} onClick={() => pick(entry.value)}>
-            <IonIcon slot="start" icon={entry.icon} color={entry.danger ? 'danger' : undefined} />
-            <IonLabel color={entry.danger ? 'danger' : undefined}>{entry.text}</IonLabel>
-          </IonItem>
+          <MenuRow
+            key={entry.value}
+            icon={entry.icon}
+            iconColor={entry.danger ? 'danger' : undefined}
+            labelColor={entry.danger ? 'danger' : undefined}
+            onTap={() => pick(entry.value)}
+          >
+            {entry.text}
+          </MenuRow>
         ))}
       </IonList>
     </IonPopover>

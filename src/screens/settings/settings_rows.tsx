@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonIcon, IonToggle } from '@ionic/react';
+import { IonIcon, IonRange, IonToggle } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 
 export function SectionHeading({ text }: { text: string }) {
@@ -56,6 +56,50 @@ export function SwitchRow({ icon, title, subtitle, checked, onChange }: SwitchRo
           <span className="settings-row-subtitle">{subtitle}</span>
         </span>
       </IonToggle>
+    </div>
+  );
+}
+
+interface SliderRowProps {
+  label: string;
+  min: number;
+  max: number;
+  step: number;
+  /** Follows the number in the slider's pin. */
+  unit: string;
+  value: number;
+  /** Given whole numbers: the slider snaps to its steps. */
+  onChange: (value: number) => void;
+  leading: ReactNode;
+  trailing?: ReactNode;
+}
+
+export function SliderRow({
+  label,
+  min,
+  max,
+  step,
+  unit,
+  value,
+  onChange,
+  leading,
+  trailing,
+}: SliderRowProps) {
+  return (
+    <div className="settings-slider-row">
+      {leading}
+      <IonRange
+        aria-label={label}
+        min={min}
+        max={max}
+        step={step}
+        snaps
+        pin
+        pinFormatter={(pinned: number) => `${pinned}${unit}`}
+        value={value}
+        onIonInput={(event) => onChange(Math.round(event.detail.value as number))}
+      />
+      {trailing}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, type ReactElement } from 'react';
-import { IonHeader, IonIcon, IonRange, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import {
   bugOutline,
   cloudDownloadOutline,
@@ -14,7 +14,7 @@ import { APP_VERSION } from '../../app_version';
 import { useSettings } from '../../providers/provider_hooks';
 import { STYLE_CATALOGUE } from '../../widgets/player_styles/player_style_catalogue';
 import { checkAndShowUpdate } from '../../widgets/update/check_and_show_update';
-import { ConfirmDialog } from '../library/confirm_dialog';
+import { askToConfirm } from '../library/confirm_dialog';
 import { scanAllMusic } from '../library/scan_folder_actions';
 import { useIsShown } from '../../widgets/common/use_is_shown';
 import { AboutDialog } from './about_dialog';
@@ -22,7 +22,7 @@ import { _exportLog } from './export_log';
 import { PlayerStyleDialog } from './player_style_dialog';
 import { ScanCard } from './scan_card';
 import { ScanOptionsSheet } from './scan_options_sheet';
-import { SectionHeading, SettingsDivider, SettingsRow, SwitchRow } from './settings_rows';
+import { SectionHeading, SettingsDivider, SettingsRow, SliderRow, SwitchRow } from './settings_rows';
 import { SleepTimerDialog } from './sleep_timer_dialog';
 import { ThemeDialog } from './theme_dialog';
 import '../screen_layout.css';
@@ -30,20 +30,7 @@ import './settings_screen.css';
 
 const show = (build: (close: () => void) => ReactElement) => void appNavigatorKey.showOverlay(build);
 
-function askToReset(): Promise<boolean> {
-  let answer = false;
-  return appNavigatorKey
-    .showOverlay((close) => (
-      <ConfirmDialog
-        title="恢复默认扫描"
-        message="确定要恢复为扫描所有音乐文件吗？"
-        confirmText="确定"
-        onConfirm={() => (answer = true)}
-        onClosed={close}
-      />
-    ))
-    .then(() => answer);
-}
+const askToReset = () => askToConfirm('恢复默认扫描', '确定要恢复为扫描所有音乐文件吗？');
 
 /** The fourth destination: every preference, the log export, the about dialog and update checks. */
 export function SettingsScreen() {
@@ -105,20 +92,16 @@ export function SettingsScreen() {
             onChange={(value) => void settings.setSkipShortAudio(value)}
           />
           {settings.skipShortAudio ? (
-            <div className="settings-slider-row">
-              <span className="settings-slider-value">{`${settings.minDuration}秒`}</span>
-              <IonRange
-                aria-label="最短时长"
-                min={10}
-                max={120}
-                step={10}
-                snaps
-                pin
-                pinFormatter={(value: number) => `${value}秒`}
-                value={settings.minDuration}
-                onIonInput={(event) => void settings.setMinDuration(Math.round(event.detail.value as number))}
-              />
-            </div>
+            <SliderRow
+              label="最短时长"
+              min={10}
+              max={120}
+              step={10}
+              unit="秒"
+              value={settings.minDuration}
+              onChange={(value) => void settings.setMinDuration(value)}
+              leading={<span className="settings-slider-value">{`${settings.minDuration}秒`}</span>}
+            />
           ) : null}
           <SettingsDivider />
           <SectionHeading text="功能设置" />
@@ -132,23 +115,17 @@ export function SettingsScreen() {
             onChange={changeSleepTimer}
           />
           {settings.sleepTimerEnabled ? (
-            <div className="settings-slider-row">
-              <span className="settings-slider-end">15分钟</span>
-              <IonRange
-                aria-label="定时时长"
-                min={15}
-                max={120}
-                step={15}
-                snaps
-                pin
-                pinFormatter={(value: number) => `${value}分钟`}
-                value={settings.sleepTimerDuration}
-                onIonInput={(event) =>
-                  void settings.setSleepTimerDuration(Math.round(event.detail.value as number))
-                }
-              />
-              <span className="settings-slider-end">120分钟</span>
-            </div>
+            <SliderRow
+              label="定时时长"
+              min={15}
+              max={120}
+              step={15}
+              unit="分钟"
+              value={settings.sleepTimerDuration}
+              onChange={(value) => void settings.setSleepTimerDuration(value)}
+              leading={<span className="settings-slider-end">15分钟</span>}
+              trailing={<span className="settings-slider-end">120分钟</span>}
+            />
           ) : null}
           <SettingsDivider />
           <SectionHeading text="调试" />

@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonList } from '@ionic/react';
 import {
   addCircleOutline,
   heart,
@@ -12,6 +12,7 @@ import { useProviders } from '../../providers/provider_hooks';
 import { showAddToPlaylistDialog } from './add_to_playlist_dialog';
 import { CoverArt } from './cover_art';
 import { AppModal } from './app_modal';
+import { MenuRow } from './menu_row';
 import { showSongInfoDialog } from './song_info_dialog';
 
 interface SongMoreOptionsSheetProps {
@@ -47,37 +48,29 @@ export function SongMoreOptionsSheet(props: SongMoreOptionsSheetProps) {
               </div>
             ) : null}
             <IonList lines="none">
-              <IonItem
-                button
-                detail={false}
-                onClick={choose(() => {
+              <MenuRow
+                icon={wasFavorite ? heart : heartOutline}
+                iconColor={wasFavorite ? 'danger' : undefined}
+                onTap={choose(() => {
                   void playlists.toggleFavorite(song);
                   appNavigatorKey.showMessage(wasFavorite ? '已取消收藏' : '已添加到收藏', {
                     durationMs: CONFIRMATION_MESSAGE_MS,
                   });
                 })}
               >
-                <IonIcon
-                  slot="start"
-                  icon={wasFavorite ? heart : heartOutline}
-                  color={wasFavorite ? 'danger' : undefined}
-                />
-                <IonLabel>{wasFavorite ? '取消收藏' : '收藏'}</IonLabel>
-              </IonItem>
-              <IonItem button detail={false} onClick={choose(() => showAddToPlaylistDialog(song))}>
-                <IonIcon slot="start" icon={addCircleOutline} />
-                <IonLabel>添加到歌单</IonLabel>
-              </IonItem>
+                {wasFavorite ? '取消收藏' : '收藏'}
+              </MenuRow>
+              <MenuRow icon={addCircleOutline} onTap={choose(() => showAddToPlaylistDialog(song))}>
+                添加到歌单
+              </MenuRow>
               {onPlayNext ? (
-                <IonItem button detail={false} onClick={choose(onPlayNext)}>
-                  <IonIcon slot="start" icon={playCircleOutline} />
-                  <IonLabel>下一首播放</IonLabel>
-                </IonItem>
+                <MenuRow icon={playCircleOutline} onTap={choose(onPlayNext)}>
+                  下一首播放
+                </MenuRow>
               ) : null}
-              <IonItem button detail={false} onClick={choose(() => showSongInfoDialog(song))}>
-                <IonIcon slot="start" icon={informationCircleOutline} />
-                <IonLabel>歌曲信息</IonLabel>
-              </IonItem>
+              <MenuRow icon={informationCircleOutline} onTap={choose(() => showSongInfoDialog(song))}>
+                歌曲信息
+              </MenuRow>
             </IonList>
           </div>
         );
