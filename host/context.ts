@@ -6,12 +6,12 @@ import type { Area } from './confined_file';
 import type { HostOptions } from './options';
 import { followLinks, toAppPath, toRealPath, type Mount } from './namespace';
 
-export const APP_ID = 'com.sonaro.sonaro_player';
+const APP_ID = 'com.sonaro.sonaro_player';
 export const APP_DOCUMENTS = `/data/user/0/${APP_ID}/files`;
 export const APP_TEMPORARY = `/data/user/0/${APP_ID}/cache`;
 export const APP_EXTERNAL = `/storage/emulated/0/Android/data/${APP_ID}/files`;
 export const APP_EXTERNAL_CACHE = `/storage/emulated/0/Android/data/${APP_ID}/cache`;
-export const APP_STORAGE = '/storage/emulated/0';
+const APP_STORAGE = '/storage/emulated/0';
 
 export interface HostContext {
   options: HostOptions;
@@ -54,7 +54,7 @@ export function buildMounts(dataDir: string, storageDir: string): Mount[] {
 }
 
 /** The media roots: the `--media` folders, else `<storage>/Music` when it exists, else the storage. */
-export function mediaRoots(storageDir: string, media: readonly string[]): string[] {
+function mediaRoots(storageDir: string, media: readonly string[]): string[] {
   if (media.length > 0) return media.map((dir) => fs.realpathSync(dir));
   const music = path.join(storageDir, 'Music');
   return [fs.statSync(music, { throwIfNoEntry: false })?.isDirectory() ? fs.realpathSync(music) : storageDir];

@@ -167,7 +167,7 @@ export const DEMO_SONG_TITLES: readonly string[] = ALBUMS.flatMap((album) =>
   album.songs.map((song) => song.title),
 );
 
-export interface LibraryOptions {
+interface LibraryOptions {
   /** Write `count` small tagged files instead of the demo songs. */
   count?: number;
   /** Length of each of the `count` files, in seconds (default 1). */

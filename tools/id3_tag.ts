@@ -22,7 +22,7 @@ function textFrame(id: string, text: string): Buffer {
   return id3Frame(id, Buffer.concat([Buffer.from([1, 0xff, 0xfe]), utf16]));
 }
 
-function pictureFrame(mime: string, data: Uint8Array): Buffer {
+export function pictureFrame(mime: string, data: Uint8Array): Buffer {
   // latin1 encoding, MIME, NUL, picture type 3 (front cover), empty description.
   return id3Frame(
     'APIC',

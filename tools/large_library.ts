@@ -11,13 +11,13 @@ import { id3Tag } from './id3_tag';
 
 const run = promisify(execFile);
 
-export interface LargeLibraryOptions {
+interface LargeLibraryOptions {
   songs: number;
   albums: number;
   artists: number;
 }
 
-export const LARGE_LIBRARY: LargeLibraryOptions = { songs: 50_000, albums: 500, artists: 200 };
+const LARGE_LIBRARY: LargeLibraryOptions = { songs: 50_000, albums: 500, artists: 200 };
 
 const FORMATS = ['mp3', 'm4a', 'ogg', 'flac'] as const;
 type Format = (typeof FORMATS)[number];

@@ -6,7 +6,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { chordSong } from '../../tools/chord_tone';
 import { flacFile } from '../../tools/flac_file';
-import { id3Frame, id3v23 } from '../../tools/id3_tag';
+import { id3Frame, id3v23, pictureFrame } from '../../tools/id3_tag';
 import { pcm16 } from '../../tools/wav_file';
 import { noise, oggOpus } from './media_fixtures';
 
@@ -37,16 +37,16 @@ export function decodedSeconds(file: string): number {
   return pcm.length / 16000;
 }
 
-export const gbk = (hex: string) => Buffer.from(hex, 'hex');
+const gbk = (hex: string) => Buffer.from(hex, 'hex');
 /** 角落之歌, 林晓风 and 山间晨曦 in GBK. */
-export const GBK = {
+const GBK = {
   title: gbk('bdc7c2e4d6aeb8e8'),
   artist: gbk('c1d6cffeb7e7'),
   album: gbk('c9bdbce4b3bfead8'),
 };
 
 /** The bytes with each placeholder (an ASCII text of the same length) replaced by raw bytes. */
-export function withBytes(file: Buffer, swaps: Array<[string, Buffer]>): Buffer {
+function withBytes(file: Buffer, swaps: Array<[string, Buffer]>): Buffer {
   const out = Buffer.from(file);
   for (const [placeholder, bytes] of swaps) {
     const at = out.indexOf(placeholder, 0, 'latin1');
@@ -57,7 +57,7 @@ export function withBytes(file: Buffer, swaps: Array<[string, Buffer]>): Buffer 
 }
 
 /** An ID3v2.3 text frame with the encoding byte and bytes as given. */
-export function rawTextFrame(id: string, encoding: number, bytes: Buffer): Buffer {
+function rawTextFrame(id: string, encoding: number, bytes: Buffer): Buffer {
   return id3Frame(id, Buffer.concat([Buffer.from([encoding]), bytes]));
 }
 
@@ -72,13 +72,6 @@ export function utf16Frame(id: string, ...values: string[]): Buffer {
 /** Title, artist and album in UTF-16, as a modern tagger writes them. */
 export function plainId3(title: string, artist: string, album: string, more: Buffer[] = []): Buffer {
   return id3v23([utf16Frame('TIT2', title), utf16Frame('TPE1', artist), utf16Frame('TALB', album), ...more]);
-}
-
-export function pictureFrame(mime: string, data: Buffer): Buffer {
-  return id3Frame(
-    'APIC',
-    Buffer.concat([Buffer.from([0]), Buffer.from(mime + '\0', 'latin1'), Buffer.from([3, 0]), data]),
-  );
 }
 
 /** SYLT in UTF-8 with times in milliseconds. */
@@ -122,7 +115,7 @@ export function jpeg(): Promise<Buffer> {
  * A Monkey's Audio file of `heldFrames` frames whose header counts `statedFrames`, with an APEv2
  * tag of the given items (values as raw bytes) at its end.
  */
-export function apeFile(statedFrames: number, heldFrames: number, items: Record<string, Buffer>): Buffer {
+function apeFile(statedFrames: number, heldFrames: number, items: Record<string, Buffer>): Buffer {
   const frameBytes = 4096;
   const descriptor = Buffer.alloc(52);
   descriptor.write('MAC ', 0, 'latin1');

@@ -26,7 +26,7 @@ export const SONG_COLUMNS = [
 export const AUDIO_URI = 'content://media/external/audio/media/';
 
 /** The last segment of a path. */
-export function nameOfPath(file: string): string {
+function nameOfPath(file: string): string {
   return file.slice(file.lastIndexOf('/') + 1);
 }
 

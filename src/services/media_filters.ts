@@ -2,7 +2,7 @@
 import type { MediaRecord } from '../platform/types';
 
 /** Paths, album titles or artist names containing any of these (ignoring case) are kept out. */
-export const EXCLUDED_KEYWORDS = [
+const EXCLUDED_KEYWORDS = [
   'call',
   'recorder',
   'recording',
@@ -26,12 +26,12 @@ export const EXCLUDED_KEYWORDS = [
   'tencent',
 ] as const;
 
-export const SUPPORTED_FORMATS = ['mp3', 'aac', 'm4a', 'flac', 'wav', 'ogg', 'opus', 'ape', 'dsd'] as const;
+const SUPPORTED_FORMATS = ['mp3', 'aac', 'm4a', 'flac', 'wav', 'ogg', 'opus', 'ape', 'dsd'] as const;
 
 /** Accepted by the folder walk only; the media store's entries of these formats are dropped. */
-export const WALK_EXTRA_FORMATS = ['wma'] as const;
+const WALK_EXTRA_FORMATS = ['wma'] as const;
 
-export const SYSTEM_DIR_WORDS = ['android', 'data', 'obb', 'cache', '.thumbnails', 'com.android'] as const;
+const SYSTEM_DIR_WORDS = ['android', 'data', 'obb', 'cache', '.thumbnails', 'com.android'] as const;
 
 /** The fixed short-audio threshold, and the default of the short-audio setting (30 s). */
 export const DEFAULT_MIN_DURATION_MS = 30000;

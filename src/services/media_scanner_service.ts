@@ -27,7 +27,7 @@ import { dedupeByUri, groupAlbums, groupArtists } from './song_grouping';
 const PERMISSION_CASCADE: readonly PermissionKind[] = ['audio', 'storage', 'manageExternalStorage'];
 
 /** The three lists a full scan of the media store gives. */
-export interface ScannedLists {
+interface ScannedLists {
   songs: readonly Song[];
   albums: readonly Album[];
   artists: readonly Artist[];

@@ -1,6 +1,6 @@
 // Colours are 32-bit ARGB numbers (0xAARRGGBB), always kept unsigned.
 
-export const alphaOf = (color: number): number => (color >>> 24) & 0xff;
+const alphaOf = (color: number): number => (color >>> 24) & 0xff;
 export const redOf = (color: number): number => (color >>> 16) & 0xff;
 export const greenOf = (color: number): number => (color >>> 8) & 0xff;
 export const blueOf = (color: number): number => color & 0xff;

@@ -28,7 +28,7 @@ export async function setPrefs(host: RunningHost, prefs: Record<string, unknown>
   }
 }
 
-export interface LibraryOptions {
+interface LibraryOptions {
   /** Preferences stored before the app opens. */
   prefs?: Record<string, unknown>;
   /** Changes the storage after the demo library is written and before the host starts. */

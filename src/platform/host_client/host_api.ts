@@ -3,7 +3,7 @@
 // loads by itself (<audio>, <img>, a download) carries a short-lived signature of its path instead.
 import { hmacSha256Hex } from '../web/hmac_sha256';
 
-export interface HostApiOptions {
+interface HostApiOptions {
   /** Origin of the host, e.g. "http://127.0.0.1:8717"; empty for the page's own origin. */
   baseUrl?: string;
   token?: string | null;

@@ -7,7 +7,7 @@ import { HostApiError, type HostApi } from './host_api';
 const MAX_ATTEMPTS = 8;
 
 /** The opened store: every value in memory, each change sent to the host and awaited. */
-export class HostKeyValueStore extends KeyValueReads implements KeyValueStore {
+class HostKeyValueStore extends KeyValueReads implements KeyValueStore {
   private readonly queue = new KeyedQueue();
 
   constructor(

@@ -1,7 +1,7 @@
 // The generated cover's colours and initial. The palette table has twelve entries (the tenth repeats
 // the first) and the choice depends on that count, so the table must not be "tidied".
 
-export type Palette = readonly [start: string, end: string];
+type Palette = readonly [start: string, end: string];
 
 export const gradientPalettes: readonly Palette[] = [
   ['#667EEA', '#764BA2'],

@@ -5,7 +5,7 @@ import { atPercent } from './style_color';
 const GROOVE_COLOR = 0xff424242;
 
 /** Groove i of a record of diameter a: its radius, and its opacity in whole percent. */
-export function groove(a: number, i: number): { radius: number; percent: number } {
+function groove(a: number, i: number): { radius: number; percent: number } {
   return { radius: 0.22 * a + ((0.48 * a - 0.22 * a) * i) / 12, percent: 30 + 3 * i };
 }
 
