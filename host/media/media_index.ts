@@ -6,7 +6,13 @@ import type { EntryRow } from './entry_row';
 import type { Area } from '../confined_file';
 import { IndexWriter } from './index_writer';
 import { MediaDb } from './media_db';
-import { syncEntries, syncFolders, type SyncCounters, type SyncOutcome } from './media_sync';
+import {
+  syncEntries,
+  syncFolders,
+  type SyncCounters,
+  type SyncOutcome,
+  type WriteListener,
+} from './media_sync';
 import { MediaWatcher, type FolderChange } from './media_watcher';
 import { MetadataPool } from './metadata_pool';
 import { ThreadedWalk, walkThreads } from './threaded_walk';
@@ -51,7 +57,9 @@ export class MediaIndex {
   private readonly listeners = new Set<() => void>();
   private firstSync: Promise<void> | null = null;
   private firstWalk: ThreadedWalk | null = null;
-  private readonly firstWrites = new Set<(rows: EntryRow[]) => void>();
+  private readonly firstWrites = new Set<WriteListener>();
+  /** Whether the first sync writes every entry (the index was empty). */
+  private cold = false;
   /** The revision the first sync made, once it has succeeded. */
   firstSyncRevision: number | null = null;
   /** What each revision since the last full sync changed, oldest first. */
@@ -78,7 +86,8 @@ export class MediaIndex {
     this.writer = new IndexWriter(this.options.dbFile);
     // A cold index parses and writes every file: its threads boot while the walk begins. One
     // never written to is built from nothing, the quick way.
-    if (this.db.isEmpty()) {
+    this.cold = this.db.isEmpty();
+    if (this.cold) {
       this.pool.warm();
       if (this.db.isNew()) this.writer.build();
       else this.writer.warm();
@@ -110,10 +119,11 @@ export class MediaIndex {
   }
 
   /**
-   * Called with the entries each write of the first sync stored, as it stores them: with the
-   * revision that sync made, they let a list be built while it still runs.
+   * Told of the entries each write of the first sync stored, as it stores them: with the revision
+   * that sync made, they let a list be built while it still runs. Only a cold index's sync, which
+   * writes every entry, tells that all are stored.
    */
-  onFirstSyncWrite(listener: (rows: EntryRow[]) => void): void {
+  onFirstSyncWrite(listener: WriteListener): void {
     this.firstWrites.add(listener);
   }
 
@@ -161,6 +171,15 @@ export class MediaIndex {
     this.db = null;
   }
 
+  private firstSyncListener(): WriteListener {
+    return {
+      written: (rows) => this.firstWrites.forEach((listener) => listener.written(rows)),
+      allWritten: () => {
+        if (this.cold) this.firstWrites.forEach((listener) => listener.allWritten());
+      },
+    };
+  }
+
   private takeFirstWalk(): ThreadedWalk | null {
     const walk = this.firstWalk;
     this.firstWalk = null;
@@ -206,7 +225,7 @@ export class MediaIndex {
                 everything,
                 this.areas,
                 everything ? this.takeFirstWalk() : null,
-                everything ? (rows) => this.firstWrites.forEach((listener) => listener(rows)) : undefined,
+                everything ? this.firstSyncListener() : undefined,
               )
             : { folders: [], written: [], removed: [] };
         if (entries) {

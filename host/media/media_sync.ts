@@ -22,6 +22,14 @@ const IDLE_WRITE_BATCH = 512;
 // workers given more files while it goes on, instead of idling until it ends.
 const WALK_SLICE_MS = 8;
 
+/** Told of a sync's writes as they are stored. */
+export interface WriteListener {
+  /** The entries one write stored. */
+  written(rows: EntryRow[]): void;
+  /** Every write is stored; a first build may still be ending, and the sync is not over. */
+  allWritten(): void;
+}
+
 export interface SyncCounters {
   seen: number;
   indexed: number;
@@ -60,7 +68,7 @@ export async function syncFolders(
   everything: boolean,
   areas: readonly Area[],
   threaded: ThreadedWalk | null = null,
-  onWritten?: (rows: EntryRow[]) => void,
+  listener?: WriteListener,
 ): Promise<SyncOutcome> {
   const under = everything ? undefined : dirs;
   // A tree read here in full is small: it is synced as before, at once, so that the watchers
@@ -98,7 +106,7 @@ export async function syncFolders(
       writer.apply(rows, [], nowSeconds()).then((written) => {
         writing--;
         counters.indexed += rows.length;
-        onWritten?.(written);
+        listener?.written(written);
         return written;
       }),
     );
@@ -196,9 +204,18 @@ export async function syncFolders(
   if (removed.length > 0) writes.push(writer.apply([], removed, nowSeconds()));
   await Promise.all(parses);
   flush();
-  const written = (await Promise.all(writes)).flat().map((row) => row.id);
-  // A first build becomes the index before the walk's digest is noted in it.
-  await writer.endBuild(db);
+  // A first build ends in the writer's thread straight after its last write, while this thread
+  // still takes the answers; it becomes the index before the walk's digest is noted in it.
+  const ended = writer.endBuild(db);
+  let written: number[];
+  try {
+    written = (await Promise.all(writes)).flat().map((row) => row.id);
+  } catch (error) {
+    await ended.catch(() => {});
+    throw error;
+  }
+  listener?.allWritten();
+  await ended;
   if (large && everything && !pool.isClosed) db.storeWalkDigest(threaded!.digest);
   return { folders, readAt, written, removed };
 }

@@ -6,10 +6,10 @@ import { songListOf } from '../../src/platform/host_client/song_list_reader';
 import { SONG_COLUMNS, songRow } from '../../src/platform/song_rows';
 import { mediaRecord } from '../../src/testing/media_record';
 import { taggedWav } from '../testing/media_fixtures';
-import type { EntryRow } from './entry_row';
 import { MediaDb } from './media_db';
 import { MediaIndex } from './media_index';
 import { SORT_KEYS, toRecord } from './media_records';
+import type { WriteListener } from './media_sync';
 import { SongListCache } from './song_list_cache';
 import { NO_TAGS } from './tag_info';
 
@@ -86,8 +86,9 @@ describe('SongListCache', () => {
       expect(bodies[i].equals((await fresh.get(key)).body)).toBe(true);
   });
 
-  // Each write names its files by title; "title@file" writes a file again with a new title.
-  it.each([
+  // Each write names its files by title; "title@file" writes a file again with a new title. The
+  // list is made when the writes are all stored (while the build ends), or when it is asked for.
+  const coldWrites: Array<[string[][], string[]]> = [
     [
       [
         ['m', 'b', 'x'],
@@ -104,38 +105,45 @@ describe('SongListCache', () => {
       ],
       ['a', 'B', 'm', 'x', 'y'],
     ],
-  ])('orders the first list of a cold index from its writes: %j', async (writes, listed) => {
-    const lib = library([]);
-    const db = new MediaDb(path.join(lib.base, 'media.db'));
-    let write: (rows: EntryRow[]) => void = () => {};
-    const index = {
-      onFirstSyncWrite: (listener: typeof write) => (write = listener),
-      onChange: () => () => {},
-      ready: () => Promise.resolve(db),
-      revision: 0,
-      firstSyncRevision: null as number | null,
-    };
-    const cache = new SongListCache(
-      index as unknown as MediaIndex,
-      (row) => toRecord(row, row.path),
-      lib.base,
-      '',
-    );
-    const parsed = (name: string) => {
-      const [title, file = title] = name.split('@');
-      return { path: `/m/${file}.mp3`, size: 1, mtime: 1, title, tags: NO_TAGS };
-    };
-    try {
-      for (const names of writes) write(db.apply(names.map(parsed), [], 1));
-      index.revision = index.firstSyncRevision = 1;
-      const reads = vi.spyOn(MediaDb.prototype, 'entriesAfter');
-      expect(titles((await cache.get('title')).body)).toEqual(listed);
-      expect(reads).not.toHaveBeenCalled();
-      reads.mockRestore();
-    } finally {
-      db.close();
-    }
-  });
+  ];
+  it.each(
+    coldWrites.flatMap(([writes, listed]) => [true, false].map((told) => [writes, listed, told] as const)),
+  )(
+    'orders the first list of a cold index from its writes %j as %j, made once all are stored: %s',
+    async (writes, listed, told) => {
+      const lib = library([]);
+      const db = new MediaDb(path.join(lib.base, 'media.db'));
+      let listener: WriteListener | null = null;
+      const index = {
+        onFirstSyncWrite: (given: WriteListener) => (listener = given),
+        onChange: () => () => {},
+        ready: () => Promise.resolve(db),
+        revision: 0,
+        firstSyncRevision: null as number | null,
+      };
+      const cache = new SongListCache(
+        index as unknown as MediaIndex,
+        (row) => toRecord(row, row.path),
+        lib.base,
+        '',
+      );
+      const parsed = (name: string) => {
+        const [title, file = title] = name.split('@');
+        return { path: `/m/${file}.mp3`, size: 1, mtime: 1, title, tags: NO_TAGS };
+      };
+      try {
+        for (const names of writes) listener!.written(db.apply(names.map(parsed), [], 1));
+        if (told) listener!.allWritten();
+        index.revision = index.firstSyncRevision = 1;
+        const reads = vi.spyOn(MediaDb.prototype, 'entriesAfter');
+        expect(titles((await cache.get('title')).body)).toEqual(listed);
+        expect(reads).not.toHaveBeenCalled();
+        reads.mockRestore();
+      } finally {
+        db.close();
+      }
+    },
+  );
 
   it('reads the index for the first list when it changed after the cold sync', async () => {
     const lib = library(['a', 'b']);

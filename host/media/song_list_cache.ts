@@ -56,6 +56,8 @@ export class SongListCache {
   private catchingUp: Promise<void> | null = null;
   /** The first sync's writes' title order keys, each write's sorted; null once an entry was written twice. */
   private firstTitles: MediaOrderKey[] | null = [];
+  /** The title list's bytes as the first sync's writes made it, while they are the kept entries. */
+  private firstBody: Buffer | null = null;
   // Tells apart revisions of two runs of the host, which both count from zero.
   private readonly run = Date.now().toString(36);
 
@@ -65,16 +67,22 @@ export class SongListCache {
     private readonly storeDir: string,
     private readonly signature: string,
   ) {
-    // The entries of a cold index are made while it is written, not read back after it.
-    index.onFirstSyncWrite((rows) => {
-      if (this.revision >= 0) return;
-      for (const row of rows) {
-        if (this.records.has(row.id)) this.firstTitles = null;
-        this.keep(row);
-      }
-      if (!this.firstTitles) return;
-      const titles = rows.map((row) => mediaOrderKey(this.records.get(row.id)!, 'title'));
-      this.firstTitles.push(...titles.sort(compareMediaOrder));
+    // The entries of a cold index are made while it is written, not read back after it, and its
+    // title list while its build ends.
+    index.onFirstSyncWrite({
+      written: (rows) => {
+        if (this.revision >= 0) return;
+        for (const row of rows) {
+          if (this.records.has(row.id)) this.firstTitles = null;
+          this.keep(row);
+        }
+        if (!this.firstTitles) return;
+        const titles = rows.map((row) => mediaOrderKey(this.records.get(row.id)!, 'title'));
+        this.firstTitles.push(...titles.sort(compareMediaOrder));
+      },
+      allWritten: () => {
+        if (this.revision < 0) this.firstBody = this.bytesOf('title');
+      },
     });
     // A watched change is taken in as it lands, so that the client's next ask for it (a poll, a
     // rescan) is answered without first re-reading its rows and merging them into each order.
@@ -162,6 +170,8 @@ export class SongListCache {
       const target = this.index.revision;
       const version = db.contentVersion();
       const changes = this.revision < 0 ? null : this.index.changesSince(this.revision);
+      const keptAsWritten = !changes && this.keptFromFirstSync(db, target);
+      if (!keptAsWritten) this.firstBody = null;
       if (changes) {
         for (const id of changes.removed) this.forget(id);
         for (const id of changes.written) {
@@ -170,7 +180,7 @@ export class SongListCache {
           else this.forget(id);
         }
         this.reorder(new Set([...changes.removed, ...changes.written]));
-      } else if (!this.keptFromFirstSync(db, target)) {
+      } else if (!keptAsWritten) {
         this.records.clear();
         this.fragments.clear();
         this.orders.clear();
@@ -248,11 +258,16 @@ export class SongListCache {
   }
 
   private assemble(key: MediaSortKey): PreparedBody {
-    const order = this.orderOf(key);
+    const made = key === 'title' ? this.firstBody : null;
+    this.firstBody = null;
+    return { body: made ?? this.bytesOf(key), etag: this.etag(key) };
+  }
+
+  private bytesOf(key: MediaSortKey): Buffer {
     const parts: Buffer[] = [OPEN];
-    for (const { id } of order) parts.push(BETWEEN, this.fragments.get(id)!);
+    for (const { id } of this.orderOf(key)) parts.push(BETWEEN, this.fragments.get(id)!);
     parts.push(CLOSE);
-    return { body: Buffer.concat(parts), etag: this.etag(key) };
+    return Buffer.concat(parts);
   }
 
   private get storedSignature(): string {
