@@ -12,7 +12,7 @@ let db: MediaDb | null = building ? new MediaDb(building, 'build') : new MediaDb
 const port = parentPort!;
 
 // A build's writes go to the disk behind it, one flush at a time, while the parses go on: little
-// is left to wait for when it takes the index's place, which makes sure of all of it.
+// is left to wait for when it ends, which makes sure of all of it.
 let flushing = false;
 function flushBuild(file: string): void {
   if (flushing) return;
@@ -35,7 +35,7 @@ port.on('message', (request: WriteRequest | EndBuildRequest | null) => {
     if ('endBuild' in request) {
       const built = db;
       db = null;
-      if (built?.mode === 'build') built.endBuild();
+      if (built?.mode === 'build') built.endBuild(dbFile);
       else built?.close();
       reply = { seq: request.seq, stored: new Float64Array(0) };
     } else {

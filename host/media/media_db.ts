@@ -202,9 +202,11 @@ export class MediaDb {
   /**
    * Ends a build: its path-keyed unique trees are made from its rows, and its schema becomes just
    * what an index made row by row has (each tree the one its table's constraint names), so that
-   * nothing tells the two apart once it is the index. Closes the connection.
+   * nothing tells the two apart once it is the index. Closes the connection, and puts the file on
+   * the disk with the permissions of `index`, ready for `adopt`: done here, in the writer's thread,
+   * the host's thread meanwhile goes on with the first list.
    */
-  endBuild(): void {
+  endBuild(index: string): void {
     if (this.mode !== 'build') throw new Error('Not a build');
     const db = this.db;
     try {
@@ -212,6 +214,8 @@ export class MediaDb {
     } finally {
       db.close();
     }
+    fs.chmodSync(db.name, fs.statSync(index).mode & 0o777);
+    syncToDisk(db.name);
   }
 
   private makeUniqueTrees(): void {
@@ -237,14 +241,12 @@ export class MediaDb {
   }
 
   /**
-   * Takes a complete build (closed, see `DbMode`) as this index, which must hold nothing. The build
-   * is on the disk before its rename, and the rename is too before anything is written here again;
-   * the index's empty log goes first, so that no start ever reads it with the build.
+   * Takes a complete build (ended, see `endBuild`: on the disk already) as this index, which must
+   * hold nothing. The rename is on the disk before anything is written here again; the index's
+   * empty log goes first, so that no start ever reads it with the build.
    */
   adopt(built: string): void {
     const file = this.db.name;
-    fs.chmodSync(built, fs.statSync(file).mode & 0o777);
-    syncToDisk(built);
     this.db.close();
     try {
       for (const suffix of ['-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
