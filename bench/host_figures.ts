@@ -72,6 +72,19 @@ async function walkAndReadHeads(root: string): Promise<number> {
   return counts.reduce((sum, count) => sum + count, 0);
 }
 
+/** A host started anew and through its first sync, and how long its first full list took. */
+async function firstListAfterStart(
+  storage: string,
+  data: string,
+): Promise<{ host: RunningHost; took: number }> {
+  const host = await startHost({ storage, data });
+  await waitForSync(host);
+  return { host, took: await time(() => fullList(host)) };
+}
+
+/** The times of a job taken at several starts of the host, for its line. */
+const startsOf = (times: readonly number[]) => ` (starts: ${times.map((t) => t.toFixed(0)).join(', ')} ms)`;
+
 async function medianOf3(run: () => unknown): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < 3; i++) times.push(await time(run));
@@ -120,22 +133,38 @@ export async function hostFigures(storage: string, data: string, songs: string[]
   report(`cold index of ${count} files, whole process`, cold, coldFloor, 3);
   await host!.stop();
 
+  // These two jobs are taken at three starts each, their median against the median of three
+  // floors: one start alone against a median swings with every other process on the machine.
   const warmFloor = await medianOf3(() => bareWalk(music));
-  const warm = await time(async () => {
-    host = await startHost({ storage, data });
-    await fullList(host);
-  });
-  report('warm restart, whole process until the full list', warm, warmFloor, 1.5);
-  await host!.stop();
+  const warms: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    warms.push(
+      await time(async () => {
+        host = await startHost({ storage, data });
+        await fullList(host);
+      }),
+    );
+    await host!.stop();
+  }
+  const warm = median(warms);
+  report('warm restart, whole process until the full list', warm, warmFloor, 1.5, startsOf(warms));
 
-  host = await startHost({ storage, data });
-  await waitForSync(host);
-  const first = await time(() => fullList(host!));
+  const firsts: number[] = [];
+  for (let i = 0; i < 2; i++) {
+    const started = await firstListAfterStart(storage, data);
+    firsts.push(started.took);
+    await started.host.stop();
+  }
+  const started = await firstListAfterStart(storage, data);
+  firsts.push(started.took);
+  host = started.host;
+  const first = median(firsts);
   const bytes = Buffer.from(await (await host.api('/api/media/songs?sort=title')).arrayBuffer());
   const file = path.join(data, 'bench-list.json');
   fs.writeFileSync(file, bytes);
   const readFloor = await medianOf3(() => JSON.parse(fs.readFileSync(file, 'utf8')));
-  report(`first full list after start (${(bytes.length / 1e6).toFixed(1)} MB)`, first, readFloor, 1.5);
+  const listed = `first full list after start (${(bytes.length / 1e6).toFixed(1)} MB)`;
+  report(listed, first, readFloor, 1.5, startsOf(firsts));
   // A second view of the warm figure, not its floor: the job also reads and parses the list.
   const warmAndListFloor = await medianOf3(() => {
     bareWalk(music);
