@@ -70,8 +70,8 @@ export class KnownFiles {
 /**
  * What the index at `dbFile` knows, all of it or below the folders given, read on a thread of its
  * own: the reading and the strings it makes keep a thread busy for a few hundred ms at 50 000 files.
- * When `held`, the thread keeps what it read until `files` asks for it, so that a sync that finds
- * it does not need it spends nothing on taking it in.
+ * When `held`, the thread opens the index and reads only once `files` asks, so that a sync that
+ * finds it does not need it spends nothing on reading it or taking it in.
  */
 export function readKnownFiles(
   dbFile: string,

@@ -76,7 +76,7 @@ export async function syncFolders(
   const large = threaded?.inThreads ?? false;
   // A full walk that finds what the last one found, with nothing written since, has nothing to do:
   // its files wait for the end of the walk, when that is known, and what the index knows is only
-  // handed over if they are wanted after all.
+  // read if they are wanted after all.
   const lastWalk = large && everything ? db.walkDigest() : null;
   // An empty index knows nothing: no thread to start for that.
   const reading = large && !db.isEmpty() ? readKnownFiles(db.file, under, lastWalk !== null) : null;
