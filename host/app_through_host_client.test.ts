@@ -8,7 +8,7 @@ import { HostDirectories } from '../src/platform/host_client/host_directories';
 import { HostFileSystem } from '../src/platform/host_client/host_file_system';
 import { HostPreferences } from '../src/platform/host_client/host_preferences';
 import { HostPermissions } from '../src/platform/host_client/host_permissions';
-import type { RunningHost } from './testing/host_process';
+import { clientApi, type RunningHost } from './testing/host_process';
 import { sharedHost } from './testing/shared_host';
 
 let host: RunningHost;
@@ -16,7 +16,7 @@ let api: HostApi;
 
 beforeAll(async () => {
   host = sharedHost();
-  api = new HostApi({ baseUrl: host.origin, token: host.token });
+  api = clientApi(host);
 });
 
 it('stores a preference that a later opening of the store reads', async () => {

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HostApi, SIGNED_URL_LIFE_S } from '../src/platform/host_client/host_api';
 import { signTarget } from './security';
-import { startHost, type RunningHost } from './testing/host_process';
+import { clientApi, startHost, type RunningHost } from './testing/host_process';
 import { rawRequest } from './testing/raw_request';
 
 let host: RunningHost;
@@ -17,7 +17,7 @@ beforeAll(async () => {
   host = await startHost();
   fs.mkdirSync(path.join(host.storageDir, 'Music'));
   fs.writeFileSync(path.join(host.storageDir, 'Music', 'a.mp3'), 'audio');
-  api = new HostApi({ baseUrl: host.origin, token: host.token });
+  api = clientApi(host);
 });
 afterAll(() => host?.stop());
 

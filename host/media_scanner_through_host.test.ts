@@ -5,14 +5,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { generateLibrary } from '../tools/demo_library';
-import { HostApi } from '../src/platform/host_client/host_api';
 import { HostFileSystem } from '../src/platform/host_client/host_file_system';
 import { HostMediaStore } from '../src/platform/host_client/host_media_store';
 import { HostPermissions } from '../src/platform/host_client/host_permissions';
 import { installMemoryPlatform } from '../src/platform/memory/index';
 import { MediaScannerService } from '../src/services/media_scanner_service';
 import { stableHash } from '../src/utils/stable_hash';
-import { startHost, type RunningHost } from './testing/host_process';
+import { clientApi, startHost, type RunningHost } from './testing/host_process';
 
 const MUSIC = '/storage/emulated/0/Music';
 let host: RunningHost;
@@ -43,7 +42,7 @@ beforeAll(async () => {
     path.join(storage, 'Music', '.hidden', 'secret.wav'),
   );
   host = await startHost({ storage });
-  const api = new HostApi({ baseUrl: host.origin, token: host.token });
+  const api = clientApi(host);
   await installMemoryPlatform({
     mediaStore: new HostMediaStore(api),
     fileSystem: new HostFileSystem(api),

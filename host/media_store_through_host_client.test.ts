@@ -4,11 +4,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { HostApi } from '../src/platform/host_client/host_api';
 import { HostMediaStore } from '../src/platform/host_client/host_media_store';
 import type { MediaRecord, MediaSortKey } from '../src/platform/types';
 import { generateLibrary } from '../tools/demo_library';
-import { startHost, type RunningHost } from './testing/host_process';
+import { clientApi, startHost, type RunningHost } from './testing/host_process';
 
 const storage = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-store-client-'));
 let host: RunningHost;
@@ -43,7 +42,7 @@ async function hostOrder(sort: MediaSortKey): Promise<unknown[]> {
 }
 
 describe('HostMediaStore.querySongs', () => {
-  const store = () => new HostMediaStore(new HostApi({ baseUrl: host.origin, token: host.token }));
+  const store = () => new HostMediaStore(clientApi(host));
 
   it('shares one transfer among queries that overlap, and answers an unchanged revision without the list', async () => {
     const media = store();
@@ -93,7 +92,7 @@ describe('HostMediaStore.querySongs', () => {
     await media.querySongs('title');
     const restarted = await startHost({ storage });
     try {
-      const other = new HostMediaStore(new HostApi({ baseUrl: restarted.origin, token: restarted.token }));
+      const other = new HostMediaStore(clientApi(restarted));
       expect(await other.querySongs('title')).toHaveLength((await media.querySongs('title')).length);
     } finally {
       await restarted.stop();

@@ -2,10 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HostApi } from '../../src/platform/host_client/host_api';
 import { HostMethodChannel } from '../../src/platform/host_client/host_method_channel';
 import { PlatformException } from '../../src/platform/types';
-import { startHost, type RunningHost } from '../testing/host_process';
+import { clientApi, startHost, type RunningHost } from '../testing/host_process';
 import { INSTALL_CHANNEL, NO_INSTALLER_MESSAGE, NOT_IN_UPDATES_MESSAGE } from './channel';
 
 const UPDATES = '/storage/emulated/0/Android/data/com.sonaro.sonaro_player/files/updates';
@@ -33,7 +32,7 @@ async function channelOf(args: string[]): Promise<{ channel: HostMethodChannel; 
   hosts.push(host);
   fs.mkdirSync(path.join(host.dataDir, 'external', 'updates'), { recursive: true });
   fs.writeFileSync(path.join(host.dataDir, 'external', 'updates', PACKAGE), 'PK');
-  return { channel: new HostMethodChannel(new HostApi({ baseUrl: host.origin, token: host.token })), host };
+  return { channel: new HostMethodChannel(clientApi(host)), host };
 }
 
 const install = (channel: HostMethodChannel, filePath: string) =>

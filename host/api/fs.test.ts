@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { defineFileSystemContract } from '../../src/platform/file_system_contract';
 import { HostApi } from '../../src/platform/host_client/host_api';
 import { HostFileSystem } from '../../src/platform/host_client/host_file_system';
-import { startHost, type RunningHost } from '../testing/host_process';
+import { clientApi, startHost, type RunningHost } from '../testing/host_process';
 
 const DOCUMENTS = '/data/user/0/com.sonaro.sonaro_player/files';
 let host: RunningHost;
@@ -13,7 +13,7 @@ let count = 0;
 
 beforeAll(async () => {
   host = await startHost();
-  files = new HostFileSystem(new HostApi({ baseUrl: host.origin, token: host.token }));
+  files = new HostFileSystem(clientApi(host));
 });
 afterAll(() => host?.stop());
 

@@ -1,9 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HostApi } from '../../src/platform/host_client/host_api';
 import { HostHttpClient } from '../../src/platform/host_client/host_http_client';
-import { startHost, type RunningHost } from '../testing/host_process';
+import { clientApi, startHost, type RunningHost } from '../testing/host_process';
 
 interface Seen {
   url: string;
@@ -64,7 +63,7 @@ beforeAll(async () => {
   });
   base = `http://127.0.0.1:${update.port}/music`;
   host = await startHost({ args: ['--update-url', base] });
-  client = new HostHttpClient(new HostApi({ baseUrl: host.origin, token: host.token }));
+  client = new HostHttpClient(clientApi(host));
 });
 afterAll(async () => {
   await host?.stop();
@@ -163,7 +162,7 @@ describe('the HTTP client', () => {
 it('refuses every URL when no update URL is configured', async () => {
   const bare = await startHost();
   try {
-    const bareClient = new HostHttpClient(new HostApi({ baseUrl: bare.origin, token: bare.token }));
+    const bareClient = new HostHttpClient(clientApi(bare));
     expect(await bareClient.baseUrl()).toBeNull();
     await expect(bareClient.head(`${base}/ok.apk`)).rejects.toThrow(/只能访问更新服务器/);
     expect(update.connections()).toBe(0);

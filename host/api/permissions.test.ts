@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { HostApi } from '../../src/platform/host_client/host_api';
 import { HostPermissions } from '../../src/platform/host_client/host_permissions';
-import { startHost, type RunningHost } from '../testing/host_process';
+import { clientApi, startHost, type RunningHost } from '../testing/host_process';
 
 let host: RunningHost;
 let api: HostApi;
@@ -10,7 +10,7 @@ beforeAll(async () => {
   host = await startHost({
     args: ['--permissions', 'audio=denied,storage=permanentlyDenied,manageExternalStorage=prompt'],
   });
-  api = new HostApi({ baseUrl: host.origin, token: host.token });
+  api = clientApi(host);
 });
 afterAll(() => host?.stop());
 

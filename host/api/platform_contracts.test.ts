@@ -6,7 +6,7 @@ import { HostDirectories } from '../../src/platform/host_client/host_directories
 import { HostFileSystem } from '../../src/platform/host_client/host_file_system';
 import { HostPermissions } from '../../src/platform/host_client/host_permissions';
 import { definePermissionsContract } from '../../src/platform/permissions_contract';
-import { startHost, type RunningHost } from '../testing/host_process';
+import { clientApi, startHost, type RunningHost } from '../testing/host_process';
 
 let host: RunningHost;
 let api: () => HostApi;
@@ -14,7 +14,7 @@ beforeAll(async () => {
   host = await startHost({
     args: ['--permissions', 'audio=denied,storage=permanentlyDenied,manageExternalStorage=prompt'],
   });
-  api = () => new HostApi({ baseUrl: host.origin, token: host.token });
+  api = () => clientApi(host);
 });
 afterAll(() => host?.stop());
 

@@ -3,9 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, expect, it } from 'vitest';
-import { HostApi } from '../../src/platform/host_client/host_api';
 import { HostPreferences } from '../../src/platform/host_client/host_preferences';
-import { startHost, type RunningHost } from '../testing/host_process';
+import { clientApi, startHost, type RunningHost } from '../testing/host_process';
 
 let dirs: string[] = [];
 let host: RunningHost | null = null;
@@ -16,8 +15,7 @@ function tempDirs() {
   dirs.push(storage, data);
   return { storage, data };
 }
-const openStore = (h: RunningHost) =>
-  new HostPreferences(new HostApi({ baseUrl: h.origin, token: h.token })).open();
+const openStore = (h: RunningHost) => new HostPreferences(clientApi(h)).open();
 
 afterEach(async () => {
   await host?.stop();

@@ -1,8 +1,7 @@
 import { beforeAll } from 'vitest';
-import { HostApi } from '../../src/platform/host_client/host_api';
 import { HostPreferences } from '../../src/platform/host_client/host_preferences';
 import { definePreferencesContract } from '../../src/platform/preferences_contract';
-import type { RunningHost } from '../testing/host_process';
+import { clientApi, type RunningHost } from '../testing/host_process';
 import { sharedHost } from '../testing/shared_host';
 
 let host: RunningHost;
@@ -11,5 +10,5 @@ beforeAll(async () => {
 });
 
 definePreferencesContract('HostPreferences', async () => ({
-  open: () => new HostPreferences(new HostApi({ baseUrl: host.origin, token: host.token })).open(),
+  open: () => new HostPreferences(clientApi(host)).open(),
 }));

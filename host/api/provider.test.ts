@@ -4,7 +4,7 @@ import { beforeAll, expect, it } from 'vitest';
 import { HostApi } from '../../src/platform/host_client/host_api';
 import { HostFileSystem } from '../../src/platform/host_client/host_file_system';
 import { resourceUrl } from '../../src/platform/web/resource_url';
-import type { RunningHost } from '../testing/host_process';
+import { clientApi, type RunningHost } from '../testing/host_process';
 import { sharedHost } from '../testing/shared_host';
 
 const ARTWORKS = '/storage/emulated/0/Android/data/com.sonaro.sonaro_player/files/artworks';
@@ -14,7 +14,7 @@ let api: HostApi;
 
 beforeAll(async () => {
   host = sharedHost();
-  api = new HostApi({ baseUrl: host.origin, token: host.token });
+  api = clientApi(host);
 });
 
 it('serves a generated artwork under its content URI, and nothing else of the external folder', async () => {

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { HostApi } from '../../src/platform/host_client/host_api';
 import { readSongList } from '../../src/platform/host_client/song_list_reader';
 import type { MediaRecord, MediaSortKey } from '../../src/platform/types';
 
@@ -36,6 +37,11 @@ export interface RunningHost {
   stop(): Promise<void>;
   /** SIGKILL, wait for the exit; the folders stay for a restart. */
   kill9(): Promise<void>;
+}
+
+/** The app's request helper for a running host, holding its token as a page of the app does. */
+export function clientApi(host: Pick<RunningHost, 'origin' | 'token'>): HostApi {
+  return new HostApi({ baseUrl: host.origin, token: host.token });
 }
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');

@@ -9,6 +9,11 @@ interface HostApiOptions {
   token?: string | null;
 }
 
+interface PostOptions {
+  signal?: AbortSignal;
+  query?: Record<string, string>;
+}
+
 /** How long a signed URL stays good, and the step its expiry is rounded up to so URLs stay stable. */
 export const SIGNED_URL_LIFE_S = 60 * 60;
 const SIGNED_URL_STEP_S = 10 * 60;
@@ -90,13 +95,19 @@ export class HostApi {
     return (await (await this.request(pathname, {}, query)).json()) as T;
   }
 
-  async postJson<T>(pathname: string, body: unknown = {}, query?: Record<string, string>): Promise<T> {
+  /** A POST of `body` as JSON; the answer as it came, for callers that read more than its JSON. */
+  post(pathname: string, body: unknown, options: PostOptions = {}): Promise<Response> {
     const init = {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
+      signal: options.signal,
     };
-    return (await (await this.request(pathname, init, query)).json()) as T;
+    return this.request(pathname, init, options.query);
+  }
+
+  async postJson<T>(pathname: string, body: unknown = {}, query?: Record<string, string>): Promise<T> {
+    return (await (await this.post(pathname, body, { query })).json()) as T;
   }
 
   async postBytes<T>(pathname: string, data: Uint8Array, query?: Record<string, string>): Promise<T> {

@@ -21,8 +21,11 @@ async function* chunksOf(body: ReadableStream<Uint8Array> | null): AsyncIterable
   }
 }
 
-const requestBody = (url: string, options: HttpRequestOptions) =>
-  JSON.stringify({ url, headers: options.headers ?? {}, timeoutMs: options.timeoutMs });
+const requestBody = (url: string, options: HttpRequestOptions) => ({
+  url,
+  headers: options.headers ?? {},
+  timeoutMs: options.timeoutMs,
+});
 
 /** HTTP through the host, which alone may reach the update server (the page may not). */
 export class HostHttpClient implements HttpClient {
@@ -33,20 +36,14 @@ export class HostHttpClient implements HttpClient {
   }
 
   async head(url: string, options: HttpRequestOptions = {}): Promise<HttpHeadResponse> {
-    const response = await this.api.request('/api/http/head', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: requestBody(url, options),
+    const response = await this.api.post('/api/http/head', requestBody(url, options), {
       signal: options.signal,
     });
     return { status: ((await response.json()) as { status: number }).status };
   }
 
   async get(url: string, options: HttpRequestOptions = {}): Promise<HttpGetResponse> {
-    const response = await this.api.request('/api/http/get', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: requestBody(url, options),
+    const response = await this.api.post('/api/http/get', requestBody(url, options), {
       signal: options.signal,
     });
     const length = response.headers.get('X-Http-Content-Length');
