@@ -3,6 +3,7 @@ import { parseBuffer } from 'music-metadata';
 import { describe, expect, it } from 'vitest';
 import { crc16, crc8 } from './bit_writer';
 import { flacFile } from './flac_file';
+import { int16Pcm } from './wav_file';
 
 class BitReader {
   pos = 0; // in bits
@@ -114,12 +115,6 @@ function decode(file: Buffer): Decoded {
   return { info: info!, md5, samples, subframeTypes };
 }
 
-function pcmOf(samples: number[]): Buffer {
-  const pcm = Buffer.alloc(samples.length * 2);
-  samples.forEach((s, i) => pcm.writeInt16LE(s, i * 2));
-  return pcm;
-}
-
 /** Full-scale white noise (xorshift32), where prediction only costs bits. */
 function noise(n: number): number[] {
   let x = 2463534242;
@@ -156,7 +151,7 @@ describe('flacFile', () => {
   ])(
     'encodes %s losslessly, with both checksums of every frame and STREAMINFO right',
     (_, samples, channels, rate) => {
-      const pcm = pcmOf(samples);
+      const pcm = int16Pcm(samples);
       const decoded = decode(flacFile(pcm, rate, { title: 't' }, channels));
       const total = samples.length / channels;
       expect(decoded.samples).toEqual(samples);
@@ -173,13 +168,15 @@ describe('flacFile', () => {
   );
 
   it('predicts smooth audio and falls back to verbatim for noise', () => {
-    expect(decode(flacFile(pcmOf(tone(8192, 22050)), 22050, {})).subframeTypes).toEqual(new Set(['fixed 2']));
-    expect(decode(flacFile(pcmOf(noise(2000)), 44100, {})).subframeTypes).toContain('verbatim');
+    expect(decode(flacFile(int16Pcm(tone(8192, 22050)), 22050, {})).subframeTypes).toEqual(
+      new Set(['fixed 2']),
+    );
+    expect(decode(flacFile(int16Pcm(noise(2000)), 44100, {})).subframeTypes).toContain('verbatim');
   });
 
   it('carries tags, the front cover, duration and format that a tag parser reads back', async () => {
     const cover = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
-    const file = flacFile(pcmOf(tone(22050 * 3 + 10, 22050)), 22050, {
+    const file = flacFile(int16Pcm(tone(22050 * 3 + 10, 22050)), 22050, {
       title: '晨雾',
       artist: 'Aurora Chen & 周宁',
       album: 'Piano Sketches',

@@ -17,6 +17,13 @@ export function pcm16(samples: Float32Array): Buffer {
   return Buffer.from(data.buffer);
 }
 
+/** Whole 16-bit samples (interleaved when there are several channels) as little-endian bytes. */
+export function int16Pcm(samples: readonly number[]): Buffer {
+  const pcm = Buffer.alloc(samples.length * 2);
+  samples.forEach((s, i) => pcm.writeInt16LE(s, i * 2));
+  return pcm;
+}
+
 export function wavFile(pcm: Buffer, sampleRate: number, id3?: Buffer): Buffer {
   const fmt = Buffer.alloc(16);
   fmt.writeUInt16LE(1, 0); // PCM

@@ -1,5 +1,6 @@
 import type { MediaRecord } from '../platform/types';
 import { combineHash } from './hash_code';
+import { minutesText } from '../utils/date_text';
 
 export const UNKNOWN_ARTIST = '未知艺术家';
 export const UNKNOWN_ALBUM = '未知专辑';
@@ -64,9 +65,7 @@ export class Song {
 
   /** Minutes (not limited to 59) and zero-padded seconds, e.g. "62:05". */
   get durationText(): string {
-    const minutes = Math.floor(this.duration / 60000);
-    const seconds = Math.floor((this.duration % 60000) / 1000);
-    return `${minutes}:${String(seconds).padStart(2, '0')}`;
+    return minutesText(this.duration);
   }
 
   /** Songs are the same when id, title, artist, album and uri are. */

@@ -3,6 +3,7 @@ import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory/i
 import type { DirEntry, MediaRecord } from '../platform/types';
 import { LibraryProvider, type LibrarySettings } from './library_provider';
 import { mediaRecord } from '../testing/media_record';
+import { touchFile } from '../testing/touch_file';
 
 const MUSIC = '/storage/emulated/0/Music';
 let platform: MemoryPlatform;
@@ -11,10 +12,7 @@ function record(id: number, over: Partial<MediaRecord> = {}): MediaRecord {
   return mediaRecord(id, { artist: 'Artist', album: 'Album', album_id: 100, artist_id: 200, ...over });
 }
 
-async function touch(path: string): Promise<void> {
-  await platform.fileSystem.mkdir(path.slice(0, path.lastIndexOf('/')));
-  await platform.fileSystem.writeText(path, '');
-}
+const touch = (path: string) => touchFile(platform.fileSystem, path);
 
 /** A stand-in for the settings state: the fields the library reads, changeable by the test. */
 function settings(over: Partial<LibrarySettings> = {}) {

@@ -1,5 +1,6 @@
+import { padded } from '../utils/date_text';
+
 const TICK_MS = 1000;
-const pad = (n: number) => String(n).padStart(2, '0');
 
 /**
  * The sleep timer's countdown: one tick a second; the tick that finds less than a second left ends
@@ -32,7 +33,7 @@ export class SleepTimer {
     if (!this.isActive) return '关闭';
     if (this.untilSongEnd) return '本曲后';
     const seconds = Math.floor(this.remaining / 1000);
-    return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
+    return `${padded(Math.floor(seconds / 60))}:${padded(seconds % 60)}`;
   }
 
   start(minutes: number): void {

@@ -6,6 +6,7 @@ import { stableHash } from '../utils/stable_hash';
 import { Song } from '../models/song';
 import { MediaScannerService } from './media_scanner_service';
 import { mediaRecord } from '../testing/media_record';
+import { touchFile } from '../testing/touch_file';
 
 let platform: MemoryPlatform;
 const scanner = MediaScannerService.instance;
@@ -21,10 +22,7 @@ function record(id: number, over: Partial<MediaRecord> = {}): MediaRecord {
   });
 }
 
-async function touch(path: string): Promise<void> {
-  await platform.fileSystem.mkdir(path.slice(0, path.lastIndexOf('/')));
-  await platform.fileSystem.writeText(path, '');
-}
+const touch = (path: string) => touchFile(platform.fileSystem, path);
 
 beforeEach(async () => {
   platform = await installMemoryPlatform();

@@ -2,6 +2,7 @@
 // so that the store can treat a whole collection as unreadable.
 import { Playlist } from '../models/playlist';
 import { Song } from '../models/song';
+import { padded } from '../utils/date_text';
 
 type Json = Record<string, unknown>;
 
@@ -26,13 +27,11 @@ function optional<T>(json: Json, key: string, read: (json: Json, key: string) =>
   return json[key] == null ? null : read(json, key);
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
 /** Local time without a zone, e.g. 2024-03-05T14:07:09.042 (the clock has no microseconds). */
 export function dateToJson(date: Date): string {
   return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+    `${padded(date.getFullYear(), 4)}-${padded(date.getMonth() + 1)}-${padded(date.getDate())}T` +
+    `${padded(date.getHours())}:${padded(date.getMinutes())}:${padded(date.getSeconds())}.${padded(date.getMilliseconds(), 3)}`
   );
 }
 

@@ -1,11 +1,22 @@
-// Local date and time as "2026-12-19 18:41:36.123"; microseconds would follow only when not zero,
-// and a browser clock has none.
+// Dates, times and lengths as text.
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+/** A whole number zero-padded to `width` digits: 5 → "05". */
+export const padded = (n: number, width = 2) => String(n).padStart(width, '0');
 
+/**
+ * Local date and time as "2026-12-19 18:41:36.123"; microseconds would follow only when not zero,
+ * and a browser clock has none.
+ */
 export function localDateTimeText(date: Date): string {
   return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+    `${date.getFullYear()}-${padded(date.getMonth() + 1)}-${padded(date.getDate())} ` +
+    `${padded(date.getHours())}:${padded(date.getMinutes())}:${padded(date.getSeconds())}.${padded(date.getMilliseconds(), 3)}`
   );
+}
+
+/** A length in milliseconds as minutes (not limited to 59) and zero-padded seconds: "3:20", "62:05". */
+export function minutesText(ms: number): string {
+  const minutes = Math.floor(ms / 60000);
+  const seconds = Math.floor((ms % 60000) / 1000);
+  return `${minutes}:${padded(seconds)}`;
 }

@@ -126,6 +126,10 @@ export async function settledShot(page: Page, name: string): Promise<void> {
   await shot(page, name);
 }
 
+/** Goes to a destination of the navigation bar: 首页, 音乐库, 歌单 or 设置. */
+export const navTo = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name }).click();
+
 /** Waits until a pushed page has finished sliding in over the home page. */
 export const pushedPageShown = (page: Page) => expect(page.locator('.ion-page-hidden')).not.toHaveCount(0);
 

@@ -1,13 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { flacFile } from '../../tools/flac_file';
+import { int16Pcm } from '../../tools/wav_file';
 
 // The demo's FLAC writer checked by the browser's own decoder: the samples must come back exactly.
-
-function pcmOf(samples: number[]): Buffer {
-  const pcm = Buffer.alloc(samples.length * 2);
-  samples.forEach((s, i) => pcm.writeInt16LE(s, i * 2));
-  return pcm;
-}
 
 /** A tone with a little deterministic hiss, over several blocks and a short last one. */
 function signal(frames: number, channels: number, rate: number): number[] {
@@ -29,7 +24,7 @@ for (const [name, channels, rate] of [
   test(`Chromium decodes a written FLAC, ${name}, to the very samples it was made from`, async ({ page }) => {
     const frames = 4096 * 3 + 1234;
     const samples = signal(frames, channels, rate);
-    const file = flacFile(pcmOf(samples), rate, { title: 'check' }, channels);
+    const file = flacFile(int16Pcm(samples), rate, { title: 'check' }, channels);
     await page.setContent('<!doctype html><title>decode</title>');
     const decoded = await page.evaluate(
       async ({ base64, channels, frames, rate }) => {

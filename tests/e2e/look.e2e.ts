@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { libraryForTests, openHome, pushAndSettle, swipeOpen } from './app_session';
+import { libraryForTests, navTo, openHome, pushAndSettle, swipeOpen } from './app_session';
 
 // A walk through every page, sheet and dialog in a light and a dark theme, on a phone and a laptop,
 // saving a picture of each for a person to look at and checking the looks that have come back before.
@@ -27,9 +27,6 @@ async function setPref(key: string, value: unknown): Promise<void> {
   });
   expect(response.ok).toBe(true);
 }
-
-const navTo = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name }).click();
 
 /** Waits until nothing has moved for two frames in a row, so that no overlay is caught halfway. */
 async function settled(page: Page): Promise<void> {

@@ -3,6 +3,7 @@ import {
   audioPaused,
   expectMessage,
   libraryForTests,
+  navTo,
   messagesShown,
   openHome,
   pushedPageShown,
@@ -14,8 +15,6 @@ import {
 const library = libraryForTests();
 
 const dialog = (page: Page) => page.locator('ion-modal.name-dialog, ion-modal.confirm-dialog');
-const navTo = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name }).click();
 
 async function openPlaylists(page: Page): Promise<void> {
   await openHome(page, library.host);

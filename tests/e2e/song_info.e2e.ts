@@ -7,6 +7,7 @@ import {
   expectMessage,
   flingMiniPlayer,
   libraryForTests,
+  navTo,
   miniPlayer,
   openHome,
   openQuickAccess,
@@ -40,7 +41,7 @@ test('the song-info dialog shows the facts of a walked file and copies its path'
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openHome(page, library.host);
   // On the library page, where the message bar sits above the mini player and navigation bar.
-  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '音乐库' }).click();
+  await navTo(page, '音乐库');
   const row = page.locator('.library-list ion-item-sliding').first();
   await expect(row).toBeVisible({ timeout: 20_000 });
   await row.getByRole('button', { name: '更多', exact: true }).click();

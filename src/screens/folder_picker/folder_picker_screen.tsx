@@ -92,3 +92,7 @@ function FolderPickerBody({ state }: { state: FolderPickerState }) {
     </>
   );
 }
+
+/** Pushes the picker with these folders ticked; on "完成" the ticked paths, else undefined. */
+export const pickFolders = (initialPaths: readonly string[]) =>
+  appNavigatorKey.pushForResult<string[]>(() => <FolderPickerScreen initialPaths={initialPaths} />);

@@ -1,19 +1,15 @@
 import { IonList } from '@ionic/react';
 import { folder, refresh } from 'ionicons/icons';
-import { appNavigatorKey } from '../../navigation/app_navigator';
 import { useProviders } from '../../providers/provider_hooks';
 import { AppModal } from '../../widgets/common/app_modal';
 import { MenuRow } from '../../widgets/common/menu_row';
-import { FolderPickerScreen } from '../folder_picker/folder_picker_screen';
+import { pickFolders } from '../folder_picker/folder_picker_screen';
 import { chooseScanFolders, scanAllMusic } from './scan_folder_actions';
 
 interface FolderSheetProps {
   isPageShown: () => boolean;
   onClosed: () => void;
 }
-
-const pickFolders = (initialPaths: readonly string[]) =>
-  appNavigatorKey.pushForResult<string[]>(() => <FolderPickerScreen initialPaths={initialPaths} />);
 
 /** Chooses between scanning chosen folders and scanning all music. */
 export function FolderSheet({ isPageShown, onClosed }: FolderSheetProps) {

@@ -1,13 +1,9 @@
 import { useState, type CSSProperties } from 'react';
 import { usePlayerValue, useProviders } from '../../providers/provider_hooks';
-
-const pad = (n: number) => String(n).padStart(2, '0');
+import { minutesText } from '../../utils/date_text';
 
 /** A position as minutes and seconds: 0:05, 3:20, 61:02. */
-function timeText(ms: number): string {
-  const seconds = Math.floor(Math.max(ms, 0) / 1000);
-  return `${Math.floor(seconds / 60)}:${pad(seconds % 60)}`;
-}
+const timeText = (ms: number) => minutesText(Math.max(ms, 0));
 
 /** What an arrow key moves. */
 const STEP_MS = 1000;

@@ -3,11 +3,8 @@ import { chevronForward, folderOpen, library as libraryIcon } from 'ionicons/ico
 import { appNavigatorKey } from '../../navigation/app_navigator';
 import { useProviders } from '../../providers/provider_hooks';
 import { AppModal } from '../../widgets/common/app_modal';
-import { FolderPickerScreen } from '../folder_picker/folder_picker_screen';
+import { pickFolders } from '../folder_picker/folder_picker_screen';
 import { chooseScanFolders, scanAllMusic } from '../library/scan_folder_actions';
-
-const pickFolders = (initialPaths: readonly string[]) =>
-  appNavigatorKey.pushForResult<string[]>(() => <FolderPickerScreen initialPaths={initialPaths} />);
 
 interface ScanOptionRowProps {
   icon: string;

@@ -1,4 +1,5 @@
 // Texts of the song row and the song-info dialog.
+import { padded } from '../../utils/date_text';
 
 const SUPPORTED_FORMATS = new Set(['mp3', 'aac', 'm4a', 'flac', 'wav', 'ogg', 'opus']);
 
@@ -18,9 +19,8 @@ export function formatFileSize(bytes: number): string {
 
 /** Local time as year-month-day hour:minute, without seconds. */
 export function formatDateTime(time: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
   return (
-    `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())} ` +
-    `${two(time.getHours())}:${two(time.getMinutes())}`
+    `${time.getFullYear()}-${padded(time.getMonth() + 1)}-${padded(time.getDate())} ` +
+    `${padded(time.getHours())}:${padded(time.getMinutes())}`
   );
 }
