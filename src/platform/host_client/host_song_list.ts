@@ -64,14 +64,39 @@ export class HostSongList {
     }
     if (delta.etag === etag) return this.byTitle;
     if (!delta.order) return null;
-    const byId = new Map(this.byTitle.map((record) => [record['_id'], record]));
-    for (const id of delta.removed ?? []) byId.delete(id);
-    for (const record of delta.written ?? []) byId.set(record['_id'], record);
-    const records = delta.order.map((id) => byId.get(id));
-    if (records.some((record) => record === undefined)) return null;
+    const records = patchedOrder(this.byTitle, delta.order, delta.written ?? [], delta.removed ?? []);
+    if (!records) return null;
     this.etag = delta.etag;
-    this.byTitle = records as MediaRecord[];
+    this.byTitle = records;
     this.orders.clear();
     return this.byTitle;
   }
+}
+
+/**
+ * The records of `order`: those written, and the others from `held`. The entries a change left
+ * alone keep their order among themselves, so they are taken from `held` in one pass instead of
+ * through a lookup of all of them. Null when `order` does not fit what is held.
+ */
+function patchedOrder(
+  held: readonly MediaRecord[],
+  order: readonly number[],
+  written: readonly MediaRecord[],
+  removed: readonly number[],
+): MediaRecord[] | null {
+  const byId = new Map(written.map((record) => [record['_id'], record]));
+  const changed = new Set([...byId.keys(), ...removed]);
+  const records: MediaRecord[] = [];
+  let next = 0;
+  for (const id of order) {
+    let record = byId.get(id);
+    if (!record) {
+      while (next < held.length && changed.has(held[next]['_id'])) next++;
+      if (next === held.length || held[next]['_id'] !== id) return null;
+      record = held[next++];
+    }
+    records.push(record);
+  }
+  while (next < held.length && changed.has(held[next]['_id'])) next++;
+  return next === held.length ? records : null;
 }
