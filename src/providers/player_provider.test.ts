@@ -133,7 +133,7 @@ describe('the page during a tap', () => {
     await vi.waitFor(() => expect(told).toBeGreaterThan(0));
     expect(provider.isPlaying).toBe(true);
   });
-  it('hears of the engine’s steps after the new song only once the start has ended', async () => {
+  it('hears of the engine’s steps after the new song only once the start has ended and its time moves', async () => {
     const { provider, engine } = await providerWith();
     await provider.setPlaylist([a, b]);
     const [open, play] = [engine.setSource.bind(engine), engine.play.bind(engine)];
@@ -157,8 +157,13 @@ describe('the page during a tap', () => {
     // The source has opened and the engine waits to play: the page still shows the tap alone.
     expect([provider.currentSong, told]).toEqual([b, 1]);
     played();
-    await vi.waitFor(() => expect(told).toBeGreaterThan(1));
-    expect(provider.isPlaying).toBe(true);
+    await vi.waitFor(() => expect(engine.playing).toBe(true));
+    await settle();
+    // It plays, and the page has not been told yet: that waits for the song's first position report.
+    expect(told).toBe(1);
+    engine.advance(200);
+    expect(told).toBe(2);
+    expect([provider.isPlaying, provider.loadedSongId]).toEqual([true, '2']);
   });
 });
 
@@ -200,8 +205,9 @@ describe('failed starts', () => {
 
 describe('playNext', () => {
   it('keeps its playlist and index in step with the reordered queue, and next plays the song', async () => {
-    const { provider, handler } = await providerWith();
+    const { provider, handler, engine } = await providerWith();
     await provider.setPlaylist([a, b, c], { initialIndex: 1 });
+    engine.advance(200);
     let notified = 0;
     provider.addListener(() => notified++);
     await provider.playNext(a);
@@ -216,8 +222,9 @@ describe('playNext', () => {
   });
 
   it('plays the song alone when nothing was playing, recording it once', async () => {
-    const { provider, recorder } = await providerWith();
+    const { provider, engine, recorder } = await providerWith();
     await provider.playNext(c);
+    engine.advance(200);
     expect(provider.playlist).toEqual([c]);
     expect(provider.currentSong).toBe(c);
     expect(provider.isPlaying).toBe(true);
@@ -237,10 +244,12 @@ describe('removing from and clearing the queue', () => {
     const { provider, handler, engine, recorder } = await providerWith();
     await provider.setPlaylist([a, b, c, d], { initialIndex: playing });
     await settle();
+    engine.advance(200);
     const sources = engine.calls.filter((call) => call.startsWith('setSource')).length;
     recorder.recent.length = 0;
     await provider.removeFromPlaylist(removed);
     await settle();
+    engine.advance(200);
     expect(provider.playlist).toEqual(queue);
     expect(handler.queueSongs).toEqual(queue);
     expect(handler.currentQueue.map((item) => item.title)).toEqual(queue.map((s) => s.title));
@@ -288,9 +297,11 @@ describe('play history and counts', () => {
     await settle();
     await provider.setPlaylist(songs(3));
     for (let i = 0; i < ends; i++) {
+      engine.advance(1000);
       engine.complete();
       await settle();
     }
+    engine.advance(1000);
     expect(recorder.counted).toEqual(expected);
     expect(recorder.recent).toEqual(expected);
   });
@@ -315,7 +326,7 @@ describe('play history and counts', () => {
     expect([recorder.recent, recorder.counted, provider.loadedSongId]).toEqual([['1', '2'], ['1', '2'], '2']);
   });
 
-  it('waits for the audio to play, not only for its source to open, before it records and loads', async () => {
+  it('waits for the audio to play and its clock to move, not only for its source to open, before it records and loads', async () => {
     const { provider, engine, recorder } = await providerWith();
     const play = engine.play.bind(engine);
     let release = () => {};
@@ -328,6 +339,8 @@ describe('play history and counts', () => {
     expect([engine.processingState, recorder.recent, provider.loadedSongId]).toEqual(['ready', [], null]);
     release();
     await settle();
+    expect([provider.isPlaying, recorder.recent, provider.loadedSongId]).toEqual([true, [], null]);
+    engine.advance(200);
     expect([recorder.recent, recorder.counted, provider.loadedSongId]).toEqual([['1'], ['1'], '1']);
   });
 
@@ -336,13 +349,14 @@ describe('play history and counts', () => {
     let draw = () => {};
     kit.artwork.getArtworkUri = (id) =>
       new Promise((resolve) => (draw = () => resolve(`content://generated/${id}`)));
-    const { provider, recorder } = await providerWith(kit.handler);
+    const { provider, engine, recorder } = await providerWith(kit.handler);
     const first = provider.setPlaylist([song(1, { albumId: '' }), b]);
     await settle();
     await provider.playAtIndex(1);
     draw();
     await first;
     await settle();
+    engine.advance(200);
     expect([recorder.recent, recorder.counted, provider.currentSong?.id]).toEqual([['2'], ['2'], '2']);
   });
 

@@ -43,13 +43,19 @@ export class PlayerProvider extends ChangeNotifier {
   currentIndex = 0;
   playbackMode: PlaybackMode = 'sequential';
   /**
-   * The current song once its start has ended (it plays, failed, or waits paused with its source
-   * open); null while it is still starting.
+   * The current song once its start has ended and, when it plays, its clock has been seen moving
+   * (or it failed, or waits paused with its source open); null until then.
    */
   loadedSongId: string | null = null;
   // Songs started but not yet recorded: their store writes wait until the start has ended, so
   // that they do not compete with the audio's requests between the tap and the sound.
   private unrecorded: Song[] = [];
+  /**
+   * The latest start ended playing and no position report has come since (the engine gives one as
+   * soon as the song's time moves): the page's redraw and the start's bookkeeping (records, the
+   * saved playback, the lyrics' lookup) wait for it, so as not to compete with the sound's start.
+   */
+  private clockDue = false;
   private subscriptions: Subscription[] = [];
   private disposed = false;
   private readonly sleepTimer = new SleepTimer(
@@ -113,6 +119,7 @@ export class PlayerProvider extends ChangeNotifier {
       }),
       service.positionStream.listen((position) => {
         this.position = position;
+        if (this.clockDue && position > 0 && !service.isStarting) this._settle();
         this._engineChanged();
       }),
       service.durationStream.listen((duration) => {
@@ -121,8 +128,12 @@ export class PlayerProvider extends ChangeNotifier {
         this._engineChanged();
       }),
       service.startEndedStream.listen(() => {
-        this._settle();
-        this.notifyListeners();
+        // A song that plays is shown so with its first position report (see clockDue).
+        if (this.isPlaying) this.clockDue = true;
+        else {
+          this._settle();
+          this.notifyListeners();
+        }
       }),
       // The list the page shows is the queue that plays, whoever changed it.
       service.queueStream.listen(() => this._followQueue()),
@@ -169,12 +180,14 @@ export class PlayerProvider extends ChangeNotifier {
 
   protected override notifyListeners(): void {
     // While a song starts, the handler answers each of the engine's events (source open, playing)
-    // within the event's task; the page redraws in a task of its own after it.
+    // within the event's task; the page redraws in a background task after it, below the
+    // browser's own work of loading the source.
     if (this.holding || (this.subscriptions.length > 0 && this.service.isStarting)) {
       if (!this.held && !this.holding) this._notifyLater();
       this.held = true;
       return;
     }
+    if (this.clockDue) return; // the first position report notifies
     this.held = false;
     super.notifyListeners();
   }
@@ -190,7 +203,7 @@ export class PlayerProvider extends ChangeNotifier {
   }
 
   private _notifyLater(): void {
-    void nextTask().then(() => {
+    void nextTask('background').then(() => {
       if (!this.held) return;
       this.held = false;
       super.notifyListeners();
@@ -228,6 +241,7 @@ export class PlayerProvider extends ChangeNotifier {
 
   /** Each start counts once and in order, also when the source failed or a skip overtook it. */
   private _settle(): void {
+    this.clockDue = false;
     this.loadedSongId = this.currentSong?.id ?? null;
     const started = this.unrecorded;
     this.unrecorded = [];

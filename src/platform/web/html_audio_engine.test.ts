@@ -30,3 +30,31 @@ it('gives a source paused for long a freshly signed URL at the same place, and a
   expect(element.getAttribute('src')).toMatch(/^content:\/\/media\/external\/audio\/media\/7\?sig=/);
   expect(element.currentTime).toBe(42);
 });
+
+it('reports the position as soon as the time moves on from where play was asked, then leaves it to the ticks', async () => {
+  await installMemoryPlatform();
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+  const engine = new HtmlAudioEngine();
+  const element = (engine as unknown as { element: HTMLAudioElement }).element;
+  const reports: number[] = [];
+  engine.positionStream.listen((position) => reports.push(position));
+  const opened = engine.setSource('content://media/external/audio/media/7');
+  element.dispatchEvent(new Event('loadedmetadata'));
+  await opened;
+  const timeAt = (seconds: number) => {
+    element.currentTime = seconds;
+    element.dispatchEvent(new Event('timeupdate'));
+  };
+  await engine.play();
+  timeAt(0);
+  timeAt(0.05);
+  timeAt(0.1);
+  expect(reports).toEqual([50]);
+  await engine.pause();
+  await engine.play();
+  timeAt(0.1);
+  timeAt(0.15);
+  expect(reports).toEqual([50, 100, 150]);
+  await engine.stop();
+});

@@ -44,6 +44,11 @@ export class HtmlAudioEngine implements AudioEngine {
   private loop: LoopMode = 'off';
   private shuffle = false;
   private ticker: ReturnType<typeof setInterval> | null = null;
+  /**
+   * The element's time when play was last asked for, until its time is seen moving on from there:
+   * that moment is reported at once rather than at the next tick.
+   */
+  private clockFrom: number | null = null;
   private cancelLoad: ((error: Error) => void) | null = null;
   /**
    * The URI of the source, whether the host's FLAC copy of it plays, and when its URL was made: the
@@ -83,6 +88,11 @@ export class HtmlAudioEngine implements AudioEngine {
       this.change('idle');
     });
     this.on('durationchange', () => this.durationStream.add(this.duration));
+    this.on('timeupdate', () => {
+      if (this.clockFrom === null || !this.wantsToPlay || this.element.currentTime <= this.clockFrom) return;
+      this.clockFrom = null;
+      this.positionStream.add(this.position);
+    });
   }
 
   get playing(): boolean {
@@ -179,6 +189,7 @@ export class HtmlAudioEngine implements AudioEngine {
   async play(): Promise<void> {
     this.renewSource();
     this.wantsToPlay = true;
+    this.clockFrom = this.element.currentTime;
     // Started before the state goes out, so that the listeners' work does not delay the sound.
     const started = this.element.play();
     this.change(this.state === 'completed' ? 'ready' : this.state);

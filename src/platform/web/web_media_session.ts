@@ -75,15 +75,16 @@ class SessionBridge {
   }
 
   /**
-   * The system's controls get the item in a task of their own: the browser fetches and decodes its
-   * artwork then, which would otherwise go before the audio's own request when a tap starts a song.
+   * The system's controls get the item in a task of their own, below the page's other work: the
+   * browser fetches and decodes its artwork then, which would otherwise go before the audio's own
+   * request when a tap starts a song.
    * Items published in the same turn show only the last.
    */
   private showItem(item: MediaItem | null): void {
     this.item = item;
     if (this.metadataDue) return;
     this.metadataDue = true;
-    void nextTask().then(() => {
+    void nextTask('background').then(() => {
       this.metadataDue = false;
       this.showMetadata(this.item);
     });

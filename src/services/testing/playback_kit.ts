@@ -5,6 +5,7 @@ import type { Song, SongFields } from '../../models/song';
 import { MemoryAudioEngine } from '../../platform/memory/memory_audio_engine';
 import { testSong } from '../../testing/test_song';
 import { MyAudioHandler, type ArtworkSource } from '../audio_handler';
+import { getGlobalAudioHandler } from '../audio_player_service';
 
 export function song(n: number, fields: Partial<SongFields> = {}): Song {
   return testSong(String(n), {
@@ -19,6 +20,14 @@ export function song(n: number, fields: Partial<SongFields> = {}): Song {
 }
 
 export const songs = (count: number) => Array.from({ length: count }, (_, i) => song(i + 1));
+
+/**
+ * The playing song's time moves on by `ms`, reported as a playing element reports it: a started
+ * song is shown playing and recorded only then.
+ */
+export function clockMoves(ms = 1): void {
+  (getGlobalAudioHandler().engine as MemoryAudioEngine).advance(ms);
+}
 
 /** Lets every pending promise chain run (the engine double answers within microtasks). */
 export const settle = () => new Promise<void>((resolve) => setImmediate(resolve));

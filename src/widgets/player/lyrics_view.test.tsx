@@ -6,7 +6,7 @@ import type { MemoryAudioEngine } from '../../platform/memory/memory_audio_engin
 import { AppProviders } from '../../providers/app_providers';
 import { ProvidersContext } from '../../providers/provider_hooks';
 import { getGlobalAudioHandler } from '../../services/audio_player_service';
-import { settle, song } from '../../services/testing/playback_kit';
+import { clockMoves, settle, song } from '../../services/testing/playback_kit';
 import { cleanupScreen, installScreenPlatform } from '../../testing/screen_fixtures';
 import { LyricsView } from './lyrics_view';
 
@@ -34,11 +34,20 @@ const engine = () => getGlobalAudioHandler().engine as MemoryAudioEngine;
 const rows = () => [...document.querySelectorAll('.lyrics-row')];
 const currentRows = () => rows().filter((row) => row.classList.contains('lyrics-row-current'));
 
+/** The song's first position report: a playing song's lyrics are looked up once its clock moves. */
+async function clockMoved() {
+  await act(async () => {
+    clockMoves();
+    await settle();
+  });
+}
+
 async function play(queue = [withLyrics, withoutLyrics]) {
   await act(async () => {
     await providers.player.setPlaylist(queue);
     await settle();
   });
+  await clockMoved();
 }
 
 /** The view for the current song; `rerender` gives it the song that is current now. */
@@ -92,8 +101,10 @@ describe('LyricsView', () => {
       await providers.player.next();
     });
     rerender();
-    expect(rows()).toHaveLength(3);
     await act(settle);
+    rerender();
+    expect(rows()).toHaveLength(3);
+    await clockMoved();
     rerender();
     expect(rows()).toHaveLength(0);
     expect(document.body.textContent).toContain('暂无歌词');

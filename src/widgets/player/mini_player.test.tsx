@@ -2,7 +2,7 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppProviders } from '../../providers/app_providers';
-import { settle, songs } from '../../services/testing/playback_kit';
+import { clockMoves, settle, songs } from '../../services/testing/playback_kit';
 import { cleanupScreen, installScreenPlatform, renderWithProviders } from '../../testing/screen_fixtures';
 import { MiniPlayer } from './mini_player';
 import { MiniPlayerProgressBar } from './mini_player_progress_bar';
@@ -33,6 +33,7 @@ async function playFirst() {
   const queue = songs(3);
   await act(async () => {
     await providers.player.playSong(queue[0], { queue });
+    clockMoves();
     await settle();
   });
 }

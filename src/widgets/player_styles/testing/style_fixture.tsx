@@ -4,7 +4,7 @@ import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import type { PlayerStyle } from '../../../models/enums';
 import { AppProviders } from '../../../providers/app_providers';
-import { settle, songs } from '../../../services/testing/playback_kit';
+import { clockMoves, settle, songs } from '../../../services/testing/playback_kit';
 import { ProvidersContext } from '../../../providers/provider_hooks';
 import { renderWithProviders } from '../../../testing/screen_fixtures';
 import { FrameLoop } from '../frame_loop';
@@ -45,6 +45,7 @@ export class StyleFixture {
       if (player.currentSong === null) {
         const queue = songs(2);
         await player.playSong(queue[0], { queue });
+        clockMoves();
       } else await player.play();
       await settle();
     });
