@@ -29,6 +29,7 @@ import { registerHttpClientRoutes } from './api/http_client';
 import { registerChannelRoutes } from './api/channel';
 import { registerProviderRoutes } from './api/provider';
 import { MediaService } from './media/media_service';
+import type { MetadataPool } from './media/metadata_pool';
 import type { ThreadedWalk } from './media/threaded_walk';
 import { registerMediaRoutes } from './media/media_routes';
 
@@ -46,10 +47,14 @@ export class Host {
   private readonly options: HostOptions;
   port = 0;
 
-  /** `firstWalk`: the first sync's walk of the context's media roots, when it was handed out already. */
+  /**
+   * `firstWalk`: the first sync's walk of the context's media roots, when it was handed out already;
+   * `tagWorkers`: the media areas' tag workers, when they were started already.
+   */
   constructor(
     readonly context: HostContext,
     private readonly firstWalk?: ThreadedWalk,
+    private readonly tagWorkers?: MetadataPool,
   ) {
     this.options = context.options;
   }
@@ -70,7 +75,7 @@ export class Host {
     const { dataDir } = this.context;
     this.token = options.keepToken ? loadOrCreateToken(dataDir) : newToken();
     // First, so that the first sync's walk is under way while the rest starts.
-    this.media = new MediaService(this.context, { firstWalk: this.firstWalk });
+    this.media = new MediaService(this.context, { firstWalk: this.firstWalk, pool: this.tagWorkers });
     this.media.start();
     this.prefs = new PrefsStore(path.join(dataDir, 'prefs.db'));
 

@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { MediaSyncProgress } from '../../src/platform/types';
 import type { EntryRow } from './entry_row';
@@ -14,7 +13,7 @@ import {
   type WriteListener,
 } from './media_sync';
 import { MediaWatcher, type FolderChange } from './media_watcher';
-import { MetadataPool } from './metadata_pool';
+import { defaultTagWorkers, FILE_TIME_LIMIT_MS, MetadataPool } from './metadata_pool';
 import { ThreadedWalk, walkThreads } from './threaded_walk';
 
 export interface MediaIndexOptions {
@@ -28,18 +27,11 @@ export interface MediaIndexOptions {
   watch?: boolean;
   /** The first sync's walk of `roots` over `areas`, when it was handed out before the index was made. */
   firstWalk?: ThreadedWalk;
+  /** The tag workers for `areas`, when they were started before the index was made. */
+  pool?: MetadataPool;
 }
 
 const MAX_LOGGED = 64;
-
-/**
- * How many tag workers an index runs unless told: one core is left to the host's own thread. A tag
- * read costs less than this thread's share of a file (handing it out, taking its answer, making its
- * list entry), so more workers than this wait half the time and take cores from the writer.
- */
-function defaultTagWorkers(): number {
-  return Math.max(1, Math.min(4, os.availableParallelism() - 1));
-}
 
 /**
  * The media index: a start-up sync, then a file watcher. Queries wait for the first sync only;
@@ -67,9 +59,15 @@ export class MediaIndex {
   revision = 0;
 
   constructor(private readonly options: MediaIndexOptions) {
-    const workers = options.workers ?? defaultTagWorkers();
     this.areas = options.areas ?? options.roots.map((realRoot) => ({ realRoot }));
-    this.pool = new MetadataPool(workers, options.fileTimeLimitMs ?? 5000, undefined, this.areas);
+    this.pool =
+      options.pool ??
+      new MetadataPool(
+        options.workers ?? defaultTagWorkers(),
+        options.fileTimeLimitMs ?? FILE_TIME_LIMIT_MS,
+        undefined,
+        this.areas,
+      );
   }
 
   /** Opens the index and starts the first sync, which `ready` waits for. */

@@ -6,6 +6,7 @@ import type { MediaRecord } from '../../src/platform/types';
 import { ArtworkStore } from './artwork_store';
 import type { EntryRow } from './entry_row';
 import { MediaIndex } from './media_index';
+import type { MetadataPool } from './metadata_pool';
 import { toRecord } from './media_records';
 import { SongListCache } from './song_list_cache';
 import type { ThreadedWalk } from './threaded_walk';
@@ -28,7 +29,12 @@ export class MediaService {
       HostContext,
       'dataDir' | 'storageDir' | 'appPathOf' | 'mediaRoots' | 'mediaAreas'
     >,
-    options: { fileTimeLimitMs?: number; workers?: number; firstWalk?: ThreadedWalk } = {},
+    options: {
+      fileTimeLimitMs?: number;
+      workers?: number;
+      firstWalk?: ThreadedWalk;
+      pool?: MetadataPool;
+    } = {},
   ) {
     this.areas = host.mediaAreas;
     this.index = new MediaIndex({

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import type { Worker } from 'node:worker_threads';
 import type { Area } from '../confined_file';
 import { JobProgress } from './job_progress';
@@ -14,6 +15,18 @@ import { METADATA_WORKER, startWorker } from './start_worker';
 
 // A malformed file may make a parser allocate without bound; the thread dies instead of the host.
 const LIMITS = { maxOldGenerationSizeMb: 384, maxYoungGenerationSizeMb: 64 };
+
+/** How long one file may take in the parser, unless told, before its worker is ended. */
+export const FILE_TIME_LIMIT_MS = 5000;
+
+/**
+ * How many tag workers an index runs unless told: one core is left to the host's own thread. A tag
+ * read costs less than this thread's share of a file (handing it out, taking its answer, making its
+ * list entry), so more workers than this wait half the time and take cores from the writer.
+ */
+export function defaultTagWorkers(): number {
+  return Math.max(1, Math.min(4, os.availableParallelism() - 1));
+}
 
 interface Pending {
   job: MetadataJob;
