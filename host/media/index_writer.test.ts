@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { EntryRow } from './entry_row';
 import { IndexWriter } from './index_writer';
 import { MediaDb, type ParsedFile } from './media_db';
@@ -114,55 +114,73 @@ describe('a first build of an empty index', () => {
     again.close();
   });
 
-  it('ends with the schema, ids and unique paths of an index written row by row', async () => {
-    // A file changed while the first sync runs is written twice: an update of its row both ways.
-    // One removed keeps its id for its path all the same.
-    const writes: [ParsedFile[], number][] = [
-      [[file('b', 'X'), file('a', 'Y')], 10],
-      [[file('c', 'X'), { ...file('a', 'Y'), size: 2 }], 20],
-      [[file('e', 'Z')], 25],
-    ];
-    const made = async (build: boolean) => {
-      const dbFile = tempDb();
-      const db = new MediaDb(dbFile);
-      const writer = new IndexWriter(dbFile);
-      if (build) writer.build();
-      let last: EntryRow[] = [];
-      for (const [parsed, now] of writes) last = await writer.apply(parsed, [], now);
-      await writer.apply([], [last[0].id], 26);
-      await writer.endBuild(db);
-      await writer.close();
-      // The next sync, after a restart: a path known is its row again, a new one the next id.
-      const next = new IndexWriter(dbFile);
-      await next.apply([{ ...file('b', 'X'), size: 3 }, file('d', 'Z'), file('e', 'Z')], [], 30);
-      await next.close();
-      const entries = db.allEntries();
-      db.close();
-      const raw = new Database(dbFile, { readonly: true });
-      const schema = raw
-        .prepare('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY name')
-        .all() as { name: string }[];
-      const check = raw.pragma('integrity_check', { simple: true });
-      raw.close();
-      return { entries, schema, check };
-    };
-    const normal = await made(false);
-    const built = await made(true);
-    expect(built.schema).toEqual(normal.schema);
-    expect(built.check).toBe('ok');
-    // Ids in the order first written, with no gap for the path written twice, and none given again.
-    expect(built.entries.map((row) => [row.id, row.path, row.size])).toEqual([
-      [1, '/music/a.mp3', 2],
-      [2, '/music/b.mp3', 3],
-      [3, '/music/c.mp3', 1],
-      // The removed path found again is given its own id back.
-      [4, '/music/e.mp3', 1],
-      // The next sync's try at inserting b, known, took 5: a number is never given twice.
-      [6, '/music/d.mp3', 1],
-    ]);
-    expect(built.entries.map((row) => row.album_id)).toEqual(normal.entries.map((row) => row.album_id));
-    expect(built.schema.filter((row) => row.name.startsWith('sqlite_autoindex_entr'))).toHaveLength(2);
-  });
+  it.each([
+    ['at its end', false],
+    // Told early how many rows there are: the trees are made while it waits for the last.
+    ['before its last writes', true],
+  ])(
+    'ends with the schema, ids and unique paths of an index written row by row, its trees made %s',
+    async (_, early) => {
+      // A file changed while the first sync runs is written twice: an update of its row both ways.
+      // One removed keeps its id for its path all the same.
+      const writes: [ParsedFile[], number][] = [
+        [[file('b', 'X'), file('a', 'Y')], 10],
+        [[file('c', 'X'), { ...file('a', 'Y'), size: 2 }], 20],
+        [[file('e', 'Z')], 25],
+      ];
+      const made = async (build: boolean) => {
+        const dbFile = tempDb();
+        const db = new MediaDb(dbFile);
+        const writer = new IndexWriter(dbFile);
+        if (build) writer.build();
+        const thread = (writer as unknown as { worker: Worker | null }).worker;
+        const posted = thread ? vi.spyOn(thread, 'postMessage') : null;
+        let last: EntryRow[] = [];
+        for (const [parsed, now] of writes) {
+          last = await writer.apply(parsed, [], now);
+          if (build && early) writer.willWrite(5);
+        }
+        await writer.apply([], [last[0].id], 26);
+        await writer.endBuild(db);
+        const steps = posted?.mock.calls.map(([message]) => (message as { build?: string }).build ?? 'write');
+        await writer.close();
+        // The next sync, after a restart: a path known is its row again, a new one the next id.
+        const next = new IndexWriter(dbFile);
+        await next.apply([{ ...file('b', 'X'), size: 3 }, file('d', 'Z'), file('e', 'Z')], [], 30);
+        await next.close();
+        const entries = db.allEntries();
+        db.close();
+        const raw = new Database(dbFile, { readonly: true });
+        const schema = raw
+          .prepare('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY name')
+          .all() as { name: string }[];
+        const check = raw.pragma('integrity_check', { simple: true });
+        raw.close();
+        return { entries, schema, check, steps };
+      };
+      const normal = await made(false);
+      const built = await made(true);
+      expect(built.steps).toEqual(
+        early
+          ? ['write', 'trees', 'write', 'write', 'write', 'end']
+          : ['write', 'write', 'write', 'write', 'end'],
+      );
+      expect(built.schema).toEqual(normal.schema);
+      expect(built.check).toBe('ok');
+      // Ids in the order first written, with no gap for the path written twice, and none given again.
+      expect(built.entries.map((row) => [row.id, row.path, row.size])).toEqual([
+        [1, '/music/a.mp3', 2],
+        [2, '/music/b.mp3', 3],
+        [3, '/music/c.mp3', 1],
+        // The removed path found again is given its own id back.
+        [4, '/music/e.mp3', 1],
+        // The next sync's try at inserting b, known, took 5: a number is never given twice.
+        [6, '/music/d.mp3', 1],
+      ]);
+      expect(built.entries.map((row) => row.album_id)).toEqual(normal.entries.map((row) => row.album_id));
+      expect(built.schema.filter((row) => row.name.startsWith('sqlite_autoindex_entr'))).toHaveLength(2);
+    },
+  );
 
   it('leaves the index empty when one of its writes failed, and a later build starts from nothing', async () => {
     const dbFile = tempDb();

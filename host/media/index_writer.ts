@@ -12,11 +12,19 @@ export interface WriteRequest {
   now: number;
 }
 
-/** Ends a build: the thread closes the built file, and writes the index itself from then on. */
-export interface EndBuildRequest {
+/**
+ * A step of a build: its unique trees made ahead of its end, or its end, after which the thread
+ * closes the built file and writes the index itself.
+ */
+export interface BuildRequest {
   seq: number;
-  endBuild: true;
+  build: 'trees' | 'end';
 }
+
+// Rows left to come at most for a build's unique trees to be made before its end: about as many
+// as the tag workers parse while the trees are made, and few enough that writing them into the
+// trees costs less than making the trees takes.
+const ROWS_LEFT_FOR_TREES = 4096;
 
 export interface WriterData {
   dbFile: string;
@@ -47,6 +55,10 @@ export class IndexWriter {
   /** The build under way (see `build`), and whether one of its writes failed. */
   private building: string | null = null;
   private buildFailed = false;
+  /** A build's rows sent so far, and those it is to have in all once that is known (`willWrite`). */
+  private sent = 0;
+  private rowsInAll: number | null = null;
+  private treesAsked = false;
 
   constructor(private readonly dbFile: string) {}
 
@@ -68,13 +80,12 @@ export class IndexWriter {
   async endBuild(db: MediaDb): Promise<void> {
     const built = this.building;
     if (built === null) return;
+    // Made at the end from here on.
+    this.treesAsked = true;
     try {
       // A thread that ended on its own may have left a write half done.
       if (!this.worker) this.buildFailed = true;
-      else
-        await this.request((seq) => ({ seq, endBuild: true }) satisfies EndBuildRequest, []).catch(
-          () => (this.buildFailed = true),
-        );
+      else await this.buildStep('end');
     } finally {
       this.building = null;
     }
@@ -82,9 +93,34 @@ export class IndexWriter {
     else db.adopt(built);
   }
 
+  /**
+   * Told how many rows a build's writes hold in all, once that is known: when few are left to come
+   * and the thread has nothing to do, it makes the build's unique trees meanwhile instead of at the
+   * end, which then takes little.
+   */
+  willWrite(rows: number): void {
+    this.rowsInAll = rows;
+    this.makeTreesWhenIdle();
+  }
+
+  private makeTreesWhenIdle(): void {
+    if (this.building === null || this.treesAsked || this.rowsInAll === null || !this.worker) return;
+    if (this.waiting.size > 0 || this.rowsInAll - this.sent > ROWS_LEFT_FOR_TREES) return;
+    this.treesAsked = true;
+    void this.buildStep('trees');
+  }
+
+  /** A build step failed leaves the build to be dropped at its end. */
+  private buildStep(step: BuildRequest['build']): Promise<unknown> {
+    return this.request((seq) => ({ seq, build: step }) satisfies BuildRequest, []).catch(
+      () => (this.buildFailed = true),
+    );
+  }
+
   /** Returns the entries written, as stored. */
   apply(parsed: ParsedFile[], removed: number[], now: number): Promise<EntryRow[]> {
     if (this.closed) return Promise.reject(new Error('The index writer is closed'));
+    this.sent += parsed.length;
     const written = this.request(
       (seq) => ({ seq, parsed: packFiles(parsed), removed, now }) satisfies WriteRequest,
       parsed,
@@ -94,7 +130,7 @@ export class IndexWriter {
   }
 
   private request(
-    message: (seq: number) => WriteRequest | EndBuildRequest,
+    message: (seq: number) => WriteRequest | BuildRequest,
     parsed: ParsedFile[],
   ): Promise<EntryRow[]> {
     const worker = (this.worker ??= this.spawn());
@@ -125,7 +161,10 @@ export class IndexWriter {
       const waiting = this.waiting.get(reply.seq);
       this.waiting.delete(reply.seq);
       // An idle writer must not keep the process alive.
-      if (this.waiting.size === 0) worker.unref();
+      if (this.waiting.size === 0) {
+        worker.unref();
+        this.makeTreesWhenIdle();
+      }
       if (!waiting) return;
       if ('error' in reply) waiting.reject(new Error(reply.error));
       else waiting.resolve(storedEntries(waiting.parsed, reply.stored));

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { parentPort, workerData } from 'node:worker_threads';
 import { MediaDb } from './media_db';
-import type { EndBuildRequest, WriteReply, WriteRequest, WriterData } from './index_writer';
+import type { BuildRequest, WriteReply, WriteRequest, WriterData } from './index_writer';
 import { packStored, unpackFiles } from './packed_files';
 
 // The index's writes, on a connection of their own: a commit of thousands of new rows takes the
@@ -24,7 +24,19 @@ function flushBuild(file: string): void {
     .finally(() => (flushing = false));
 }
 
-port.on('message', (request: WriteRequest | EndBuildRequest | null) => {
+function buildStep(step: BuildRequest['build']): void {
+  if (step === 'trees' && db?.mode === 'build') {
+    db.makeUniqueTrees();
+    flushBuild(db.file);
+  } else if (step === 'end') {
+    const built = db;
+    db = null;
+    if (built?.mode === 'build') built.endBuild(dbFile);
+    else built?.close();
+  }
+}
+
+port.on('message', (request: WriteRequest | BuildRequest | null) => {
   if (request === null) {
     db?.close();
     port.close();
@@ -32,11 +44,8 @@ port.on('message', (request: WriteRequest | EndBuildRequest | null) => {
   }
   let reply: WriteReply;
   try {
-    if ('endBuild' in request) {
-      const built = db;
-      db = null;
-      if (built?.mode === 'build') built.endBuild(dbFile);
-      else built?.close();
+    if ('build' in request) {
+      buildStep(request.build);
       reply = { seq: request.seq, stored: new Float64Array(0) };
     } else {
       db ??= new MediaDb(dbFile);

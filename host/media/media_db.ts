@@ -182,6 +182,7 @@ export class MediaDb {
   private readonly madeIds: string[] = [];
   /** The last id a build gave, as `AUTOINCREMENT` would have: in the order first written. */
   private lastId = 0;
+  private treesMade = false;
 
   constructor(
     file: string,
@@ -210,7 +211,7 @@ export class MediaDb {
     if (this.mode !== 'build') throw new Error('Not a build');
     const db = this.db;
     try {
-      this.makeUniqueTrees();
+      this.nameUniqueTrees();
     } finally {
       db.close();
     }
@@ -218,10 +219,26 @@ export class MediaDb {
     syncToDisk(db.name);
   }
 
-  private makeUniqueTrees(): void {
+  /**
+   * Makes a build's path-keyed unique trees from its rows so far, when the end is near and the
+   * writer would otherwise wait for the last rows: those go into the trees as they are written,
+   * and the end is left only naming them.
+   */
+  makeUniqueTrees(): void {
+    if (this.mode !== 'build') throw new Error('Not a build');
+    this.db.transaction(() => this.makeTrees())();
+  }
+
+  private makeTrees(): void {
+    if (this.treesMade) return;
+    for (const table of PATH_KEYED) this.db.exec(`CREATE UNIQUE INDEX ${table}_path ON ${table} (path)`);
+    this.treesMade = true;
+  }
+
+  private nameUniqueTrees(): void {
     const db = this.db;
     db.transaction(() => {
-      for (const table of PATH_KEYED) db.exec(`CREATE UNIQUE INDEX ${table}_path ON ${table} (path)`);
+      this.makeTrees();
       // Only this connection has the file open, and it is closed straight after, so the schema
       // is read again from the rows changed here.
       db.unsafeMode(true);

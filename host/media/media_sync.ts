@@ -202,6 +202,8 @@ export async function syncFolders(
     if (everything || isUnder(file, dirs)) removed.push(id);
   }
   if (removed.length > 0) writes.push(writer.apply([], removed, nowSeconds()));
+  // Every file to write is known now: a first build's writer gets ready for its end meanwhile.
+  writer.willWrite(parses.length);
   await Promise.all(parses);
   flush();
   // A first build ends in the writer's thread straight after its last write, while this thread
