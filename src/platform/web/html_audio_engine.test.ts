@@ -58,3 +58,18 @@ it('reports the position as soon as the time moves on from where play was asked,
   expect(reports).toEqual([50, 100, 150]);
   await engine.stop();
 });
+
+it('gives the element its source before the state’s listeners hear of the loading', async () => {
+  await installMemoryPlatform();
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+  const engine = new HtmlAudioEngine();
+  const element = (engine as unknown as { element: HTMLAudioElement }).element;
+  const sourceAtLoading: (string | null)[] = [];
+  engine.playerStateStream.listen((state) => {
+    if (state.processingState === 'loading') sourceAtLoading.push(element.getAttribute('src'));
+  });
+  const opened = engine.setSource('content://media/external/audio/media/7');
+  element.dispatchEvent(new Event('loadedmetadata'));
+  await opened;
+  expect(sourceAtLoading).toEqual(['content://media/external/audio/media/7']);
+});

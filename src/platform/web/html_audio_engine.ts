@@ -130,10 +130,12 @@ export class HtmlAudioEngine implements AudioEngine {
     this.wantsToPlay = false;
     this.stopTicker();
     this.element.pause();
+    // The element has the source before the state's listeners run, so its load starts first.
+    const opened = this.open(uri, false);
     this.change('loading');
     try {
       try {
-        await this.open(uri, false);
+        await opened;
       } catch (error) {
         // The browser itself says it cannot decode this file: the host's FLAC copy can be.
         if (!(error instanceof UnsupportedSource) || !this.options.transcodedUrl) throw error;

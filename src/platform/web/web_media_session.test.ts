@@ -14,8 +14,11 @@ class FakeSession {
     if (action === 'stop') throw new TypeError('not supported here');
     this.actions.set(action, handler);
   }
+  /** The playback state each time the position state was set. */
+  readonly told: string[] = [];
   setPositionState(state?: MediaPositionState) {
     this.positionState = state;
+    this.told.push(this.playbackState);
   }
 }
 
@@ -91,6 +94,14 @@ describe('what the session shows', () => {
     void handler.skipToNext();
     expect(shownAtSource).toEqual(['Song 1', 'Song 1']);
     await vi.waitFor(() => expect(session.metadata?.title).toBe('Song 3'));
+  });
+
+  it('tells the browser of a start’s state only when it changes', async () => {
+    const { handler } = await connected();
+    session.told.length = 0;
+    await handler.skipToNext();
+    expect(session.told).toEqual(['paused', 'playing']);
+    expect(session.positionState).toEqual({ duration: 200, position: 0, playbackRate: 1 });
   });
 
   it('clears the position state for a song of unknown length', async () => {

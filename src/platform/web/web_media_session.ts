@@ -37,6 +37,8 @@ export class WebMediaSession implements MediaSession {
 class SessionBridge {
   private item: MediaItem | null = null;
   private metadataDue = false;
+  /** What the session was last told of the playback state. */
+  private shownState = '';
 
   constructor(
     private readonly session: globalThis.MediaSession,
@@ -103,16 +105,19 @@ class SessionBridge {
   }
 
   private showState(state: PlaybackStateRecord): void {
-    this.session.playbackState =
+    const playbackState: MediaSessionPlaybackState =
       state.processingState === 'idle' ? 'none' : state.playing ? 'playing' : 'paused';
     const duration = this.item?.duration ?? 0;
+    const position = duration > 0 ? Math.min(Math.max(state.updatePosition, 0), duration) / 1000 : 0;
+    const playbackRate = state.speed > 0 ? state.speed : 1;
+    // A start publishes the same state several times (source open, buffering, playing); each call
+    // goes to the browser, so only a change is told.
+    const shown = `${playbackState} ${duration} ${position} ${playbackRate}`;
+    if (shown === this.shownState) return;
+    this.shownState = shown;
+    this.session.playbackState = playbackState;
     try {
-      if (duration > 0)
-        this.session.setPositionState({
-          duration: duration / 1000,
-          position: Math.min(Math.max(state.updatePosition, 0), duration) / 1000,
-          playbackRate: state.speed > 0 ? state.speed : 1,
-        });
+      if (duration > 0) this.session.setPositionState({ duration: duration / 1000, position, playbackRate });
       else this.session.setPositionState();
     } catch {
       // A browser without position state still shows the rest.
