@@ -61,7 +61,15 @@ export async function buildHost({ testWorkers = false } = {}) {
     build({ ...OPTIONS, ...COMMONJS, entryPoints: WORKERS }),
     testWorkers ? build({ ...OPTIONS, entryPoints: TEST_ENTRIES }) : null,
     // What the bundled packages require of Node's own modules goes through a require of the file's own.
-    build({ ...OPTIONS, entryPoints: TAG_WORKER, packages: 'bundle', banner: { js: REQUIRE } }),
+    // Its map is not linked: with source maps on, each worker would read and parse its megabyte as
+    // it boots, for stacks that never leave it (a failed file answers its message only).
+    build({
+      ...OPTIONS,
+      entryPoints: TAG_WORKER,
+      packages: 'bundle',
+      banner: { js: REQUIRE },
+      sourcemap: 'external',
+    }),
   ]);
   const made = new Set(Object.keys(host.metafile.outputs).map((file) => path.basename(file)));
   for (const name of fs.readdirSync(HOST_BUILD_DIR))
