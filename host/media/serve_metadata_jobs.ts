@@ -1,7 +1,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { JobProgress } from './job_progress';
 import {
-  BATCH,
+  RESULTS_BATCH,
   type MetadataJob,
   type MetadataReply,
   type MetadataResult,
@@ -30,7 +30,7 @@ export function serveMetadataJobs(run: (job: MetadataJob) => Promise<MetadataRes
         results.push({ seq: job.seq, ok: false, error: String(error) });
       }
       progress.end();
-      if (results.length >= BATCH || queue.length === 0) {
+      if (results.length >= RESULTS_BATCH || queue.length === 0) {
         port.postMessage({ results } satisfies MetadataReply);
         results = [];
       }
