@@ -23,7 +23,7 @@ export function QuickAccessHeader({ context }: { context: QuickAccessHeaderConte
         <span className="quick-access-hero-count">{`${count} 首歌曲`}</span>
       </div>
       {count > 0 ? (
-        <div className="quick-access-buttons content-inset">
+        <div className="quick-access-buttons">
           <IonButton expand="block" onClick={context.onPlayAll}>
             <IonIcon slot="start" icon={play} />
             播放全部
