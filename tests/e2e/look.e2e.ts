@@ -254,6 +254,20 @@ for (const size of [
     }
   });
 
+for (const size of SIZES)
+  test(`a quick-access page's play buttons start where its rows' covers do at ${size.width}×${size.height}`, async ({
+    page,
+  }) => {
+    await setPref('app_theme', 0);
+    await page.setViewportSize(size);
+    await openHome(page, library.host);
+    await pushAndSettle(page, () => page.getByRole('button', { name: '最近添加', exact: true }).click());
+    const cover = page.locator('.quick-access-list .song-row-art').first();
+    await expect(cover).toBeVisible({ timeout: 20_000 });
+    const edge = (await cover.boundingBox())!.x;
+    expect(await left(page, '.quick-access-buttons ion-button')).toBeCloseTo(edge, 0);
+  });
+
 test('the recently played row starts on the page edge the other sections keep', async ({ page }) => {
   await setPref('app_theme', 0);
   await openHome(page, library.host);
@@ -271,10 +285,22 @@ test('the collapsing headers stretch when pulled down at the top and spring back
   const height = async (header: ReturnType<Page['locator']>) => (await header.boundingBox())!.height;
   const pull = async (header: ReturnType<Page['locator']>) => {
     const rest = await height(header);
+    // A wheel's stretch springs back once the wheel is still for a moment, which on a busy machine
+    // can be over before the test asks for the height: the page keeps the tallest frame drawn.
+    await header.evaluate((el) => {
+      const seen = window as unknown as { tallestHeader: number; headerWatch?: ResizeObserver };
+      seen.tallestHeader = 0;
+      seen.headerWatch?.disconnect();
+      seen.headerWatch = new ResizeObserver(([entry]) => {
+        seen.tallestHeader = Math.max(seen.tallestHeader, entry.borderBoxSize[0].blockSize);
+      });
+      seen.headerWatch.observe(el);
+    });
+    const tallest = () => page.evaluate(() => (window as unknown as { tallestHeader: number }).tallestHeader);
     const box = (await header.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, -200);
-    await expect.poll(() => height(header)).toBeGreaterThan(rest + 20);
+    await expect.poll(tallest).toBeGreaterThan(rest + 20);
     await expect.poll(() => height(header)).toBeCloseTo(rest, 0);
   };
 
