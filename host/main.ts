@@ -5,7 +5,7 @@ import path from 'node:path';
 import { MEDIA_INDEX_FILE, prepareContext } from './context';
 import type { Host } from './host';
 import { defaultTagWorkers, FILE_TIME_LIMIT_MS, MetadataPool } from './media/metadata_pool';
-import { ThreadedWalk, walkThreads } from './media/threaded_walk';
+import { restartWalkThreads, ThreadedWalk, walkThreads } from './media/threaded_walk';
 import { helpText, parseOptions, type HostOptions } from './options';
 
 // About 7 000 entries.
@@ -45,11 +45,12 @@ async function main(): Promise<void> {
     const context = prepareContext(options);
     // The first sync's walk goes on in its threads while the rest of the host loads and starts. A
     // restart on a large index mostly finds the files as they were, and waits for the walk alone:
-    // this thread walks too while the threads boot. A start without an index waits for its tag
-    // workers, which boot meanwhile too.
+    // it walks with the cores that are free, and this thread walks too while the threads boot. A
+    // start without an index waits for its tag workers, which boot meanwhile too.
     const index = fs.statSync(path.join(context.dataDir, MEDIA_INDEX_FILE), { throwIfNoEntry: false });
     const walkHere = (index?.size ?? 0) >= LARGE_INDEX_BYTES;
-    const firstWalk = new ThreadedWalk(context.mediaRoots, context.mediaAreas, walkThreads(), walkHere);
+    const threads = walkHere ? restartWalkThreads() : walkThreads();
+    const firstWalk = new ThreadedWalk(context.mediaRoots, context.mediaAreas, threads, walkHere);
     const tagWorkers = index
       ? undefined
       : new MetadataPool(defaultTagWorkers(), FILE_TIME_LIMIT_MS, undefined, context.mediaAreas);
