@@ -19,7 +19,7 @@ const modal = (page: Page, className: string) => page.locator(`ion-modal.${class
 async function openSettings(page: Page): Promise<void> {
   await openHome(page, library.host);
   await page.getByRole('button', { name: '设置' }).click();
-  await expect(page.locator('.settings-heading').first()).toHaveText('外观');
+  await expect(page.locator('.settings-page .section-heading').first()).toHaveText('外观');
 }
 
 async function chooseTheme(page: Page, name: string): Promise<void> {
@@ -41,7 +41,7 @@ const pageBackground = (page: Page) =>
 
 test('the page lists every entry in order', async ({ page }) => {
   await openSettings(page);
-  await expect(page.locator('.settings-heading')).toHaveText([
+  await expect(page.locator('.settings-page .section-heading')).toHaveText([
     '外观',
     '音乐库扫描',
     '过滤设置',

@@ -75,7 +75,7 @@ test('the home page checks by itself once, probing all 38 candidates, and offers
   await expect(dialog(page)).toHaveCount(0);
   // The check is stored: opening settings within the week checks nothing by itself.
   await page.getByRole('button', { name: '设置' }).click();
-  await expect(page.locator('.settings-heading').first()).toBeVisible();
+  await expect(page.locator('.settings-page .section-heading').first()).toBeVisible();
   expect(server.heads).toHaveLength(CANDIDATES);
 });
 
@@ -151,7 +151,7 @@ test('"后台下载" closes the dialog, stops its transfer and installs from one
   await settledShot(page, 'update-progress-light');
   await dialog(page).getByRole('button', { name: '后台下载' }).click();
   await expect(dialog(page)).toHaveCount(0);
-  await expect(page.locator('.settings-heading').first()).toBeVisible();
+  await expect(page.locator('.settings-page .section-heading').first()).toBeVisible();
   await expect(page.locator('ion-toast')).toHaveJSProperty('message', '正在后台下载更新...');
   await held.dropped;
   await expect.poll(() => installed().length).toBe(before + 1);

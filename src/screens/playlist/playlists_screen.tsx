@@ -6,12 +6,9 @@ import { FavoriteSongsScreen } from './favorite_songs_screen';
 import { FavoritesEntry, PlaylistEntry } from './playlist_entries';
 import { showCreatePlaylistDialog, showDeleteConfirm, showRenameDialog } from './playlist_dialogs';
 import { PlaylistDetailScreen } from './playlist_detail_screen';
+import { SectionHeading } from '../section_heading';
 import '../screen_layout.css';
 import './playlist_screens.css';
-
-function SectionHeader({ title }: { title: string }) {
-  return <h3 className="playlists-section-header">{title}</h3>;
-}
 
 /** The playlists destination: the favourites entry and the user's playlists. */
 export function PlaylistsScreen() {
@@ -41,13 +38,13 @@ export function PlaylistsScreen() {
           </div>
         ) : (
           <div className="playlists-scroll">
-            <SectionHeader title="我的收藏" />
+            <SectionHeading text="我的收藏" />
             <FavoritesEntry
               count={playlists.favorites.length}
               onOpen={() => void appNavigatorKey.push(() => <FavoriteSongsScreen />)}
             />
             <div className="playlists-divider" />
-            <SectionHeader title="我的歌单" />
+            <SectionHeading text="我的歌单" />
             {playlists.playlists.length === 0 ? (
               <p className="playlists-none">还没有歌单，点击右上角创建</p>
             ) : (

@@ -2,10 +2,6 @@ import type { ReactNode } from 'react';
 import { IonIcon, IonRange, IonToggle } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 
-export function SectionHeading({ text }: { text: string }) {
-  return <h3 className="settings-heading">{text}</h3>;
-}
-
 export function SettingsDivider() {
   return <div className="settings-divider" />;
 }
