@@ -12,6 +12,8 @@ export const WALK_BATCH = 512;
 const FOLDERS_PER_THREAD = 8;
 // The first levels are read here, to find that many folders to hand out.
 const LEVELS_HERE = 3;
+// Runnable threads per core beyond which fewer walking threads walk sooner.
+const SWAMPED = 2.5;
 
 /** What the walkers share: each takes the next folder not yet taken as it is free, so none idles early. */
 export interface WalkTask {
@@ -102,12 +104,16 @@ export function walkThreads(): number {
 
 /**
  * Threads for a walk that a start waits for alone (a restart of a large index, which mostly finds
- * its files as they were): one for each core the machine leaves free, from 2 to 8. Traced on a
- * busy machine, two threads walked 50 000 files sooner than four, and four sooner than eight.
+ * its files as they were): one for each core the machine leaves free, up to 8, and no fewer than
+ * `walkThreads`, but 2 on a machine swamped with work. Traced on 15 cores, 50 000 files: at a
+ * load of 27-33, 4 threads walked sooner than 2 and 6 or 8 sooner than 4; at 41-45, 4 sooner
+ * than 8; from 50, 2 sooner than 4 and 4 sooner than 8.
  */
 export function restartWalkThreads(): number {
-  const free = os.availableParallelism() - 1 - Math.ceil(os.loadavg()[0]);
-  return Math.max(2, Math.min(8, free));
+  const cores = os.availableParallelism();
+  const load = os.loadavg()[0];
+  if (load > SWAMPED * cores) return Math.min(2, walkThreads());
+  return Math.max(walkThreads(), Math.min(8, cores - 1 - Math.ceil(load)));
 }
 
 /**
