@@ -188,11 +188,11 @@ export async function hostFigures(storage: string, data: string, songs: string[]
     for (const song of [...retagged, ...mp3s.slice(CHANGED, 2 * CHANGED)]) fs.readFileSync(song);
     await (await host!.api('/api/media/songs?sort=title')).json();
   });
-  const titles = new Set(retagged.map((_, i) => `Retagged ${round} ${i}`));
+  const retitled = `Retagged ${round} `;
   // The clock starts once the files are on disk: writing them is the tagger's and the copier's
   // work, not the host's, and the file system makes it slow and uneven (a file rewritten from its
-  // start is flushed as it is closed). The check of each answer costs a pass, so the polls the
-  // job waits on are the client's.
+  // start is flushed as it is closed). The check of each answer is one pass of a prefix test, so
+  // the time the job waits is the client's; each retagged file's new title is distinct.
   const writes = await time(() => {
     retagged.forEach((song, i) =>
       fs.writeFileSync(song, Buffer.concat([id3Tag({ title: `Retagged ${round} ${i}` }), body])),
@@ -204,7 +204,7 @@ export async function hostFigures(storage: string, data: string, songs: string[]
       host!,
       (records) =>
         records.length === songs.length + CHANGED &&
-        records.reduce((shown, r) => shown + (titles.has(r.title) ? 1 : 0), 0) === CHANGED,
+        records.filter((r) => r.title.startsWith(retitled)).length === CHANGED,
     ),
   );
   report(
