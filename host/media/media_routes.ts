@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Area } from '../confined_file';
 import type { HostContext } from '../context';
-import { HttpError, sendJson } from '../http_util';
+import { HttpError, sendJson, sendJsonText } from '../http_util';
 import type { Router } from '../router';
 import type { MediaSortKey } from '../../src/platform/types';
 import { streamFile } from './file_stream';
@@ -56,7 +56,7 @@ export function registerMediaRoutes(router: Router, host: HostContext, media: Me
   router.add('GET', /^\/api\/media\/songs\/changes$/, async ({ res, url }) => {
     const delta = await media.songList.changesSince(url.searchParams.get('since') ?? '');
     if (!delta) throw new HttpError(410, 'Changes no longer known');
-    sendJson(res, 200, delta);
+    sendJsonText(res, 200, delta);
   });
 
   router.add('GET', /^\/api\/media\/songs\/(\d+)$/, async ({ res, params }) => {

@@ -10,7 +10,7 @@ import { MediaDb } from './media_db';
 import { MediaIndex } from './media_index';
 import { SORT_KEYS, toRecord } from './media_records';
 import type { WriteListener } from './media_sync';
-import { SongListCache } from './song_list_cache';
+import { SongListCache, type SongListDelta } from './song_list_cache';
 import { NO_TAGS } from './tag_info';
 
 const made: string[] = [];
@@ -70,6 +70,38 @@ describe('SongListCache', () => {
       const fresh = cacheOf(index, path.join(lib.base, 'fresh'));
       expect((await cache.get(key)).body.equals((await fresh.get(key)).body)).toBe(true);
     }
+  });
+
+  it('answers the changes since a list it gave: entries written, ids removed, the order of the list now', async () => {
+    const lib = library(['b', 'a', 'd']);
+    const index = open(lib, true);
+    const cache = cacheOf(index, path.join(lib.base, 'store'));
+    const first = await cache.get('title');
+    const ids = (body: Buffer) => songListOf(body.toString()).map((r) => r['_id']);
+    const deltaSince = async (etag: string) => JSON.parse((await cache.changesSince(etag))!) as SongListDelta;
+    // Waits for the changes, however the watcher split them, then checks the order against the list.
+    const changeTo = async (from: string, written: string[], removed: number[]) => {
+      const titlesOf = (delta: SongListDelta) => delta.written?.map((r) => r['title']).sort();
+      await expect
+        .poll(async () => deltaSince(from).then((d) => [titlesOf(d), d.removed]), { timeout: 15_000 })
+        .toEqual([written, removed]);
+      const delta = await deltaSince(from);
+      const now = await cache.get('title');
+      expect(delta.etag).toBe(now.etag);
+      expect(delta.order).toEqual(ids(now.body));
+      return now;
+    };
+
+    fs.writeFileSync(path.join(lib.root, 'b.wav'), taggedWav({ title: 'z' }, 2));
+    fs.writeFileSync(path.join(lib.root, 'c.wav'), taggedWav({ title: 'c' }));
+    const second = await changeTo(first.etag, ['c', 'z'], []);
+    fs.rmSync(path.join(lib.root, 'a.wav'));
+    fs.writeFileSync(path.join(lib.root, 'e.wav'), taggedWav({ title: 'e' }));
+    // A later revision's order, from the list between and from the first.
+    const a = ids(first.body)[0];
+    await changeTo(second.etag, ['e'], [a]);
+    const third = await changeTo(first.etag, ['c', 'e', 'z'], [a]);
+    expect(await deltaSince(third.etag)).toEqual({ etag: third.etag });
   });
 
   it('makes the first list of a cold index from what its sync wrote, the bytes a full build gives', async () => {

@@ -85,12 +85,14 @@ export class SongListCache {
       },
     });
     // A watched change is taken in as it lands, so that the client's next ask for it (a poll, a
-    // rescan) is answered without first re-reading its rows and merging them into each order.
+    // rescan) is answered without first re-reading its rows and merging them into each order, or
+    // writing out the order of all of them.
     index.onChange(() => {
       if (this.revision >= 0 && index.changesSince(this.revision))
         index
           .ready()
           .then((db) => this.catchUp(db))
+          .then(() => this.orders.has('title') && this.titleOrderText())
           .catch(() => {}); // the next ask catches up, or says why it cannot
     });
   }
@@ -133,15 +135,17 @@ export class SongListCache {
   }
 
   /**
-   * The changes from the title list of `etag` to the current one, or null when they are not known
-   * (another run of the host, or too long ago): the client then fetches the whole list.
+   * The changes from the title list of `etag` to the current one as JSON text (a `SongListDelta`),
+   * or null when they are not known (another run of the host, or too long ago): the client then
+   * fetches the whole list.
    */
-  async changesSince(etag: string): Promise<SongListDelta | null> {
+  async changesSince(etag: string): Promise<string | null> {
     const match = /^"([0-9a-z]+)-(\d+)-title"$/.exec(etag);
     if (!match || match[1] !== this.run) return null;
     const since = Number(match[2]);
     const db = await this.index.ready();
-    if (since === this.index.revision) return { etag: this.etag('title') };
+    if (since === this.index.revision)
+      return JSON.stringify({ etag: this.etag('title') } satisfies SongListDelta);
     for (;;) {
       await this.catchUp(db);
       if (this.revision === this.index.revision) break;
@@ -149,8 +153,19 @@ export class SongListCache {
     const changes = this.index.changesSince(since);
     if (!changes) return null;
     const written = [...changes.written].flatMap((id) => this.records.get(id) ?? []);
-    const order = this.orderOf('title').map((entry) => entry.id);
-    return { etag: this.etag('title'), written, removed: [...changes.removed], order };
+    const delta: SongListDelta = { etag: this.etag('title'), written, removed: [...changes.removed] };
+    return `${JSON.stringify(delta).slice(0, -1)},"order":${this.titleOrderText()}}`;
+  }
+
+  private orderText: { revision: number; text: string } | null = null;
+
+  /** The ids of the title order as JSON, made once a revision: every client's changes end with it. */
+  private titleOrderText(): string {
+    if (this.orderText?.revision !== this.revision) {
+      const ids = this.orderOf('title').map((entry) => entry.id);
+      this.orderText = { revision: this.revision, text: JSON.stringify(ids) };
+    }
+    return this.orderText.text;
   }
 
   private etag(key: MediaSortKey): string {
