@@ -344,6 +344,25 @@ describe('play history and counts', () => {
     expect([recorder.recent, recorder.counted, provider.loadedSongId]).toEqual([['1'], ['1'], '1']);
   });
 
+  it.each([
+    ['its first position report', (e: MemoryAudioEngine) => e.advance(200), ['1']],
+    ['a pause', (e: MemoryAudioEngine) => void e.pause(), ['1']],
+    ['its end', (e: MemoryAudioEngine) => e.complete(), ['1']],
+    [
+      'buffering',
+      (e: MemoryAudioEngine) => e.playerStateStream.add({ playing: true, processingState: 'buffering' }),
+      [],
+    ],
+  ])('records a start that ended playing at %s', async (_name, step, recorded) => {
+    const { provider, engine, recorder } = await providerWith();
+    await provider.setPlaylist([a]);
+    await settle();
+    expect(recorder.recent).toEqual([]);
+    step(engine);
+    await settle();
+    expect(recorder.recent).toEqual(recorded);
+  });
+
   it('keeps out of the history a start overtaken while it drew its artwork, which never played', async () => {
     const kit = makeHandler();
     let draw = () => {};

@@ -112,7 +112,9 @@ export class PlayerProvider extends ChangeNotifier {
     this.subscriptions = [
       service.playerStateStream.listen((state) => {
         this.isPlaying = state.playing;
-        if (state.processingState !== 'loading' && !service.isStarting) this._settle();
+        // A start that ended playing waits for its clock even through buffering (see clockDue).
+        const clockAwaited = this.clockDue && state.playing;
+        if (state.processingState !== 'loading' && !service.isStarting && !clockAwaited) this._settle();
         // The handler has already kept the next song from starting.
         if (state.processingState === 'completed') this.sleepTimer.songEnded();
         this._engineChanged();
@@ -251,6 +253,11 @@ export class PlayerProvider extends ChangeNotifier {
       fireAndForget(() => recorder.addToRecent(song));
       fireAndForget(() => recorder.recordPlayCount(song.id));
     }
+  }
+
+  /** A press on a song's row, which may become a tap that plays it. */
+  expectSong(song: Song): void {
+    this.service.expectSong(song);
   }
 
   async playSong(song: Song, options: { queue?: readonly Song[] } = {}): Promise<void> {

@@ -214,6 +214,19 @@ describe('media item artwork', () => {
     expect(handler.currentMediaItem?.artUri).toBe('content://generated/8');
   });
 
+  it.each([
+    ['55', []],
+    ['', ['8']],
+    [null, ['8']],
+  ])('a press on a row of album id %j has the generator write ahead %j', (albumId, ahead) => {
+    const { handler, artwork } = makeHandler();
+    const written: string[] = [];
+    artwork.writeAhead = (id) => written.push(id);
+    handler.expectSong(song(8, { albumId }));
+    expect(written).toEqual(ahead);
+    expect(artwork.calls).toEqual([]);
+  });
+
   it('has the generator get ready once, after the first song has started', async () => {
     const { handler, artwork } = makeHandler();
     await handler.setPlaylist(songs(3), 0);

@@ -26,9 +26,12 @@ export interface ArtworkSource {
   getArtworkUri(id: string, title: string): Promise<string | null>;
   /** Gets ready for the songs to come; called once, when something has played. */
   prepare?(): void;
+  /** A song without album art may start soon: its picture may be made ahead. */
+  writeAhead?(id: string): void;
 }
 
 const trace = (line: string) => console.log(`[AudioHandler] ${line}`);
+const hasAlbumArt = (song: Song) => song.albumId !== null && song.albumId !== '';
 const albumOf = (song: Song) => (song.album === '' ? UNKNOWN_ALBUM : song.album);
 const artistOf = (song: Song) => (song.artist === '' ? UNKNOWN_ARTIST : song.artist);
 
@@ -138,6 +141,11 @@ export class MyAudioHandler extends BaseAudioHandler {
 
   get currentSong(): Song | null {
     return this.index >= 0 && this.index < this.songs.length ? this.songs[this.index] : null;
+  }
+
+  /** A press on the song's row: the artwork its start will wait for is made meanwhile. */
+  expectSong(song: Song): void {
+    if (!hasAlbumArt(song)) this.artwork.writeAhead?.(song.id);
   }
 
   async setPlaylist(songs: readonly Song[], index: number): Promise<void> {
@@ -387,7 +395,7 @@ export class MyAudioHandler extends BaseAudioHandler {
    * one. Only a generated artwork is waited for.
    */
   private _updateMediaItem(song: Song, overtaken = () => false): boolean | Promise<boolean> {
-    if (song.albumId !== null && song.albumId !== '') {
+    if (hasAlbumArt(song)) {
       const artUri = ALBUM_ART_PREFIX + song.albumId;
       logInfo(TAG, `Using system artwork: ${artUri}`);
       return this._publishItem(song, artUri, overtaken);

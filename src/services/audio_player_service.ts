@@ -82,6 +82,11 @@ export class AudioPlayerService {
     else await this.setPlaylist([...queue, song], queue.length);
   }
 
+  /** See MyAudioHandler.expectSong. */
+  expectSong(song: Song): void {
+    this.handler.expectSong(song);
+  }
+
   async setPlaylist(songs: readonly Song[], index: number): Promise<void> {
     logInfo(TAG, `setPlaylist called: ${songs.length} songs, index: ${index}`);
     await this.handler.setPlaylist(songs, index);

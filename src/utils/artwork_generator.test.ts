@@ -113,6 +113,39 @@ describe('files and URIs', () => {
     expect(logs.some((l) => l.includes('[ArtworkGenerator] File verified, returning URI: '))).toBe(true);
   });
 
+  it('takes a picture written ahead of its song’s start, logging the same lines and writing nothing more', async () => {
+    const generator = new ArtworkGenerator();
+    await generator.getArtworkUri('7', 'One'); // set up
+    const writes = vi.spyOn(platform.fileSystem, 'writeBytes');
+    logs.length = 0;
+    generator.writeAhead('8');
+    await vi.waitFor(() => expect(writes).toHaveBeenCalledTimes(1));
+    expect(logs).toEqual([]);
+    const uri = await generator.getArtworkUri('8', 'Two');
+    expect(uri).toBe(URI_PREFIX + artworkFileName('8'));
+    expect(writes).toHaveBeenCalledTimes(1);
+    const path = `${APP_EXTERNAL}/artworks/${artworkFileName('8')}`;
+    const bytes = (await platform.fileSystem.stat(path))!.size;
+    expect(logs.map((line) => line.replace(/^\[[^\]]*\] /, ''))).toEqual([
+      '[ArtworkGenerator] Generating artwork for: Two',
+      `[ArtworkGenerator] Generated PNG: ${bytes} bytes`,
+      `[ArtworkGenerator] Saved: ${path} (${bytes} bytes)`,
+      `[ArtworkGenerator] File verified, returning URI: ${uri}`,
+    ]);
+  });
+
+  it('writes nothing ahead before set-up or for a picture already there', async () => {
+    const writes = vi.spyOn(platform.fileSystem, 'writeBytes');
+    const generator = new ArtworkGenerator();
+    generator.writeAhead('8');
+    await generator.getArtworkUri('7', 'One');
+    generator.writeAhead('7');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(writes.mock.calls.map(([path]) => path.slice(path.lastIndexOf('/') + 1))).toEqual([
+      artworkFileName('7'),
+    ]);
+  });
+
   it('draws again when the file was deleted while the app runs', async () => {
     const generator = new ArtworkGenerator();
     await generator.getArtworkUri('7', 'One');
@@ -157,6 +190,15 @@ describe('failures', () => {
   it('gives null when the write answers that no file is there', async () => {
     vi.spyOn(platform.fileSystem, 'writeBytes').mockResolvedValue(null);
     expect(await new ArtworkGenerator().getArtworkUri('1', 'x')).toBeNull();
+    expect(logs.some((l) => l.includes('[ArtworkGenerator] ERROR: File save failed!'))).toBe(true);
+  });
+
+  it('gives null with "File save failed!" when a write ahead answers that no file is there', async () => {
+    const generator = new ArtworkGenerator();
+    await generator.getArtworkUri('7', 'One');
+    vi.spyOn(platform.fileSystem, 'writeBytes').mockResolvedValueOnce(null);
+    generator.writeAhead('8');
+    expect(await generator.getArtworkUri('8', 'Two')).toBeNull();
     expect(logs.some((l) => l.includes('[ArtworkGenerator] ERROR: File save failed!'))).toBe(true);
   });
 

@@ -1,4 +1,5 @@
 import { getPlatform } from '../platform/index';
+import type { FileStat } from '../platform/types';
 import { errorWithStack } from './error_detail';
 import { logError, logInfo } from './logger';
 import { paletteIndex } from './artwork_pixels';
@@ -30,6 +31,8 @@ export class ArtworkGenerator {
   private present: Set<string> | null = null;
   /** Keyed by id and title; never trimmed. */
   private readonly uriCache = new Map<string, string>();
+  /** Pictures written ahead of their song's start (see writeAhead), by file name, until it asks. */
+  private readonly ahead = new Map<string, { png: Promise<Uint8Array>; written: Promise<FileStat | null> }>();
 
   constructor(private readonly pngs: ArtworkPngs = new ArtworkPngs()) {}
 
@@ -44,6 +47,21 @@ export class ArtworkGenerator {
   prepare(): void {
     void this._init();
     this.pngs.prepare();
+  }
+
+  /**
+   * Writes the picture of a song about to start (a press on its row), when the folder is set up
+   * and has none: its start then logs the drawing and the write as ever, and waits only for what
+   * is left of this write instead of making it. Logs nothing itself; a failure is its start's.
+   */
+  writeAhead(id: string): void {
+    const fileName = artworkFileName(id);
+    if (this.cacheDir === null || this.present?.has(fileName) !== false || this.ahead.has(fileName)) return;
+    const path = `${this.cacheDir}/${fileName}`;
+    const png = this.pngs.of(paletteIndex(id));
+    const written = png.then((bytes) => getPlatform().fileSystem.writeBytes(path, bytes));
+    for (const step of [png, written]) step.catch(() => undefined);
+    this.ahead.set(fileName, { png, written });
   }
 
   /** The content URI of the song's picture, or null when none could be had. */
@@ -64,20 +82,22 @@ export class ArtworkGenerator {
         logInfo(TAG, `Using cached: ${uri}`);
         return uri;
       }
-      const existing = this.present?.has(fileName) === false ? null : await fs.stat(path);
+      const ahead = this.ahead.get(fileName);
+      this.ahead.delete(fileName);
+      const existing = ahead || this.present?.has(fileName) === false ? null : await fs.stat(path);
       if (existing !== null) {
         logInfo(TAG, `File exists: ${path} (${existing.size} bytes)`);
         this.uriCache.set(key, uri);
         return uri;
       }
       logInfo(TAG, `Generating artwork for: ${title}`);
-      const png = await this._generateArtwork(id);
+      const png = await this._generateArtwork(id, ahead?.png);
       if (png === null) {
         logError(TAG, 'Failed to generate artwork');
         return null;
       }
       // The write answers the file as found afterwards: that is the look that verifies it.
-      const written = await fs.writeBytes(path, png);
+      const written = await (ahead?.written ?? fs.writeBytes(path, png));
       logInfo(TAG, `Saved: ${path} (${png.length} bytes)`);
       if (written === null) {
         logError(TAG, 'File save failed!');
@@ -132,9 +152,9 @@ export class ArtworkGenerator {
   }
 
   /** The picture depends only on the id's palette, so it is encoded once per palette and run. */
-  private async _generateArtwork(id: string): Promise<Uint8Array | null> {
+  private async _generateArtwork(id: string, made?: Promise<Uint8Array>): Promise<Uint8Array | null> {
     try {
-      const png = await this.pngs.of(paletteIndex(id));
+      const png = await (made ?? this.pngs.of(paletteIndex(id)));
       logInfo(TAG, `Generated PNG: ${png.length} bytes`);
       return png;
     } catch (error) {

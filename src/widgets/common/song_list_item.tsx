@@ -43,7 +43,7 @@ export function SongListItem(props: SongListItemProps) {
   // ever swiped, and a tap must not wait for them. The empty pane stays, as the swipe starts only
   // on a row that has one; its width is set by style, not by the actions.
   const [touched, setTouched] = useState(false);
-  const { playlists } = useProviders();
+  const { player, playlists } = useProviders();
   const closeThen = (action: () => void) => () => {
     void sliding.current?.close();
     action();
@@ -68,7 +68,13 @@ export function SongListItem(props: SongListItemProps) {
       onPointerMove={touched ? undefined : (event) => event.buttons !== 0 && setTouched(true)}
     >
       {/* The playing class sits inside the item: a class set on the element would drop its own. */}
-      <ion-item button detail={false} lines="none" onClick={onTap}>
+      <ion-item
+        button
+        detail={false}
+        lines="none"
+        onClick={onTap}
+        onPointerDown={() => player.expectSong(song)}
+      >
         <div slot="start" className="song-row-art">
           <CoverArt of={song} type="song" size={48} borderRadius={8} />
         </div>
