@@ -90,6 +90,8 @@ describe('a first build of an empty index', () => {
   it('writes to a file of its own, which becomes the index once done, kept in its log from then on', async () => {
     const dbFile = tempDb();
     const db = new MediaDb(dbFile);
+    // The host keeps its data to its own user: the index that takes the build's place stays so.
+    fs.chmodSync(dbFile, 0o600);
     const writer = new IndexWriter(dbFile);
     try {
       writer.build();
@@ -98,6 +100,7 @@ describe('a first build of an empty index', () => {
       expect(db.isEmpty()).toBe(true);
       await writer.endBuild(db);
       expect(db.allEntries()).toEqual([a, b]);
+      expect(fs.statSync(dbFile).mode & 0o777).toBe(0o600);
       expect(fs.readdirSync(path.dirname(dbFile)).filter((name) => name.includes('building'))).toEqual([]);
       // Both connections go on with the index: the writer's next write is read here, and back.
       const [c] = await writer.apply([file('c', 'X')], [a.id], 20);
