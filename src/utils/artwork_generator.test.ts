@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory/index';
 import { APP_EXTERNAL, APP_EXTERNAL_CACHE, APP_TEMPORARY } from '../platform/memory/memory_directories';
 import { ArtworkGenerator, artworkFileName } from './artwork_generator';
-import { ARTWORK_PALETTES, gradientColors } from './artwork_pixels';
+import { paletteIndex } from './artwork_pixels';
 
 let platform: MemoryPlatform;
 let logs: string[];
@@ -46,7 +46,7 @@ describe('the picture', () => {
   it('is the same for two ids of one palette, each under its own name, and logged for each', async () => {
     const generator = new ArtworkGenerator();
     const [a, b] = ['7', '16'];
-    expect(gradientColors(a)).toBe(gradientColors(b));
+    expect(paletteIndex(a)).toBe(paletteIndex(b));
     await generator.getArtworkUri(a, 'A');
     await generator.getArtworkUri(b, 'B');
     const read = (id: string) =>
@@ -62,7 +62,7 @@ describe('the picture', () => {
     ['42', 1],
     ['周杰伦', 10],
   ])('id %j takes palette %i', (id, index) => {
-    expect(gradientColors(id)).toBe(ARTWORK_PALETTES[index]);
+    expect(paletteIndex(id)).toBe(index);
   });
 });
 

@@ -26,10 +26,6 @@ export function paletteIndex(id: string): number {
   return h % ARTWORK_PALETTES.length;
 }
 
-export function gradientColors(id: string): readonly [number, number] {
-  return ARTWORK_PALETTES[paletteIndex(id)];
-}
-
 const channel = (argb: number, shift: number) => (argb >>> shift) & 0xff;
 
 /** The picture of a palette as 8-bit RGB rows without alpha, 512 × 512. */
