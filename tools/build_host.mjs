@@ -9,7 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-export const HOST_BUILD_DIR = `${ROOT}dist-host`;
+const HOST_BUILD_DIR = `${ROOT}dist-host`;
 
 const TAG_WORKER = { metadata_worker: 'host/media/metadata_worker.ts' };
 const WORKERS = {

@@ -19,7 +19,7 @@ interface FolderPickerScreenProps {
  * Chooses the folders the scan is limited to. Pushed for a result: "完成" hands back the ticked
  * paths; leaving any other way hands back nothing.
  */
-export function FolderPickerScreen({ initialPaths }: FolderPickerScreenProps) {
+function FolderPickerScreen({ initialPaths }: FolderPickerScreenProps) {
   const [created] = useState(() => new FolderPickerState(initialPaths));
   const state = useNotifier(created);
   const inFolder = state.currentPath !== '';
