@@ -5,6 +5,8 @@ import { JobProgress } from './job_progress';
 import { JobQueue } from './job_queue';
 import {
   BATCH,
+  forEachResult,
+  packJobs,
   type MetadataJob,
   type MetadataKind,
   type MetadataReply,
@@ -140,11 +142,11 @@ export class MetadataPool {
   }
 
   private onReply(slot: Slot, reply: MetadataReply): void {
-    for (const result of reply.results) {
-      if (slot.sent[0]?.job.seq !== result.seq) continue;
-      slot.sent.shift()!.resolve(result.ok ? result.result : null);
+    forEachResult(reply, (seq, result) => {
+      if (slot.sent[0]?.job.seq !== seq) return;
+      slot.sent.shift()!.resolve(result);
       slot.answered++;
-    }
+    });
     if (slot.sent.length === 0) this.watch(slot);
     this.dispatch();
   }
@@ -192,7 +194,7 @@ export class MetadataPool {
       if (batch.length === 0) break;
       slot.sent.push(...batch);
       slot.worker.ref();
-      slot.worker.postMessage(batch.map((pending) => pending.job));
+      slot.worker.postMessage(packJobs(batch.map((pending) => pending.job)));
       if (idle) this.watch(slot);
     }
     // Nothing is left queued while a worker idles.

@@ -1,3 +1,4 @@
+import { orNaN, orNull } from './column_numbers';
 import type { EntryRow } from './entry_row';
 import { entryOf, type ParsedFile } from './media_db';
 
@@ -13,9 +14,6 @@ export interface PackedFiles {
 const TEXTS = 6;
 const NUMBERS = 6;
 
-const num = (value: number | null | undefined) => value ?? NaN;
-const orNull = (value: number) => (Number.isNaN(value) ? null : value);
-
 export function packFiles(files: readonly ParsedFile[]): PackedFiles {
   const texts: Array<string | null> = new Array(TEXTS * files.length);
   const numbers = new Float64Array(NUMBERS * files.length);
@@ -29,11 +27,11 @@ export function packFiles(files: readonly ParsedFile[]): PackedFiles {
     texts[t + 3] = tags.artist;
     texts[t + 4] = tags.album;
     texts[t + 5] = tags.albumArtist;
-    numbers[n] = num(id);
+    numbers[n] = orNaN(id);
     numbers[n + 1] = size;
     numbers[n + 2] = mtime;
-    numbers[n + 3] = num(tags.track);
-    numbers[n + 4] = num(tags.duration);
+    numbers[n + 3] = orNaN(tags.track);
+    numbers[n + 4] = orNaN(tags.duration);
     numbers[n + 5] = tags.hasPicture ? 1 : 0;
   }
   return { texts, numbers };
@@ -72,8 +70,8 @@ export function packStored(rows: readonly EntryRow[]): Float64Array {
   for (let i = 0; i < rows.length; i++) {
     const at = STORED * i;
     stored[at] = rows[i].id;
-    stored[at + 1] = num(rows[i].album_id);
-    stored[at + 2] = num(rows[i].artist_id);
+    stored[at + 1] = orNaN(rows[i].album_id);
+    stored[at + 2] = orNaN(rows[i].artist_id);
     stored[at + 3] = rows[i].date_added;
   }
   return stored;

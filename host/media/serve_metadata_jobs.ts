@@ -1,9 +1,11 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { JobProgress } from './job_progress';
 import {
+  packResults,
   RESULTS_BATCH,
+  unpackJobs,
   type MetadataJob,
-  type MetadataReply,
+  type MetadataJobs,
   type MetadataResult,
   type MetadataResultValue,
 } from './metadata_messages';
@@ -25,21 +27,21 @@ export function serveMetadataJobs(run: (job: MetadataJob) => Promise<MetadataRes
     for (let job = queue.shift(); job; job = queue.shift()) {
       progress.begin();
       try {
-        results.push({ seq: job.seq, ok: true, result: await run(job) });
-      } catch (error) {
-        results.push({ seq: job.seq, ok: false, error: String(error) });
+        results.push({ seq: job.seq, result: await run(job) });
+      } catch {
+        results.push({ seq: job.seq, result: null });
       }
       progress.end();
       if (results.length >= RESULTS_BATCH || queue.length === 0) {
-        port.postMessage({ results } satisfies MetadataReply);
+        port.postMessage(packResults(results));
         results = [];
       }
     }
     busy = false;
   };
 
-  port.on('message', (jobs: MetadataJob[]) => {
-    queue.push(...jobs);
+  port.on('message', (jobs: MetadataJobs) => {
+    queue.push(...unpackJobs(jobs));
     if (!busy) void drain();
   });
   progress.markReady();
