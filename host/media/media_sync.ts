@@ -246,7 +246,14 @@ export async function syncEntries(
   entries: readonly string[],
 ): Promise<EntriesOutcome> {
   const outcome: EntriesOutcome = { written: [], removed: [], gone: [], walk: [] };
-  const files: WalkedFile[] = [];
+  // Each file goes to the workers as soon as it is known to need a parse, so that they parse while
+  // the rest are looked at.
+  const parses: Array<Promise<ParsedFile>> = [];
+  const parse = async (file: WalkedFile): Promise<ParsedFile> => ({
+    ...file,
+    title: nameWithoutExtension(file.path),
+    tags: (await pool.tags(file.path)) ?? NO_TAGS,
+  });
   for (const entry of new Set(entries)) {
     const name = path.basename(entry);
     if (name === '.nomedia') outcome.walk.push(path.dirname(entry));
@@ -268,16 +275,10 @@ export async function syncEntries(
       const known = db.knownAt(entry);
       const place = known.placeOf(entry);
       const file = { path: entry, size: stat.size, mtime: Math.floor(stat.mtimeMs) };
-      if (place < 0 || !known.isSameAt(place, file.size, file.mtime)) files.push(file);
+      if (place < 0 || !known.isSameAt(place, file.size, file.mtime)) parses.push(parse(file));
     }
   }
-  const parsed = await Promise.all(
-    files.map(async (file) => ({
-      ...file,
-      title: nameWithoutExtension(file.path),
-      tags: (await pool.tags(file.path)) ?? NO_TAGS,
-    })),
-  );
+  const parsed = await Promise.all(parses);
   if (pool.isClosed) return { written: [], removed: [], gone: [], walk: [] };
   if (parsed.length > 0 || outcome.removed.length > 0)
     outcome.written = db.apply(parsed, outcome.removed, nowSeconds()).map((row) => row.id);
