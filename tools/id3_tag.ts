@@ -17,9 +17,13 @@ export function id3Frame(id: string, body: Buffer): Buffer {
   return Buffer.concat([header, body]);
 }
 
-function textFrame(id: string, text: string): Buffer {
-  const utf16 = Buffer.from(text, 'utf16le');
-  return id3Frame(id, Buffer.concat([Buffer.from([1, 0xff, 0xfe]), utf16]));
+/** A text frame in UTF-16 with a byte-order mark; several values are NUL-separated, as ID3v2.4 lists them. */
+export function utf16Frame(id: string, ...values: string[]): Buffer {
+  const parts = values.map((value) =>
+    Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(value, 'utf16le')]),
+  );
+  const joined = parts.flatMap((part, i) => (i === 0 ? [part] : [Buffer.alloc(2), part]));
+  return id3Frame(id, Buffer.concat([Buffer.from([1]), ...joined]));
 }
 
 export function pictureFrame(mime: string, data: Uint8Array): Buffer {
@@ -36,12 +40,12 @@ function syncsafe(size: number): Buffer {
 
 export function id3Tag(fields: Id3Fields): Buffer {
   const frames: Buffer[] = [];
-  if (fields.title) frames.push(textFrame('TIT2', fields.title));
-  if (fields.artist) frames.push(textFrame('TPE1', fields.artist));
-  if (fields.album) frames.push(textFrame('TALB', fields.album));
-  if (fields.albumArtist) frames.push(textFrame('TPE2', fields.albumArtist));
-  if (fields.track) frames.push(textFrame('TRCK', String(fields.track)));
-  if (fields.year) frames.push(textFrame('TYER', String(fields.year)));
+  if (fields.title) frames.push(utf16Frame('TIT2', fields.title));
+  if (fields.artist) frames.push(utf16Frame('TPE1', fields.artist));
+  if (fields.album) frames.push(utf16Frame('TALB', fields.album));
+  if (fields.albumArtist) frames.push(utf16Frame('TPE2', fields.albumArtist));
+  if (fields.track) frames.push(utf16Frame('TRCK', String(fields.track)));
+  if (fields.year) frames.push(utf16Frame('TYER', String(fields.year)));
   if (fields.picture) frames.push(pictureFrame(fields.picture.mime, fields.picture.data));
   return id3v23(frames);
 }

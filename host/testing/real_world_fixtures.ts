@@ -6,7 +6,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { chordSong } from '../../tools/chord_tone';
 import { flacFile } from '../../tools/flac_file';
-import { id3Frame, id3v23, pictureFrame } from '../../tools/id3_tag';
+import { id3Frame, id3v23, pictureFrame, utf16Frame } from '../../tools/id3_tag';
 import { pcm16 } from '../../tools/wav_file';
 import { noise, oggOpus } from './media_fixtures';
 
@@ -61,13 +61,7 @@ function rawTextFrame(id: string, encoding: number, bytes: Buffer): Buffer {
   return id3Frame(id, Buffer.concat([Buffer.from([encoding]), bytes]));
 }
 
-export function utf16Frame(id: string, ...values: string[]): Buffer {
-  const parts = values.map((value) =>
-    Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(value, 'utf16le')]),
-  );
-  const joined = parts.flatMap((part, i) => (i === 0 ? [part] : [Buffer.alloc(2), part]));
-  return rawTextFrame(id, 1, Buffer.concat(joined));
-}
+export { utf16Frame };
 
 /** Title, artist and album in UTF-16, as a modern tagger writes them. */
 export function plainId3(title: string, artist: string, album: string, more: Buffer[] = []): Buffer {
