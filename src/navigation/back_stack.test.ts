@@ -5,6 +5,8 @@ import { BackStack, type PopStateSource } from './back_stack';
 class FakeWindow implements PopStateSource {
   entries: unknown[] = [null];
   index = 0;
+  /** The app's `go` calls that have not landed yet. */
+  travelling = 0;
   private listeners: Array<(event: PopStateEvent) => void> = [];
   readonly history = {
     get state() {
@@ -18,7 +20,11 @@ class FakeWindow implements PopStateSource {
       this.entries[this.index] = data;
     },
     go: (delta: number) => {
-      setTimeout(() => this.travel(delta), 0);
+      this.travelling++;
+      setTimeout(() => {
+        this.travelling--;
+        this.travel(delta);
+      }, 0);
     },
   };
 
@@ -40,7 +46,11 @@ class FakeWindow implements PopStateSource {
 }
 let browser: FakeWindow;
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** Until every `go` the app made has landed, those made as one lands included. */
+async function settle(): Promise<void> {
+  do await new Promise((resolve) => setTimeout(resolve, 0));
+  while (browser.travelling > 0);
+}
 
 function connected() {
   browser = new FakeWindow();
