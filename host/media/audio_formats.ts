@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { extensionOfName, nameWithoutExtension as stemOf } from '../../src/platform/song_rows';
+import { extensionOfName, nameWithoutExtension } from '../../src/platform/song_rows';
 
 // What a phone's scanner lists as audio; the app drops "wma" itself, so it is indexed here.
 const AUDIO_TYPES: Record<string, string> = {
@@ -42,6 +42,6 @@ export function contentTypeOf(file: string): string {
 }
 
 /** A path's file name without its last extension; a name that only has a leading dot stays whole. */
-export function nameWithoutExtension(file: string): string {
-  return stemOf(path.basename(file));
+export function stemOfPath(file: string): string {
+  return nameWithoutExtension(path.basename(file));
 }

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { songRecord, songRow } from '../../src/platform/song_rows';
-import { extensionOf, nameWithoutExtension } from './audio_formats';
+import { extensionOf, stemOfPath } from './audio_formats';
 import type { EntryRow } from './entry_row';
 import { toRecord } from './media_records';
 
@@ -53,6 +53,6 @@ describe('the song list rows', () => {
     const ext = path.extname(file);
     expect(extensionOf(file)).toBe(ext.length > 1 ? ext.slice(1).toLowerCase() : '');
     const dot = name.lastIndexOf('.');
-    expect(nameWithoutExtension(file)).toBe(dot > 0 ? name.slice(0, dot) : name);
+    expect(stemOfPath(file)).toBe(dot > 0 ? name.slice(0, dot) : name);
   });
 });

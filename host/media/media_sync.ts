@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { isAudioFile, nameWithoutExtension } from './audio_formats';
+import { isAudioFile, stemOfPath } from './audio_formats';
 import type { Area } from '../confined_file';
 import type { EntryRow } from './entry_row';
 import type { IndexWriter } from './index_writer';
@@ -120,7 +120,7 @@ export async function syncFolders(
     pool.tags(path).then((tags) => {
       if (pool.isClosed) return;
       if (batch.length === 0) batchStart = performance.now();
-      batch.push({ path, size, mtime, id, title: nameWithoutExtension(path), tags: tags ?? NO_TAGS });
+      batch.push({ path, size, mtime, id, title: stemOfPath(path), tags: tags ?? NO_TAGS });
       if (full()) flush();
     });
   // Files go to the workers as the walk finds them, so the workers boot and parse while it goes on.
@@ -251,7 +251,7 @@ export async function syncEntries(
   const parses: Array<Promise<ParsedFile>> = [];
   const parse = async (file: WalkedFile): Promise<ParsedFile> => ({
     ...file,
-    title: nameWithoutExtension(file.path),
+    title: stemOfPath(file.path),
     tags: (await pool.tags(file.path)) ?? NO_TAGS,
   });
   for (const entry of new Set(entries)) {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlaybackMode } from '../models/enums';
 import { installMemoryPlatform } from '../platform/memory/index';
-import { AudioPlayerService, positionText, setGlobalAudioHandler } from './audio_player_service';
+import { positionText } from '../utils/date_text';
+import { AudioPlayerService, setGlobalAudioHandler } from './audio_player_service';
 import { makeHandler, settle, song, songs } from './testing/playback_kit';
 
 let logSpy: { mock: { calls: unknown[][] } };

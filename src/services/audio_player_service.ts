@@ -2,6 +2,7 @@ import type { PlaybackMode } from '../models/enums';
 import type { Song } from '../models/song';
 import type { MediaItem, PlayerState, RepeatMode, ShuffleMode } from '../platform/types';
 import type { BroadcastStream } from '../base/broadcast_stream';
+import { positionText } from '../utils/date_text';
 import { logInfo } from '../utils/logger';
 import type { MyAudioHandler } from './audio_handler';
 
@@ -31,15 +32,6 @@ const MODE_CYCLE: Record<PlaybackMode, PlaybackMode> = {
   repeatOne: 'repeatAll',
   repeatAll: 'sequential',
 };
-
-const pad = (n: number, width: number) => String(n).padStart(width, '0');
-
-/** A position as hours, minutes, seconds and microseconds: 0:01:05.000000. */
-export function positionText(ms: number): string {
-  const micros = Math.round(ms * 1000);
-  const seconds = Math.floor(micros / 1e6);
-  return `${Math.floor(seconds / 3600)}:${pad(Math.floor(seconds / 60) % 60, 2)}:${pad(seconds % 60, 2)}.${pad(micros % 1e6, 6)}`;
-}
 
 /** The thin layer between the player state and the handler: logs, maps modes, reports songs. */
 export class AudioPlayerService {

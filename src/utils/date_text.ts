@@ -20,3 +20,10 @@ export function minutesText(ms: number): string {
   const seconds = Math.floor((ms % 60000) / 1000);
   return `${minutes}:${padded(seconds)}`;
 }
+
+/** A position as hours, minutes, seconds and microseconds: 0:01:05.000000. */
+export function positionText(ms: number): string {
+  const micros = Math.round(ms * 1000);
+  const seconds = Math.floor(micros / 1e6);
+  return `${Math.floor(seconds / 3600)}:${padded(Math.floor(seconds / 60) % 60)}:${padded(seconds % 60)}.${padded(micros % 1e6, 6)}`;
+}
