@@ -58,6 +58,8 @@ export class SongListCache {
   private firstTitles: MediaOrderKey[] | null = [];
   /** The title list's bytes as the first sync's writes made it, while they are the kept entries. */
   private firstBody: Buffer | null = null;
+  /** The ids of the title order as JSON, and the revision they are of (see `titleOrderText`). */
+  private orderText: { revision: number; text: string } | null = null;
   // Tells apart revisions of two runs of the host, which both count from zero.
   private readonly run = Date.now().toString(36);
 
@@ -156,8 +158,6 @@ export class SongListCache {
     const delta: SongListDelta = { etag: this.etag('title'), written, removed: [...changes.removed] };
     return `${JSON.stringify(delta).slice(0, -1)},"order":${this.titleOrderText()}}`;
   }
-
-  private orderText: { revision: number; text: string } | null = null;
 
   /** The ids of the title order as JSON, made once a revision: every client's changes end with it. */
   private titleOrderText(): string {
@@ -273,8 +273,9 @@ export class SongListCache {
   }
 
   private assemble(key: MediaSortKey): PreparedBody {
-    const made = key === 'title' ? this.firstBody : null;
-    this.firstBody = null;
+    // The title list made as the first build ended is sent once; any other list is made here.
+    let made: Buffer | null = null;
+    if (key === 'title') [made, this.firstBody] = [this.firstBody, null];
     return { body: made ?? this.bytesOf(key), etag: this.etag(key) };
   }
 
