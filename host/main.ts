@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { MEDIA_INDEX_FILE, prepareContext } from './context';
 import type { Host } from './host';
-import { defaultTagWorkers, FILE_TIME_LIMIT_MS, MetadataPool } from './media/metadata_pool';
+import { MetadataPool } from './media/metadata_pool';
 import { restartWalkThreads, ThreadedWalk, walkThreads } from './media/threaded_walk';
 import { helpText, parseOptions, type HostOptions } from './options';
 
@@ -51,9 +51,7 @@ async function main(): Promise<void> {
     const walkHere = (index?.size ?? 0) >= LARGE_INDEX_BYTES;
     const threads = walkHere ? restartWalkThreads() : walkThreads();
     const firstWalk = new ThreadedWalk(context.mediaRoots, context.mediaAreas, threads, walkHere);
-    const tagWorkers = index
-      ? undefined
-      : new MetadataPool(defaultTagWorkers(), FILE_TIME_LIMIT_MS, undefined, context.mediaAreas);
+    const tagWorkers = index ? undefined : MetadataPool.forAreas(context.mediaAreas);
     tagWorkers?.warm();
     host = new (await import('./host')).Host(context, firstWalk, tagWorkers);
     await host.start();

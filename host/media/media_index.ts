@@ -13,7 +13,7 @@ import {
   type WriteListener,
 } from './media_sync';
 import { MediaWatcher, type FolderChange } from './media_watcher';
-import { defaultTagWorkers, FILE_TIME_LIMIT_MS, MetadataPool } from './metadata_pool';
+import { MetadataPool } from './metadata_pool';
 import { ThreadedWalk, walkThreads } from './threaded_walk';
 
 export interface MediaIndexOptions {
@@ -60,14 +60,7 @@ export class MediaIndex {
 
   constructor(private readonly options: MediaIndexOptions) {
     this.areas = options.areas ?? options.roots.map((realRoot) => ({ realRoot }));
-    this.pool =
-      options.pool ??
-      new MetadataPool(
-        options.workers ?? defaultTagWorkers(),
-        options.fileTimeLimitMs ?? FILE_TIME_LIMIT_MS,
-        undefined,
-        this.areas,
-      );
+    this.pool = options.pool ?? MetadataPool.forAreas(this.areas, options);
   }
 
   /** Opens the index and starts the first sync, which `ready` waits for. */

@@ -19,14 +19,14 @@ import { METADATA_WORKER, startWorker } from './start_worker';
 const LIMITS = { maxOldGenerationSizeMb: 384, maxYoungGenerationSizeMb: 64 };
 
 /** How long one file may take in the parser, unless told, before its worker is ended. */
-export const FILE_TIME_LIMIT_MS = 5000;
+const FILE_TIME_LIMIT_MS = 5000;
 
 /**
  * How many tag workers an index runs unless told: one core is left to the host's own thread. A tag
  * read costs less than this thread's share of a file (handing it out, taking its answer, making its
  * list entry), so more workers than this wait half the time and take cores from the writer.
  */
-export function defaultTagWorkers(): number {
+function defaultTagWorkers(): number {
   return Math.max(1, Math.min(4, os.availableParallelism() - 1));
 }
 
@@ -73,6 +73,19 @@ export class MetadataPool {
     /** The folders the workers may open files in; every file when absent. */
     private readonly areas?: readonly Area[],
   ) {}
+
+  /** The tag workers of an index over `areas`, as many and as patient as told or the defaults. */
+  static forAreas(
+    areas: readonly Area[],
+    { workers, fileTimeLimitMs }: { workers?: number; fileTimeLimitMs?: number } = {},
+  ): MetadataPool {
+    return new MetadataPool(
+      workers ?? defaultTagWorkers(),
+      fileTimeLimitMs ?? FILE_TIME_LIMIT_MS,
+      undefined,
+      areas,
+    );
+  }
 
   /** After close every job answers null, which must not be taken for a file that failed. */
   get isClosed(): boolean {
