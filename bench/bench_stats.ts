@@ -22,3 +22,31 @@ export function report(name: string, value: number, floor: number, goal: number,
       `(goal <= ${goal}x)${extra} ${verdict}`,
   );
 }
+
+export interface Turns {
+  /** The median of the job's times, and each of them in the order taken. */
+  job: number;
+  jobs: number[];
+  /** The median of each floor's times, in the order the floors were given. */
+  floors: number[];
+}
+
+/**
+ * A job and its floors taken in turns (the floors, then the job, `rounds` times), so that both meet
+ * the same moments of a busy machine: all floors first and all jobs after let a quiet second on one
+ * side and a busy one on the other set the ratio. `job` times itself, given the round, so that it
+ * can set up and clean up outside its clock.
+ */
+export async function inTurns(
+  job: (round: number) => Promise<number>,
+  floors: ReadonlyArray<() => unknown>,
+  rounds = 3,
+): Promise<Turns> {
+  const jobs: number[] = [];
+  const floorTimes = floors.map((): number[] => []);
+  for (let round = 0; round < rounds; round++) {
+    for (const [i, floor] of floors.entries()) floorTimes[i].push(await time(floor));
+    jobs.push(await job(round));
+  }
+  return { job: median(jobs), jobs, floors: floorTimes.map(median) };
+}

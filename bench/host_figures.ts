@@ -11,7 +11,7 @@ import { HostApi } from '../src/platform/host_client/host_api';
 import { HostMediaStore } from '../src/platform/host_client/host_media_store';
 import { startHost, type RunningHost } from '../host/testing/host_process';
 import { id3Tag } from '../tools/id3_tag';
-import { median, report, time } from './bench_stats';
+import { inTurns, report, time } from './bench_stats';
 
 const HEAD = 128 * 1024;
 const CHANGED = 100;
@@ -82,14 +82,9 @@ async function firstListAfterStart(
   return { host, took: await time(() => fullList(host)) };
 }
 
-/** The times of a job taken at several starts of the host, for its line. */
-const startsOf = (times: readonly number[]) => ` (starts: ${times.map((t) => t.toFixed(0)).join(', ')} ms)`;
-
-async function medianOf3(run: () => unknown): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < 3; i++) times.push(await time(run));
-  return median(times);
-}
+/** The times of a job taken at several starts of the host, or rounds, for its line. */
+const timesOf = (what: string, times: readonly number[]) =>
+  ` (${what}: ${times.map((t) => t.toFixed(0)).join(', ')} ms)`;
 
 /** A client of the host's media store, as the app makes one. */
 const storeOf = (host: RunningHost) =>
@@ -117,104 +112,141 @@ async function listUntil(host: RunningHost, shows: (records: readonly Record[]) 
 
 /**
  * Runs the host figures; leaves a host running on the indexed library for the app figures and
- * returns it. `music` is the media root, `songs` its song files (mp3 files among them).
+ * returns it. `music` is the media root, `songs` its song files (mp3 files among them). Each job is
+ * taken three times in turns with its floor (see `inTurns`), their medians set against each other.
  */
 export async function hostFigures(storage: string, data: string, songs: string[]): Promise<RunningHost> {
   const music = path.join(storage, 'Music');
-  await walkAndReadHeads(music); // the same warm page cache for both sides
-  const coldFloor = await medianOf3(() => walkAndReadHeads(music));
-  let host: RunningHost | null = null;
-  let count = 0;
-  const cold = await time(async () => {
-    host = await startHost({ storage, data });
-    count = (await fullList(host)).length;
-  });
-  if (count !== songs.length) throw new Error(`listed ${count} of ${songs.length} files`);
-  report(`cold index of ${count} files, whole process`, cold, coldFloor, 3);
-  await host!.stop();
-
-  // These two jobs are taken at three starts each, their median against the median of three
-  // floors: one start alone against a median swings with every other process on the machine.
-  const warmFloor = await medianOf3(() => bareWalk(music));
-  const warms: number[] = [];
-  for (let i = 0; i < 3; i++) {
-    warms.push(
-      await time(async () => {
-        host = await startHost({ storage, data });
-        await fullList(host);
-      }),
-    );
-    await host!.stop();
-  }
-  const warm = median(warms);
-  report('warm restart, whole process until the full list', warm, warmFloor, 1.5, startsOf(warms));
-
-  const firsts: number[] = [];
-  for (let i = 0; i < 2; i++) {
-    const started = await firstListAfterStart(storage, data);
-    firsts.push(started.took);
-    await started.host.stop();
-  }
-  const started = await firstListAfterStart(storage, data);
-  firsts.push(started.took);
-  host = started.host;
-  const first = median(firsts);
-  const bytes = Buffer.from(await (await host.api('/api/media/songs?sort=title')).arrayBuffer());
+  // The list's bytes, for the floors that read and parse them; kept from the last cold index.
   const file = path.join(data, 'bench-list.json');
-  fs.writeFileSync(file, bytes);
-  const readFloor = await medianOf3(() => JSON.parse(fs.readFileSync(file, 'utf8')));
-  const listed = `first full list after start (${(bytes.length / 1e6).toFixed(1)} MB)`;
-  report(listed, first, readFloor, 1.5, startsOf(firsts));
+  await walkAndReadHeads(music); // the same warm page cache for both sides
+  const cold = await inTurns(
+    async (round) => {
+      fs.rmSync(data, { recursive: true, force: true }); // each cold index starts from nothing
+      let host: RunningHost | null = null;
+      let count = 0;
+      const took = await time(async () => {
+        host = await startHost({ storage, data });
+        count = (await fullList(host)).length;
+      });
+      if (count !== songs.length) throw new Error(`listed ${count} of ${songs.length} files`);
+      if (round === 2) fs.writeFileSync(file, await listBytes(host!));
+      await host!.stop();
+      return took;
+    },
+    [() => walkAndReadHeads(music)],
+  );
+  const coldName = `cold index of ${songs.length} files, whole process`;
+  report(coldName, cold.job, cold.floors[0], 3, timesOf('starts', cold.jobs));
+
+  const parseList = () => JSON.parse(fs.readFileSync(file, 'utf8'));
+  const warm = await inTurns(async () => {
+    let host: RunningHost | null = null;
+    const took = await time(async () => {
+      host = await startHost({ storage, data });
+      await fullList(host);
+    });
+    await host!.stop();
+    return took;
+  }, [
+    // The second view's floor first, so that the warm floor, not the job, follows the garbage its
+    // parse leaves in this process, where the job's client runs.
+    () => {
+      bareWalk(music);
+      parseList();
+    },
+    () => bareWalk(music),
+  ]);
+  const [warmAndListFloor, warmFloor] = warm.floors;
+  report(
+    'warm restart, whole process until the full list',
+    warm.job,
+    warmFloor,
+    1.5,
+    timesOf('starts', warm.jobs),
+  );
+
+  let host: RunningHost | null = null;
+  const first = await inTurns(
+    async (round) => {
+      const started = await firstListAfterStart(storage, data);
+      if (round < 2) await started.host.stop();
+      else host = started.host;
+      return started.took;
+    },
+    [parseList],
+  );
+  const listed = `first full list after start (${(fs.statSync(file).size / 1e6).toFixed(1)} MB)`;
+  report(listed, first.job, first.floors[0], 1.5, timesOf('starts', first.jobs));
   // A second view of the warm figure, not its floor: the job also reads and parses the list.
-  const warmAndListFloor = await medianOf3(() => {
-    bareWalk(music);
-    JSON.parse(fs.readFileSync(file, 'utf8'));
-  });
   report(
     'warm restart again, against walk + stat + read and parse of the list (a second view, not its floor)',
-    warm,
+    warm.job,
     warmAndListFloor,
     1.5,
   );
+  return changeFigure(host!, songs);
+}
 
+async function listBytes(host: RunningHost): Promise<Buffer> {
+  return Buffer.from(await (await host.api('/api/media/songs?sort=title')).arrayBuffer());
+}
+
+/**
+ * 100 retagged and 100 new files while the host runs, until the client's list shows them; each
+ * round takes the new files away again and leaves the host as it found it, its full list made.
+ */
+async function changeFigure(host: RunningHost, songs: string[]): Promise<RunningHost> {
   const mp3s = songs.filter((song) => song.endsWith('.mp3'));
   const retagged = mp3s.slice(0, CHANGED);
-  const added = mp3s.slice(CHANGED, 2 * CHANGED).map((song) => song.replace(/\.mp3$/, ' (new).mp3'));
+  const copied = mp3s.slice(CHANGED, 2 * CHANGED);
   // The audio behind the file's own tag: a retag puts the new tag straight in front of it.
   const original = fs.readFileSync(mp3s[0]);
   const body = original.subarray(id3v2End(original, 0));
-  const round = Date.now().toString(36);
-  const changeFloor = await medianOf3(async () => {
-    for (const song of [...retagged, ...mp3s.slice(CHANGED, 2 * CHANGED)]) fs.readFileSync(song);
-    await (await host!.api('/api/media/songs?sort=title')).json();
-  });
-  const retitled = `Retagged ${round} `;
-  // The clock starts once the files are on disk: writing them is the tagger's and the copier's
-  // work, not the host's, and the file system makes it slow and uneven (a file rewritten from its
-  // start is flushed as it is closed). The check of each answer is one pass of a prefix test, so
-  // the time the job waits is the client's; each retagged file's new title is distinct.
-  const writes = await time(() => {
-    retagged.forEach((song, i) =>
-      fs.writeFileSync(song, Buffer.concat([id3Tag({ title: `Retagged ${round} ${i}` }), body])),
-    );
-    for (const song of added) fs.writeFileSync(song, Buffer.concat([id3Tag({ title: 'New' }), body]));
-  });
-  const changed = await time(() =>
-    listUntil(
-      host!,
-      (records) =>
-        records.length === songs.length + CHANGED &&
-        records.filter((r) => r.title.startsWith(retitled)).length === CHANGED,
-    ),
+  const stamp = Date.now().toString(36);
+  const writes: number[] = [];
+  const change = await inTurns(
+    async (round) => {
+      const retitled = `Retagged ${stamp}.${round} `;
+      const added = copied.map((song) => song.replace(/\.mp3$/, ` (new ${round}).mp3`));
+      // The clock starts once the files are on disk: writing them is the tagger's and the copier's
+      // work, not the host's, and the file system makes it slow and uneven (a file rewritten from
+      // its start is flushed as it is closed). The check of each answer is one pass of a prefix
+      // test, so the time the job waits is the client's; each retagged file's new title is distinct.
+      writes.push(
+        await time(() => {
+          retagged.forEach((song, i) =>
+            fs.writeFileSync(song, Buffer.concat([id3Tag({ title: `${retitled}${i}` }), body])),
+          );
+          for (const song of added) fs.writeFileSync(song, Buffer.concat([id3Tag({ title: 'New' }), body]));
+        }),
+      );
+      const took = await time(() =>
+        listUntil(
+          host,
+          (records) =>
+            records.length === songs.length + CHANGED &&
+            records.filter((r) => r.title.startsWith(retitled)).length === CHANGED,
+        ),
+      );
+      for (const song of added) fs.rmSync(song);
+      await listUntil(host, (records) => records.length === songs.length);
+      await fullList(host); // the next floor's fetch finds the list made, as the first one did
+      return took;
+    },
+    [
+      async () => {
+        for (const song of [...retagged, ...copied]) fs.readFileSync(song);
+        await (await host.api('/api/media/songs?sort=title')).json();
+      },
+    ],
   );
   report(
     `${CHANGED} retagged + ${CHANGED} new files while running, until listed`,
-    changed,
-    changeFloor,
+    change.job,
+    change.floors[0],
     2,
-    ` (timed from the files written; writing them took ${writes.toFixed(1)} ms)`,
+    `${timesOf('rounds', change.jobs)} (timed from the files written; writing them took ${writes.map((t) => t.toFixed(0)).join(', ')} ms)`,
   );
-  for (const song of added) fs.rmSync(song);
-  await listUntil(host, (records) => records.length === songs.length);
   return host;
 }
