@@ -28,6 +28,12 @@ export async function setPrefs(host: RunningHost, prefs: Record<string, unknown>
   }
 }
 
+/** The preferences the host holds, as the app stored them. */
+export async function storedPrefs(host: RunningHost): Promise<Record<string, unknown>> {
+  const answer = (await (await host.api('/api/prefs')).json()) as { values: Record<string, unknown> };
+  return answer.values;
+}
+
 interface LibraryOptions {
   /** Preferences stored before the app opens. */
   prefs?: Record<string, unknown>;
@@ -130,6 +136,9 @@ export async function settledShot(page: Page, name: string): Promise<void> {
 export const navTo = (page: Page, name: string) =>
   page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name }).click();
 
+/** A tab of the library page: 歌曲, 专辑 or 艺术家. */
+export const libraryTab = (page: Page, name: string) => page.locator('ion-segment-button', { hasText: name });
+
 /** Waits until a pushed page has finished sliding in over the home page. */
 export const pushedPageShown = (page: Page) => expect(page.locator('.ion-page-hidden')).not.toHaveCount(0);
 
@@ -139,8 +148,8 @@ export const DEMO_ALBUM_TITLES = ['晨雾', '溪流', '归途'];
 
 /** From the home page, opens an album's page from the library's albums tab; returns its song rows. */
 export async function openAlbum(page: Page, album = DEMO_ALBUM): Promise<Locator> {
-  await page.getByRole('button', { name: '音乐库' }).click();
-  await page.locator('ion-segment-button', { hasText: '专辑' }).click();
+  await navTo(page, '音乐库');
+  await libraryTab(page, '专辑').click();
   await page.locator('.album-card', { hasText: album }).click();
   return page.locator('.detail-page ion-item-sliding');
 }

@@ -8,6 +8,7 @@ import {
   openHome,
   openQuickAccess,
   pushAndSettle,
+  storedPrefs,
   swipeOpen,
   watchAudio,
 } from './app_session';
@@ -99,8 +100,8 @@ test('the add-to-playlist dialog creates a playlist holding the song', async ({ 
   await expectMessage(page, '已添加到歌单 "晨跑"');
   await expect(page.locator('ion-modal.app-dialog')).toHaveCount(0);
 
-  const stored = await (await library.host.api('/api/prefs')).json();
-  const playlists = JSON.parse(stored.values.playlists) as Array<{
+  const stored = await storedPrefs(library.host);
+  const playlists = JSON.parse(stored.playlists as string) as Array<{
     name: string;
     songs: Array<{ title: string }>;
   }>;

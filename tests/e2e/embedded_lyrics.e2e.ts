@@ -4,7 +4,15 @@ import path from 'node:path';
 import { plainId3, syltFrame } from '../../host/testing/real_world_fixtures';
 import { chordSong } from '../../tools/chord_tone';
 import { pcm16, wavFile } from '../../tools/wav_file';
-import { audioTime, flingMiniPlayer, libraryForTests, miniPlayer, openHome, watchAudio } from './app_session';
+import {
+  audioTime,
+  flingMiniPlayer,
+  libraryForTests,
+  miniPlayer,
+  navTo,
+  openHome,
+  watchAudio,
+} from './app_session';
 
 const library = libraryForTests({
   prepare: (storage) => {
@@ -27,7 +35,7 @@ test('a media-store song without an .lrc file shows the synchronised lyrics of i
 }) => {
   await watchAudio(page);
   await openHome(page, library.host);
-  await page.getByRole('button', { name: '音乐库' }).click();
+  await navTo(page, '音乐库');
   const titles = page.locator('.library-list .song-row-title');
   await expect(titles.first()).toBeVisible({ timeout: 20_000 });
   await page.getByRole('searchbox', { name: '搜索' }).fill('内嵌');

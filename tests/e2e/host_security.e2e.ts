@@ -9,6 +9,7 @@ import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { HostApi } from '../../src/platform/host_client/host_api';
 import { startHost, type RunningHost } from '../../host/testing/host_process';
+import { storedPrefs } from './app_session';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -114,6 +115,5 @@ test('a page of another origin can neither read the API nor change anything', as
   }, host.origin);
   const image = await page.evaluate(loadImage, `${host.origin}${ARTWORK}`);
   expect({ read, image }).toEqual({ read: 'blocked', image: 'blocked' });
-  const { values } = (await (await host.api('/api/prefs')).json()) as { values: Record<string, unknown> };
-  expect(values.cross_origin_probe).toBeUndefined();
+  expect((await storedPrefs(host)).cross_origin_probe).toBeUndefined();
 });

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
-import { type LibraryHost, setPrefs, startLibraryHost } from './app_session';
+import { type LibraryHost, navTo, setPrefs, startLibraryHost } from './app_session';
 
 // The host's tag workers wait while this file exists, so the first index is still running when the
 // pages open, however fast the machine; removing it lets the index finish.
@@ -38,7 +38,7 @@ test('the home and library pages count the first index, then list the songs', as
   await expect(light.locator('.index-progress p')).toHaveText(PROGRESS);
   await expect(light.locator('.index-progress ion-progress-bar')).toBeVisible();
   await light.screenshot({ path: 'test-results/screenshots/index-progress-home-light.png' });
-  await dark.getByRole('button', { name: '音乐库' }).click();
+  await navTo(dark, '音乐库');
   await expect(dark.locator('.index-progress p')).toHaveText(PROGRESS);
   await dark.screenshot({ path: 'test-results/screenshots/index-progress-library-dark.png' });
 

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { audioPaused, audioTime, libraryForTests, miniPlayer, playFromAlbum, seekAudio } from './app_session';
+import {
+  audioPaused,
+  audioTime,
+  libraryForTests,
+  miniPlayer,
+  navTo,
+  playFromAlbum,
+  seekAudio,
+} from './app_session';
 
 const library = libraryForTests();
 
@@ -34,7 +42,7 @@ test('space plays and pauses, the arrows seek 10 s, "/" goes to the library sear
   await page.keyboard.press('ArrowLeft');
   await expect.poll(() => audioTime(page)).toBeCloseTo(start - 10, 0);
 
-  await page.getByRole('button', { name: '首页' }).click();
+  await navTo(page, '首页');
   await expect(page.getByText('快捷入口')).toBeVisible();
   await page.keyboard.press('/');
   await expect(page.getByRole('button', { name: '音乐库' })).toHaveAttribute('aria-current', 'page');

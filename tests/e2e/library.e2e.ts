@@ -4,7 +4,9 @@ import {
   audioTime,
   expectMessage,
   libraryForTests,
+  libraryTab,
   miniPlayer,
+  navTo,
   openHome,
   pushedPageShown,
   shot,
@@ -21,11 +23,9 @@ const artistNames = (page: Page) => page.locator('.artist-row-name');
 
 async function openLibrary(page: Page): Promise<void> {
   await openHome(page, library.host);
-  await page.getByRole('button', { name: '音乐库' }).click();
+  await navTo(page, '音乐库');
   await expect(songTitles(page).first()).toBeVisible({ timeout: 20_000 });
 }
-
-const tab = (page: Page, name: string) => page.locator('ion-segment-button', { hasText: name });
 
 test('the three tabs show the library; screenshots of each', async ({ page }) => {
   await openLibrary(page);
@@ -33,11 +33,11 @@ test('the three tabs show the library; screenshots of each', async ({ page }) =>
   await expect(songTitles(page).first()).toHaveText('Harbor Lights');
   await shot(page, 'library-songs');
 
-  await tab(page, '专辑').click();
+  await libraryTab(page, '专辑').click();
   await expect(albumTitles(page)).toHaveCount(6);
   await shot(page, 'library-albums');
 
-  await tab(page, '艺术家').click();
+  await libraryTab(page, '艺术家').click();
   await expect(artistNames(page)).toHaveText([
     'The Lanterns',
     'Élise Moreau',
@@ -54,17 +54,17 @@ test('search narrows all three tabs and the clear button restores them', async (
   const field = page.getByRole('searchbox', { name: '搜索' });
   await field.pressSequentially('林晓');
   await expect(songTitles(page)).toHaveText(['小夜曲', '归途', '晨雾', '溪流']);
-  await tab(page, '专辑').click();
+  await libraryTab(page, '专辑').click();
   await expect(albumTitles(page)).toHaveText(['Piano Sketches', '山间晨曦']);
-  await tab(page, '艺术家').click();
+  await libraryTab(page, '艺术家').click();
   await expect(artistNames(page)).toHaveText(['林晓风']);
 
   await field.fill('');
   await field.pressSequentially('zzz');
   await expect(page.getByText('没有艺术家')).toBeVisible();
-  await tab(page, '专辑').click();
+  await libraryTab(page, '专辑').click();
   await expect(page.getByText('没有专辑')).toBeVisible();
-  await tab(page, '歌曲').click();
+  await libraryTab(page, '歌曲').click();
   await expect(page.getByText('没有找到音乐文件')).toBeVisible();
   await expect(page.getByText('请检查扫描目录设置')).toBeVisible();
 
@@ -72,9 +72,9 @@ test('search narrows all three tabs and the clear button restores them', async (
   await expect(field).toHaveValue('');
   await expect(songTitles(page).first()).toHaveText('Harbor Lights');
   await expect(songTitles(page).nth(1)).toHaveText('Northern Star');
-  await tab(page, '专辑').click();
+  await libraryTab(page, '专辑').click();
   await expect(albumTitles(page)).toHaveCount(6);
-  await tab(page, '艺术家').click();
+  await libraryTab(page, '艺术家').click();
   await expect(artistNames(page)).toHaveCount(5);
 });
 
@@ -84,9 +84,9 @@ test('search finds Chinese titles and artists by their pinyin and its initials',
   // The pinyin keys are made after the list is drawn; a query typed before then is matched anew.
   await field.pressSequentially('lxf');
   await expect(songTitles(page)).toHaveText(['小夜曲', '归途', '晨雾', '溪流']);
-  await tab(page, '艺术家').click();
+  await libraryTab(page, '艺术家').click();
   await expect(artistNames(page)).toHaveText(['林晓风']);
-  await tab(page, '歌曲').click();
+  await libraryTab(page, '歌曲').click();
   await field.fill('');
   await field.pressSequentially('chen wu');
   await expect(songTitles(page)).toHaveText(['晨雾']);
@@ -116,7 +116,7 @@ test('sorting by duration orders the songs and the sheet then marks it', async (
 test('an album page plays in track order and the highlight follows the playing song', async ({ page }) => {
   await watchAudio(page);
   await openLibrary(page);
-  await tab(page, '专辑').click();
+  await libraryTab(page, '专辑').click();
   await page.locator('.album-card', { hasText: '山间晨曦' }).click();
   await pushedPageShown(page);
   const rows = page.locator('.detail-page ion-item-sliding');
@@ -141,7 +141,7 @@ test('an album page plays in track order and the highlight follows the playing s
 test('an artist page shows its albums and plays its songs', async ({ page }) => {
   await watchAudio(page);
   await openLibrary(page);
-  await tab(page, '艺术家').click();
+  await libraryTab(page, '艺术家').click();
   await page.locator('.artist-row', { hasText: '林晓风' }).click();
   await expect(page.locator('.artist-detail-counts')).toHaveText('4 首歌曲 · 2 张专辑');
   const cards = page.locator('.artist-album-card');

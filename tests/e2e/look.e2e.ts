@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { libraryForTests, navTo, openHome, pushAndSettle, swipeOpen } from './app_session';
+import {
+  libraryForTests,
+  libraryTab,
+  navTo,
+  openHome,
+  pushAndSettle,
+  setPrefs,
+  swipeOpen,
+} from './app_session';
 
 // A walk through every page, sheet and dialog in a light and a dark theme, on a phone and a laptop,
 // saving a picture of each for a person to look at and checking the looks that have come back before.
@@ -18,15 +26,6 @@ const SIZES = [
   { width: 390, height: 844 },
   { width: 1280, height: 800 },
 ];
-
-async function setPref(key: string, value: unknown): Promise<void> {
-  const response = await library.host.api('/api/prefs/set', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ key, value }),
-  });
-  expect(response.ok).toBe(true);
-}
 
 /** Waits until nothing has moved for two frames in a row, so that no overlay is caught halfway. */
 async function settled(page: Page): Promise<void> {
@@ -82,10 +81,12 @@ for (const theme of THEMES)
 
     test(`every page in ${theme.name} at ${size.width}×${size.height}`, async ({ page }) => {
       test.setTimeout(180_000);
-      await setPref('app_theme', theme.index);
-      await setPref('playlists', '[]');
-      await setPref('favorites', '[]');
-      await setPref('recent_songs', '[]');
+      await setPrefs(library.host, {
+        app_theme: theme.index,
+        playlists: '[]',
+        favorites: '[]',
+        recent_songs: '[]',
+      });
       await page.setViewportSize(size);
       await openHome(page, library.host);
       await expect(page.locator('.discover-row').first()).toBeVisible({ timeout: 20_000 });
@@ -95,21 +96,21 @@ for (const theme of THEMES)
       const row = page.locator('.library-list ion-item-sliding').first();
       await expect(row).toBeVisible({ timeout: 20_000 });
       await shot(page, folder, 'library-songs');
-      await page.locator('ion-segment-button', { hasText: '专辑' }).click();
+      await libraryTab(page, '专辑').click();
       await expect(page.locator('.album-card').first()).toBeVisible();
       await shot(page, folder, 'library-albums');
-      await page.locator('ion-segment-button', { hasText: '艺术家' }).click();
+      await libraryTab(page, '艺术家').click();
       await expect(page.locator('.artist-row').first()).toBeVisible();
       await shot(page, folder, 'library-artists');
 
       await pushAndSettle(page, () => page.locator('.artist-row').first().click());
       await shot(page, folder, 'artist-detail');
       await back(page);
-      await page.locator('ion-segment-button', { hasText: '专辑' }).click();
+      await libraryTab(page, '专辑').click();
       await pushAndSettle(page, () => page.locator('.album-card').first().click());
       await shot(page, folder, 'album-detail');
       await back(page);
-      await page.locator('ion-segment-button', { hasText: '歌曲' }).click();
+      await libraryTab(page, '歌曲').click();
 
       await page.getByRole('button', { name: '排序' }).click();
       await expect(page.getByText('排序方式')).toBeVisible();
@@ -229,7 +230,7 @@ for (const size of [
   test(`one content column at ${size.width}×${size.height}, and album cards of a sensible size`, async ({
     page,
   }) => {
-    await setPref('app_theme', 0);
+    await setPrefs(library.host, { app_theme: 0 });
     await page.setViewportSize(size);
     await openHome(page, library.host);
     await expect(page.locator('.discover-row').first()).toBeVisible({ timeout: 20_000 });
@@ -242,7 +243,7 @@ for (const size of [
     const row = (await page.locator('.library-list ion-item-sliding').first().boundingBox())!;
     expect(row.width).toBeCloseTo(960, 0);
 
-    await page.locator('ion-segment-button', { hasText: '专辑' }).click();
+    await libraryTab(page, '专辑').click();
     const cards = page.locator('.album-card');
     await expect(cards.first()).toBeVisible();
     const boxes = await Promise.all((await cards.all()).map((card) => card.boundingBox()));
@@ -258,7 +259,7 @@ for (const size of SIZES)
   test(`a quick-access page's play buttons start where its rows' covers do at ${size.width}×${size.height}`, async ({
     page,
   }) => {
-    await setPref('app_theme', 0);
+    await setPrefs(library.host, { app_theme: 0 });
     await page.setViewportSize(size);
     await openHome(page, library.host);
     await pushAndSettle(page, () => page.getByRole('button', { name: '最近添加', exact: true }).click());
@@ -269,7 +270,7 @@ for (const size of SIZES)
   });
 
 test('the recently played row starts on the page edge the other sections keep', async ({ page }) => {
-  await setPref('app_theme', 0);
+  await setPrefs(library.host, { app_theme: 0 });
   await openHome(page, library.host);
   await page.locator('.discover-row').first().click();
   await expect(page.locator('.recent-card').first()).toBeVisible();
@@ -279,7 +280,7 @@ test('the recently played row starts on the page edge the other sections keep', 
 });
 
 test('the collapsing headers stretch when pulled down at the top and spring back', async ({ page }) => {
-  await setPref('app_theme', 0);
+  await setPrefs(library.host, { app_theme: 0 });
   await openHome(page, library.host);
   await expect(page.locator('.discover-row').first()).toBeVisible({ timeout: 20_000 });
   const height = async (header: ReturnType<Page['locator']>) => (await header.boundingBox())!.height;
@@ -309,7 +310,7 @@ test('the collapsing headers stretch when pulled down at the top and spring back
   await back(page);
 
   await navTo(page, '音乐库');
-  await page.locator('ion-segment-button', { hasText: '专辑' }).click();
+  await libraryTab(page, '专辑').click();
   await pushAndSettle(page, () => page.locator('.album-card').first().click());
   await pull(page.locator('.ion-page:not(.ion-page-hidden) .detail-header'));
 });

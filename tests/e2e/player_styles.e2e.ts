@@ -3,6 +3,7 @@ import { PlayerStyles, type PlayerStyle } from '../../src/models/enums';
 import {
   libraryForTests,
   miniPlayer,
+  navTo,
   openHome,
   openQuickAccess,
   playerScreen,
@@ -76,7 +77,7 @@ async function expectStill(view: Locator, page: Page): Promise<void> {
 
 /** Picks the style on the settings page's style dialog, which closes on the tap. */
 async function chooseInSettings(page: Page, style: PlayerStyle): Promise<void> {
-  await page.getByRole('button', { name: '设置' }).click();
+  await navTo(page, '设置');
   await page.getByText('播放器样式', { exact: true }).click();
   await page.locator(`.style-selector-tile[data-style="${style}"]`).click();
   await expect(page.locator('.style-selector')).toHaveCount(0);

@@ -3,11 +3,12 @@ import {
   audioPaused,
   expectMessage,
   libraryForTests,
-  navTo,
   messagesShown,
+  navTo,
   openHome,
   pushedPageShown,
   shot,
+  storedPrefs,
   swipeOpen,
   watchAudio,
 } from './app_session';
@@ -145,9 +146,7 @@ test('two tabs of the app each mark a favourite, and the store keeps both', asyn
     await row.getByText('收藏', { exact: true }).click();
     await expectMessage(tab, '已添加到收藏');
   }
-  const { values } = (await (await library.host.api('/api/prefs')).json()) as {
-    values: { favorites: string };
-  };
-  const stored = (JSON.parse(values.favorites) as { title: string }[]).map((s) => s.title);
+  const { favorites } = await storedPrefs(library.host);
+  const stored = (JSON.parse(favorites as string) as { title: string }[]).map((s) => s.title);
   expect(stored.sort()).toEqual(titles.sort());
 });

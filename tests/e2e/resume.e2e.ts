@@ -9,10 +9,12 @@ import {
   DEMO_ALBUM,
   libraryForTests,
   miniPlayer,
+  navTo,
   openHome,
   playerScreen,
   playFromAlbum,
   seekAudio,
+  storedPrefs,
 } from './app_session';
 
 const KEY = 'playback_resume';
@@ -22,7 +24,7 @@ const library = libraryForTests();
 async function saved(
   host: RunningHost,
 ): Promise<{ queue: string[]; index: number; position: number; mode: string }> {
-  const { values } = (await (await host.api('/api/prefs')).json()) as { values: Record<string, string> };
+  const values = (await storedPrefs(host)) as Record<string, string>;
   const state = JSON.parse(values[KEY] ?? 'null');
   // The queue is kept under a key of its own, named by its stamp.
   return state && { ...state, queue: JSON.parse(values[`${KEY}_queue`] ?? '{"ids":[]}').ids };
@@ -101,7 +103,7 @@ test.describe('with a malformed saved value', () => {
     await expect
       .poll(() => page.evaluate(() => document.documentElement.style.getPropertyValue('color-scheme')))
       .toBe('dark');
-    await page.getByRole('button', { name: '音乐库' }).click();
+    await navTo(page, '音乐库');
     await page.locator('.song-row-title', { hasText: '晨雾' }).first().click();
     await expect(miniPlayer(page).locator('.mini-player-title')).toHaveText('晨雾');
     await expect.poll(async () => (await saved(broken.host))?.queue.length ?? 0).toBeGreaterThan(0);

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   libraryForTests,
   miniPlayer,
+  navTo,
   openHome,
   playerScreen,
   pushAndSettle,
@@ -18,7 +19,7 @@ const modal = (page: Page, className: string) => page.locator(`ion-modal.${class
 
 async function openSettings(page: Page): Promise<void> {
   await openHome(page, library.host);
-  await page.getByRole('button', { name: '设置' }).click();
+  await navTo(page, '设置');
   await expect(page.locator('.settings-page .section-heading').first()).toHaveText('外观');
 }
 
@@ -104,7 +105,7 @@ test('the player-style dialog stores the pick and closes', async ({ page }) => {
   // Stored: a fresh start of the app shows it too.
   await page.reload();
   await expect(page.getByText('快捷入口')).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: '设置' }).click();
+  await navTo(page, '设置');
   await expect(row(page, '播放器样式')).toContainText('波形可视');
 });
 
@@ -280,7 +281,7 @@ test('the timed stop starts the sleep timer with the next song; the chosen style
 
   await screen.getByRole('button', { name: '关闭' }).click();
   await expect(screen).toHaveCount(0);
-  await page.getByRole('button', { name: '设置' }).click();
+  await navTo(page, '设置');
   await row(page, '播放器样式').click();
   await modal(page, 'player-style-dialog').locator('.style-selector-tile', { hasText: '光盘盒' }).click();
   await expect(row(page, '播放器样式')).toContainText('光盘盒');

@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
-import { audioState, audioTime, libraryForTests, openHome, watchAudio } from './app_session';
+import { audioState, audioTime, libraryForTests, navTo, openHome, watchAudio } from './app_session';
 
 const library = libraryForTests({
   prefs: { scan_paths: ['/storage/emulated/0/Music'] },
@@ -17,7 +17,7 @@ const library = libraryForTests({
 test('a WMA song plays from its FLAC copy, to a moving position, and seeks', async ({ page }) => {
   await watchAudio(page);
   await openHome(page, library.host);
-  await page.getByRole('button', { name: '音乐库' }).click();
+  await navTo(page, '音乐库');
   await page.getByRole('searchbox', { name: '搜索' }).pressSequentially('窗外');
   await page.locator('.library-list .song-row-title', { hasText: /^窗外的雨$/ }).click();
   await expect.poll(() => audioTime(page), { timeout: 30_000 }).toBeGreaterThan(0.5);

@@ -2,7 +2,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { type LibraryHost, openHome, setPrefs, settledShot, startLibraryHost } from './app_session';
+import {
+  type LibraryHost,
+  navTo,
+  openHome,
+  setPrefs,
+  settledShot,
+  startLibraryHost,
+  storedPrefs,
+} from './app_session';
 import { startUpdateServer, type UpdateServer } from './fixtures/update_server';
 
 // The app's update checks against a server of the test's own, through a real host whose installer
@@ -53,7 +61,7 @@ async function openSettingsAndCheck(page: Page, theme: number): Promise<void> {
   // A check that has just run keeps the automatic ones quiet.
   await setPrefs(library.host, { app_theme: theme, last_update_check: Date.now() });
   await openHome(page, library.host);
-  await page.getByRole('button', { name: '设置' }).click();
+  await navTo(page, '设置');
   await page.locator('.settings-row', { hasText: '版本' }).click();
 }
 
@@ -74,7 +82,7 @@ test('the home page checks by itself once, probing all 38 candidates, and offers
   await dialog(page).getByRole('button', { name: '稍后提醒' }).click();
   await expect(dialog(page)).toHaveCount(0);
   // The check is stored: opening settings within the week checks nothing by itself.
-  await page.getByRole('button', { name: '设置' }).click();
+  await navTo(page, '设置');
   await expect(page.locator('.settings-page .section-heading').first()).toBeVisible();
   expect(server.heads).toHaveLength(CANDIDATES);
 });
@@ -201,16 +209,13 @@ test.describe('an update server that does not answer', () => {
     }) => {
       await setPrefs(silent.host, { app_theme: theme });
       await openHome(page, silent.host);
-      await page.getByRole('button', { name: '设置' }).click();
+      await navTo(page, '设置');
       await page.locator('.settings-row', { hasText: '版本' }).click();
       const failed = page.locator('ion-modal', { hasText: '检查失败' });
       await expect(failed).toContainText('无法连接到更新服务器，请检查网络后重试。', CHECKED);
       await settledShot(page, `update-failed-${name}`);
       await failed.getByRole('button', { name: '确定' }).click();
-      const prefs = (await (await silent.host.api('/api/prefs')).json()) as {
-        values: Record<string, unknown>;
-      };
-      expect(prefs.values.last_update_check).toBeUndefined();
+      expect((await storedPrefs(silent.host)).last_update_check).toBeUndefined();
       await expect(page.locator('ion-modal')).toHaveCount(0);
     });
   }
