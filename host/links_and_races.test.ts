@@ -8,7 +8,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MediaRecord } from '../src/platform/types';
 import { taggedWav } from './testing/media_fixtures';
-import { startHost, type RunningHost } from './testing/host_process';
+import { songsByFileName, startHost, type RunningHost } from './testing/host_process';
 
 const SENTINEL = `SENTINEL-${Math.random().toString(36).slice(2)}`;
 const parent = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-links-'));
@@ -21,6 +21,8 @@ let songs: Record<string, MediaRecord>;
 const swappers: ChildProcess[] = [];
 
 const q = (appPath: string) => encodeURIComponent(appPath);
+// A bound on the tries of a race, only to turn a swapper that never lets a try through into a failure.
+const MAX_TRIES = 20_000;
 const inMusic = (name: string) => `/storage/emulated/0/Music/${name}`;
 
 /**
@@ -64,8 +66,7 @@ beforeAll(async () => {
   fs.symlinkSync(path.join(outside, 'album'), path.join(music, 'out folder'));
   fs.symlinkSync(path.join(data, 'secret.wav'), path.join(music, 'data.wav'));
   host = await startHost({ storage, data });
-  const list = await host.songs('title');
-  songs = Object.fromEntries(list.map((r) => [String(r['_display_name']), r]));
+  songs = await songsByFileName(host);
 }, 60_000);
 
 afterAll(async () => {
@@ -95,7 +96,9 @@ describe('names swapped between a check and an open', () => {
   it('never read a file outside the mounts', async () => {
     swapForever(path.join(music, 'race.wav'), path.join(outside, 'victim.txt'), 'file');
     const answers: string[] = [];
-    for (let i = 0; i < 400; i++) {
+    // The name holds the inside file only between two of the swapper's renames: go on past 400
+    // reads until one has caught it there, so that the race has really been run.
+    for (let i = 0; i < 400 || (!answers.includes('inside') && i < MAX_TRIES); i++) {
       const route =
         i % 2 ? `/api/fs/read?path=${q(inMusic('race.wav'))}` : `/api/stream?path=${q(inMusic('race.wav'))}`;
       answers.push(await (await host.api(route)).text());
@@ -107,7 +110,7 @@ describe('names swapped between a check and an open', () => {
   it('never write, delete or make anything outside the mounts', async () => {
     swapForever(path.join(music, 'race folder'), outside, 'folder');
     const statuses = new Set<number>();
-    for (let i = 0; i < 400; i++) {
+    for (let i = 0; i < 400 || (!statuses.has(200) && i < MAX_TRIES); i++) {
       const route = `/api/fs/${i % 2 ? 'write' : 'append'}?path=${q(inMusic('race folder/victim.txt'))}`;
       const answer = await host.api(route, { method: 'POST', body: 'PWNED' });
       statuses.add(answer.status);

@@ -1,4 +1,4 @@
-export type RangeAnswer =
+type RangeAnswer =
   { kind: 'whole' } | { kind: 'part'; start: number; end: number } | { kind: 'unsatisfiable' };
 
 /**

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { MediaRecord } from '../../src/platform/types';
-import { startHost, type RunningHost } from '../testing/host_process';
+import { songsByFileName, startHost, type RunningHost } from '../testing/host_process';
 import { taggedWav } from '../testing/media_fixtures';
 
 const base = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-live-'));
@@ -17,10 +17,7 @@ afterAll(async () => {
   fs.rmSync(base, { recursive: true, force: true });
 });
 
-async function list(): Promise<Record<string, MediaRecord>> {
-  const records = await host!.songs('title');
-  return Object.fromEntries(records.map((r) => [String(r['_display_name']), r]));
-}
+const list = () => songsByFileName(host!);
 
 /**
  * Polls the song list until `check` holds; the watcher settles changes before it rescans. The

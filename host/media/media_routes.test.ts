@@ -3,10 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import sharp, { type Metadata } from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HostApi } from '../../src/platform/host_client/host_api';
 import { HostMediaStore } from '../../src/platform/host_client/host_media_store';
 import type { MediaRecord } from '../../src/platform/types';
-import { startHost, type RunningHost } from '../testing/host_process';
+import { clientApi, songsByFileName, startHost, type RunningHost } from '../testing/host_process';
 import { hugeId3Header, noise, taggedWav } from '../testing/media_fixtures';
 import { plainId3, syltFrame } from '../testing/real_world_fixtures';
 import { chordSong } from '../../tools/chord_tone';
@@ -64,8 +63,7 @@ beforeAll(async () => {
   );
   for (const [name, bytes] of [...MALFORMED, ...TRUNCATED]) put(name, bytes);
   host = await startHost({ storage });
-  const list = await host.songs('title');
-  songs = Object.fromEntries(list.map((r) => [String(r['_display_name']), r]));
+  songs = await songsByFileName(host);
 }, 60_000);
 
 afterAll(async () => {
@@ -255,7 +253,7 @@ describe('the media store of a real host', () => {
   });
 
   it('serves the same through the host-client media store', async () => {
-    const store = new HostMediaStore(new HostApi({ baseUrl: host.origin, token: host.token }));
+    const store = new HostMediaStore(clientApi(host));
     const list = await store.querySongs('title');
     expect(list).toHaveLength(Object.keys(songs).length);
     expect(await store.song(Number(songs['good.wav']['_id']))).toEqual(songs['good.wav']);

@@ -15,19 +15,30 @@ function idOf(text: string): number {
   return id;
 }
 
-// The media session's artwork is fetched again by the browser at every metadata change; an ETag of
-// the bytes turns those repeats into 304s.
-function sendJpeg(req: IncomingMessage, res: ServerResponse, jpeg: Buffer | null): void {
-  if (!jpeg) throw new HttpError(404, 'No artwork');
-  const etag = `"${createHash('sha1').update(jpeg).digest('base64url')}"`;
+/** Bytes under an ETag: a request that already holds them gets a 304 and no body. */
+function sendTagged(
+  req: IncomingMessage,
+  res: ServerResponse,
+  etag: string,
+  type: string,
+  bytes: Buffer,
+  onSent?: () => void,
+): void {
   const headers = { ETag: etag, 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' };
   if (req.headers['if-none-match'] === etag) {
     res.writeHead(304, headers);
     res.end();
     return;
   }
-  res.writeHead(200, { ...headers, 'Content-Type': 'image/jpeg', 'Content-Length': jpeg.length });
-  res.end(jpeg);
+  res.writeHead(200, { ...headers, 'Content-Type': type, 'Content-Length': bytes.length });
+  res.end(bytes, onSent);
+}
+
+// The media session's artwork is fetched again by the browser at every metadata change; an ETag of
+// the bytes turns those repeats into 304s.
+function sendJpeg(req: IncomingMessage, res: ServerResponse, jpeg: Buffer | null): void {
+  if (!jpeg) throw new HttpError(404, 'No artwork');
+  sendTagged(req, res, `"${createHash('sha1').update(jpeg).digest('base64url')}"`, 'image/jpeg', jpeg);
 }
 
 /** The media store's routes; every query waits for the first sync only. */
@@ -38,18 +49,7 @@ export function registerMediaRoutes(router: Router, host: HostContext, media: Me
     const sort = (url.searchParams.get('sort') ?? 'title') as MediaSortKey;
     if (!SORT_KEYS.includes(sort)) throw new HttpError(400, `Unknown sort key: ${sort}`);
     const { body, etag } = await media.songList.get(sort);
-    const headers = { ETag: etag, 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' };
-    if (req.headers['if-none-match'] === etag) {
-      res.writeHead(304, headers);
-      res.end();
-      return;
-    }
-    res.writeHead(200, {
-      ...headers,
-      'Content-Type': 'application/json; charset=utf-8',
-      'Content-Length': body.length,
-    });
-    res.end(body, () => media.prepareForChanges());
+    sendTagged(req, res, etag, 'application/json; charset=utf-8', body, () => media.prepareForChanges());
   });
 
   // The title list's changes since the one of an ETag; 410 when they are no longer known.

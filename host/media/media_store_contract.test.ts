@@ -2,10 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll } from 'vitest';
-import { HostApi } from '../../src/platform/host_client/host_api';
 import { HostMediaStore } from '../../src/platform/host_client/host_media_store';
 import { defineMediaStoreContract } from '../../src/platform/media_store_contract';
-import { startHost, type RunningHost } from '../testing/host_process';
+import { clientApi, startHost, type RunningHost } from '../testing/host_process';
 import { taggedWav } from '../testing/media_fixtures';
 
 const storage = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-contract-'));
@@ -22,5 +21,5 @@ defineMediaStoreContract('HostMediaStore', async (songs) => {
     fs.writeFileSync(path.join(storage, 'Music', `song ${i}.wav`), taggedWav(fields, seconds));
   });
   host = await startHost({ storage });
-  return new HostMediaStore(new HostApi({ baseUrl: host.origin, token: host.token }));
+  return new HostMediaStore(clientApi(host));
 });

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { openForReading, type Area } from '../confined_file';
 import { HttpError } from '../http_util';
 
-export const TRANSCODE_CACHE_LIMIT_BYTES = 2 * 1024 ** 3;
+const TRANSCODE_CACHE_LIMIT_BYTES = 2 * 1024 ** 3;
 
 export class Transcoder {
   private readonly running = new Map<string, Promise<string>>();

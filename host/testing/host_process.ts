@@ -44,6 +44,14 @@ export function clientApi(host: Pick<RunningHost, 'origin' | 'token'>): HostApi 
   return new HostApi({ baseUrl: host.origin, token: host.token });
 }
 
+/** The host's title list keyed by each song's file name, for tests that look songs up by file. */
+export async function songsByFileName(
+  host: Pick<RunningHost, 'songs'>,
+): Promise<Record<string, MediaRecord>> {
+  const list = await host.songs('title');
+  return Object.fromEntries(list.map((r) => [String(r['_display_name']), r]));
+}
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const START_TIMEOUT_MS = 30_000;
 const running = new Set<ChildProcess>();
