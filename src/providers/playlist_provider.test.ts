@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Song } from '../models/song';
 import { installMemoryPlatform } from '../platform/memory/index';
-import { MemoryKeyValueStore, MemoryPreferences } from '../platform/memory/memory_preferences';
+import { MemoryKeyValueStore } from '../platform/memory/memory_key_value_store';
+import { MemoryPreferences } from '../platform/memory/memory_preferences';
 import { songToJson } from '../services/playlist_json';
 import { PlaylistService } from '../services/playlist_service';
 import { testSong } from '../testing/test_song';

@@ -3,7 +3,8 @@ import { Playlist } from '../models/playlist';
 import { Song } from '../models/song';
 import { testSong } from '../testing/test_song';
 import { installMemoryPlatform } from '../platform/memory/index';
-import { MemoryKeyValueStore, MemoryPreferences } from '../platform/memory/memory_preferences';
+import { MemoryKeyValueStore } from '../platform/memory/memory_key_value_store';
+import { MemoryPreferences } from '../platform/memory/memory_preferences';
 import { songToJson } from './playlist_json';
 import { PlaylistService } from './playlist_service';
 

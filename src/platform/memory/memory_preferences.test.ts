@@ -1,5 +1,6 @@
 import { definePreferencesContract } from '../preferences_contract';
-import { MemoryKeyValueStore, MemoryPreferences } from './memory_preferences';
+import { MemoryKeyValueStore } from './memory_key_value_store';
+import { MemoryPreferences } from './memory_preferences';
 
 definePreferencesContract('MemoryPreferences', async () => {
   const store = new MemoryKeyValueStore();
