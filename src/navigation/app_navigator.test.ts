@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppNavigator, DEFAULT_MESSAGE_MS } from './app_navigator';
+import { nextTurn } from '../testing/next_turn';
 
 /** The part of ion-nav the navigator drives: a plain stack of page builders. */
 class FakeNav {
@@ -44,8 +45,7 @@ describe('AppNavigator', () => {
     const { navigator } = navigatorWithStack();
     await navigator.replace(page('home'));
     const picked = navigator.pushForResult<string>(page('picker'));
-    await Promise.resolve();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTurn();
     await navigator.push(page('details'));
     await navigator.pop('from details');
     await navigator.pop('/storage/emulated/0/Music');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BackStack, type PopStateSource } from './back_stack';
+import { nextTurn } from '../testing/next_turn';
 
 /** A browser's session history: pushState drops the forward entries, go lands a task later. */
 class FakeWindow implements PopStateSource {
@@ -48,7 +49,7 @@ let browser: FakeWindow;
 
 /** Until every `go` the app made has landed, those made as one lands included. */
 async function settle(): Promise<void> {
-  do await new Promise((resolve) => setTimeout(resolve, 0));
+  do await nextTurn();
   while (browser.travelling > 0);
 }
 

@@ -4,6 +4,7 @@ import type { DirEntry, MediaRecord } from '../platform/types';
 import { LibraryProvider, type LibrarySettings } from './library_provider';
 import { mediaRecord } from '../testing/media_record';
 import { touchFile } from '../testing/touch_file';
+import { nextTurn } from '../testing/next_turn';
 
 const MUSIC = '/storage/emulated/0/Music';
 let platform: MemoryPlatform;
@@ -30,7 +31,6 @@ function gateListing(): Map<string, () => void> {
   return release;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const titles = (library: LibraryProvider) => library.songs.map((s) => s.title);
 
 beforeEach(async () => {
@@ -60,7 +60,7 @@ describe('full scan', () => {
     library.addListener(notified);
     library.preloadFirstScan();
     await vi.waitFor(() => expect(platform.mediaStore.calls.get('querySongs')).toBe(1));
-    await settle();
+    await nextTurn();
     expect([notified.mock.calls.length, library.isLoading, library.allSongs.length, library.error]).toEqual([
       0,
       false,
@@ -158,10 +158,10 @@ describe('overlapping rescans', () => {
     const chosen = settings({ scanPaths: [`${MUSIC}/Old`] });
     library.settingsProvider = chosen;
     const older = library.refreshLibrary();
-    await settle();
+    await nextTurn();
     chosen.scanPaths = [`${MUSIC}/New`];
     const newer = library.refreshLibrary();
-    await settle();
+    await nextTurn();
     return { library, older, newer, release: (folder: 'Old' | 'New') => gates.get(`${MUSIC}/${folder}`)!() };
   }
 

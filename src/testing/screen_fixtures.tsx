@@ -6,6 +6,7 @@ import { vi } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory/index';
 import type { MediaRecord } from '../platform/types';
 import type { AppProviders } from '../providers/app_providers';
+import type { LibraryProvider } from '../providers/library_provider';
 import { ProvidersContext } from '../providers/provider_hooks';
 import { setGlobalAudioHandler } from '../services/audio_player_service';
 import { makeHandler } from '../services/testing/playback_kit';
@@ -39,5 +40,25 @@ export function renderWithProviders(providers: AppProviders, ui: ReactElement) {
   return render(<ProvidersContext.Provider value={providers}>{ui}</ProvidersContext.Provider>);
 }
 
-/** Lets timers and effects of the next `ms` run inside `act`. */
-export const frame = (ms = 50) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/** Resolves inside `act` once the next animation frame has run, a page's first-frame work included. */
+export const nextFrame = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+/**
+ * Watches the library from now on: the function it gives waits inside `act` until the library has
+ * ended a scan, or refused one for want of a permission.
+ */
+export function whenScanEnds(library: LibraryProvider): () => Promise<void> {
+  const ended = new Promise<void>((resolve) => {
+    let started = false;
+    const listener = () => {
+      if (library.isLoading) started = true;
+      else if (started || library.error !== null) {
+        library.removeListener(listener);
+        resolve();
+      }
+    };
+    library.addListener(listener);
+  });
+  return () => act(() => ended);
+}

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../../platform/memory/index';
 import { FolderPickerState } from './folder_picker_state';
+import { nextTurn } from '../../testing/next_turn';
 
 const ROOT = '/storage/emulated/0';
 let platform: MemoryPlatform;
@@ -134,7 +135,7 @@ describe('folder lists', () => {
       return list(path);
     };
     const slow = state.loadDirectory(`${ROOT}/Music`);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTurn();
     await state.loadDirectory(`${ROOT}/Download`);
     releaseSlow();
     await slow;

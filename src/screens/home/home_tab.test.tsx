@@ -5,10 +5,11 @@ import type { MemoryPlatform } from '../../platform/memory/index';
 import { AppProviders } from '../../providers/app_providers';
 import {
   cleanupScreen,
-  frame,
   installScreenPlatform,
+  nextFrame,
   numberedRecord,
   renderWithProviders,
+  whenScanEnds,
 } from '../../testing/screen_fixtures';
 import { HomeTab } from './home_tab';
 
@@ -20,9 +21,11 @@ beforeEach(async () => {
 
 afterEach(cleanupScreen);
 
-function renderHome(providers = new AppProviders()) {
+/** Draws the home tab and waits until the scan it starts has ended. */
+async function renderHomeAndScan(providers = new AppProviders()) {
+  const scanned = whenScanEnds(providers.library);
   renderWithProviders(providers, <HomeTab />);
-  return providers;
+  await scanned();
 }
 
 describe('HomeTab', () => {
@@ -30,10 +33,10 @@ describe('HomeTab', () => {
     platform.mediaStore.records = [1, 2, 3].map(numberedRecord);
     const providers = new AppProviders();
     const scan = vi.spyOn(providers.library, 'checkPermissionAndScan');
-    renderHome(providers);
+    const scanned = whenScanEnds(providers.library);
+    renderWithProviders(providers, <HomeTab />);
     expect(scan).not.toHaveBeenCalled();
-    await frame();
-    await frame();
+    await scanned();
     expect(scan).toHaveBeenCalledTimes(1);
     expect(document.querySelectorAll('.discover-row')).toHaveLength(3);
   });
@@ -43,25 +46,21 @@ describe('HomeTab', () => {
     const providers = new AppProviders();
     const running = providers.library.refreshLibrary();
     const scan = vi.spyOn(providers.library, 'checkPermissionAndScan');
-    renderHome(providers);
-    await frame();
+    renderWithProviders(providers, <HomeTab />);
+    await nextFrame();
     await act(() => running);
     expect(scan).not.toHaveBeenCalled();
   });
 
   it('shows the empty states of a library without songs and of an empty history', async () => {
-    renderHome();
-    await frame();
-    await frame();
+    await renderHomeAndScan();
     expect(screen.getByText('暂无音乐，去扫描一下吧')).toBeTruthy();
     expect(screen.getByText('还没有播放记录')).toBeTruthy();
   });
 
   it('picks at most five songs for discovery, each from the visible list', async () => {
     platform.mediaStore.records = Array.from({ length: 12 }, (_, i) => numberedRecord(i + 1));
-    renderHome();
-    await frame();
-    await frame();
+    await renderHomeAndScan();
     const titles = [...document.querySelectorAll('.discover-title')].map((e) => e.textContent);
     expect(titles).toHaveLength(5);
     expect(new Set(titles).size).toBe(5);

@@ -1,16 +1,12 @@
 // @vitest-environment jsdom
-import { screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigatorKey } from '../../navigation/app_navigator';
 import { Album } from '../../models/album';
 import { Artist } from '../../models/artist';
 import { AppProviders } from '../../providers/app_providers';
-import {
-  cleanupScreen,
-  frame,
-  installScreenPlatform,
-  renderWithProviders,
-} from '../../testing/screen_fixtures';
+import { nextTurn } from '../../testing/next_turn';
+import { cleanupScreen, installScreenPlatform, renderWithProviders } from '../../testing/screen_fixtures';
 import { AlbumDetailScreen } from './album_detail_screen';
 import { ArtistDetailScreen } from './artist_detail_screen';
 
@@ -22,8 +18,6 @@ beforeEach(async () => {
 });
 
 afterEach(cleanupScreen);
-
-const settle = () => frame(20);
 
 const renderPage = (page: React.ReactElement) => renderWithProviders(providers, page);
 
@@ -42,8 +36,7 @@ describe('detail pages', () => {
     const message = vi.spyOn(appNavigatorKey, 'showMessage');
     renderPage(page());
     expect(playButtons()).toEqual([true, true]);
-    await settle();
-    expect(message).toHaveBeenCalledWith(`${prefix}Exception: bad id`);
+    await waitFor(() => expect(message).toHaveBeenCalledWith(`${prefix}Exception: bad id`));
     expect(screen.getByText('没有歌曲')).toBeTruthy();
     expect(playButtons()).toEqual([true, true]);
   });
@@ -57,14 +50,14 @@ describe('detail pages', () => {
     const { unmount } = renderPage(<AlbumDetailScreen album={new Album('1', 'A', 'B', 1)} />);
     unmount();
     fail(new Error('late'));
-    await settle();
+    await act(nextTurn);
     expect(message).not.toHaveBeenCalled();
   });
 
   it('shows the album header from the record it was opened with', async () => {
     vi.spyOn(providers.library, 'getSongsByAlbum').mockResolvedValue([]);
     renderPage(<AlbumDetailScreen album={new Album('1', '山间晨曦', '林晓风', 3)} />);
-    await settle();
+    await act(nextTurn);
     expect(document.querySelector('.album-detail-title')!.textContent).toBe('山间晨曦');
     expect(screen.getByText('3 首歌曲')).toBeTruthy();
   });
@@ -75,7 +68,7 @@ describe('detail pages', () => {
   ])('an artist named "%s" shows %s in its circle', async (name, initial) => {
     vi.spyOn(providers.library, 'getSongsByArtist').mockResolvedValue([]);
     renderPage(<ArtistDetailScreen artist={new Artist('1', name, 2, 5)} />);
-    await settle();
+    await act(nextTurn);
     expect(document.querySelector('.artist-detail-circle')!.textContent).toBe(initial);
     expect(screen.getByText('5 首歌曲 · 2 张专辑')).toBeTruthy();
   });

@@ -5,10 +5,10 @@ import type { MemoryPlatform } from '../../platform/memory/index';
 import { AppProviders } from '../../providers/app_providers';
 import {
   cleanupScreen,
-  frame,
   installScreenPlatform,
   numberedRecord,
   renderWithProviders,
+  whenScanEnds,
 } from '../../testing/screen_fixtures';
 import { LibraryScreen } from './library_screen';
 
@@ -23,10 +23,11 @@ afterEach(cleanupScreen);
 
 const ALL_MUSIC = '扫描所有音乐文件（不含通话录音等）';
 
+/** Draws the library page and waits until the scan it starts has ended. */
 async function renderLibrary(providers = new AppProviders()) {
+  const scanned = whenScanEnds(providers.library);
   renderWithProviders(providers, <LibraryScreen />);
-  await frame();
-  await frame();
+  await scanned();
   return providers;
 }
 

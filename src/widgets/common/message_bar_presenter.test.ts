@@ -2,6 +2,7 @@ import type { ToastOptions } from '@ionic/core/components';
 import { describe, expect, it } from 'vitest';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { MessageBarPresenter, type ToastMaker } from './message_bar_presenter';
+import { nextTurn } from '../../testing/next_turn';
 
 /** Behaves like a toolkit toast: dismissing one that was never presented leaves it in the page. */
 class FakeToast extends EventTarget {
@@ -38,7 +39,7 @@ class SlowMaker {
   }
   async release(index: number) {
     this.finish[index]();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTurn();
   }
 }
 
