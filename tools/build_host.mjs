@@ -16,6 +16,7 @@ const WORKERS = {
   index_writer_worker: 'host/media/index_writer_worker.ts',
   folder_walk_worker: 'host/media/folder_walk_worker.ts',
   known_files_worker: 'host/media/known_files_worker.ts',
+  first_list_worker: 'host/media/first_list_worker.ts',
 };
 const TEST_ENTRIES = {
   'testing/stuck_metadata_worker': 'host/testing/stuck_metadata_worker.ts',
@@ -43,7 +44,7 @@ const OPTIONS = {
 const REQUIRE =
   "import { createRequire } from 'node:module'; const require = createRequire(import.meta.url);";
 
-// The walking, writing and reading workers are CommonJS: a worker that loads an ES module first
+// The walking, writing, reading and list workers are CommonJS: a worker that loads an ES module first
 // sets up Node's module loader for it, which takes it about 20 ms longer to boot, and a restart
 // waits for the walking threads. Their URL of their own file is made the CommonJS way.
 const COMMONJS = {

@@ -1,3 +1,5 @@
+import type { TagInfo } from './tag_info';
+
 /** One indexed file as stored. */
 export interface EntryRow {
   id: number;
@@ -75,4 +77,40 @@ export function rowValues(row: EntryRow): unknown[] {
 
 export function rowOrNull(raw: unknown): EntryRow | null {
   return raw === undefined ? null : toRow(raw as unknown[]);
+}
+
+/** A parsed file as written; `id` when it is known already. */
+export interface ParsedFile {
+  id?: number;
+  path: string;
+  size: number;
+  mtime: number;
+  title: string;
+  tags: TagInfo;
+}
+
+/** The entry a parsed file is stored as, given its ids and the time it was first added. */
+export function entryOf(
+  file: ParsedFile,
+  id: number,
+  albumId: number | null,
+  artistId: number | null,
+  dateAdded: number,
+): EntryRow {
+  const { tags } = file;
+  return {
+    id,
+    path: file.path,
+    size: file.size,
+    mtime: file.mtime,
+    title: tags.title ?? file.title,
+    artist: tags.artist,
+    album: tags.album,
+    album_id: albumId,
+    artist_id: artistId,
+    track: tags.track,
+    duration: tags.duration,
+    has_picture: tags.hasPicture ? 1 : 0,
+    date_added: dateAdded,
+  };
 }

@@ -6,7 +6,8 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { EntryRow } from './entry_row';
 import { IndexWriter } from './index_writer';
-import { MediaDb, type ParsedFile } from './media_db';
+import type { ParsedFile } from './entry_row';
+import { MediaDb } from './media_db';
 import { NO_TAGS } from './tag_info';
 
 const file = (name: string, album: string): ParsedFile => ({

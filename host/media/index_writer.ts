@@ -1,7 +1,7 @@
 import fs from 'node:fs';
-import type { Worker } from 'node:worker_threads';
-import type { EntryRow } from './entry_row';
-import type { MediaDb, ParsedFile } from './media_db';
+import type { MessagePort, Worker } from 'node:worker_threads';
+import type { EntryRow, ParsedFile } from './entry_row';
+import type { MediaDb } from './media_db';
 import { packFiles, storedEntries, type PackedFiles } from './packed_files';
 import { INDEX_WRITER, startWorker } from './start_worker';
 
@@ -30,6 +30,8 @@ export interface WriterData {
   dbFile: string;
   /** The file a first build is written to instead, while there is one. */
   building?: string;
+  /** Where the build's writes go as they are stored, and null once it ends (see `FirstList`). */
+  list?: MessagePort;
 }
 
 /** `stored`: what `packStored` makes of the entries written. */
@@ -59,15 +61,19 @@ export class IndexWriter {
   private sent = 0;
   private rowsInAll: number | null = null;
   private treesAsked = false;
+  /** The first list's port, until the thread of the build it is for takes it. */
+  private list: MessagePort | null = null;
 
   constructor(private readonly dbFile: string) {}
 
   /**
    * For the first sync of an empty index: its writes go to a build of their own (see `DbMode`),
    * which `endBuild` makes the index. What a crash left of an earlier build goes. Starts the thread.
+   * Given `list`, the thread sends each write it stores there, and null at the build's end.
    */
-  build(): void {
+  build(list?: MessagePort): void {
     if (this.closed || this.worker) return;
+    this.list = list ?? null;
     this.building = `${this.dbFile}.building`;
     fs.rmSync(this.building, { force: true });
     this.warm();
@@ -155,8 +161,10 @@ export class IndexWriter {
   }
 
   private spawn(): Worker {
-    const data: WriterData = { dbFile: this.dbFile, building: this.building ?? undefined };
-    const worker = startWorker(INDEX_WRITER, { workerData: data });
+    const list = this.list ?? undefined;
+    this.list = null;
+    const data: WriterData = { dbFile: this.dbFile, building: this.building ?? undefined, list };
+    const worker = startWorker(INDEX_WRITER, { workerData: data, transferList: list ? [list] : [] });
     worker.on('message', (reply: WriteReply) => {
       const waiting = this.waiting.get(reply.seq);
       this.waiting.delete(reply.seq);

@@ -1,12 +1,13 @@
 import fs from 'node:fs';
 import { parentPort, workerData } from 'node:worker_threads';
 import { MediaDb } from './media_db';
+import type { StoredWrite } from './first_list';
 import type { BuildRequest, WriteReply, WriteRequest, WriterData } from './index_writer';
 import { packStored, unpackFiles } from './packed_files';
 
 // The index's writes, on a connection of their own: a commit of thousands of new rows takes the
 // host's thread long enough to keep the tag workers waiting for files.
-const { dbFile, building } = workerData as WriterData;
+const { dbFile, building, list } = workerData as WriterData;
 // After a build the index is opened at the next write: until then the build is being put in its place.
 let db: MediaDb | null = building ? new MediaDb(building, 'build') : new MediaDb(dbFile);
 const port = parentPort!;
@@ -29,6 +30,8 @@ function buildStep(step: BuildRequest['build']): void {
     db.makeUniqueTrees();
     flushBuild(db.file);
   } else if (step === 'end') {
+    list?.postMessage(null satisfies StoredWrite);
+    list?.close();
     const built = db;
     db = null;
     if (built?.mode === 'build') built.endBuild(dbFile);
@@ -51,6 +54,8 @@ port.on('message', (request: WriteRequest | BuildRequest | null) => {
       db ??= new MediaDb(dbFile);
       const written = db.apply(unpackFiles(request.parsed), request.removed, request.now);
       reply = { seq: request.seq, stored: packStored(written) };
+      if (db.mode === 'build')
+        list?.postMessage({ parsed: request.parsed, stored: reply.stored } satisfies StoredWrite);
       if (building && db.mode === 'build') flushBuild(building);
     }
   } catch (error) {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { dirname, sep } from 'node:path';
 import Database from 'better-sqlite3';
-import { ROW, rowOrNull, rowValues, toRow, type EntryRow } from './entry_row';
+import { entryOf, ROW, rowOrNull, rowValues, toRow, type EntryRow, type ParsedFile } from './entry_row';
 import type { WalkDigest } from './walk_digest';
 import { KnownFiles, knownColumns, type KnownColumns, type KnownRow } from './known_files';
 import type { TagInfo } from './tag_info';
@@ -30,45 +30,9 @@ const BUILD_SCHEMA = SCHEMA.replaceAll(PATH_UNIQUE, 'path TEXT NOT NULL');
 
 const NEXT_TO_SEP = String.fromCharCode(sep.charCodeAt(0) + 1);
 
-/** A parsed file as written; `id` when it is known already. */
-export interface ParsedFile {
-  id?: number;
-  path: string;
-  size: number;
-  mtime: number;
-  title: string;
-  tags: TagInfo;
-}
-
 /** Albums are told apart by title and album artist (the track artist when there is none). */
 export function albumKey(tags: TagInfo): string | null {
   return tags.album === null ? null : `${tags.album}\u0000${tags.albumArtist ?? tags.artist ?? ''}`;
-}
-
-/** The entry a parsed file is stored as, given its ids and the time it was first added. */
-export function entryOf(
-  file: ParsedFile,
-  id: number,
-  albumId: number | null,
-  artistId: number | null,
-  dateAdded: number,
-): EntryRow {
-  const { tags } = file;
-  return {
-    id,
-    path: file.path,
-    size: file.size,
-    mtime: file.mtime,
-    title: tags.title ?? file.title,
-    artist: tags.artist,
-    album: tags.album,
-    album_id: albumId,
-    artist_id: artistId,
-    track: tags.track,
-    duration: tags.duration,
-    has_picture: tags.hasPicture ? 1 : 0,
-    date_added: dateAdded,
-  };
 }
 
 const comparePaths = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);

@@ -5,13 +5,8 @@ import type { EntryRow } from './entry_row';
 import type { Area } from '../confined_file';
 import { IndexWriter } from './index_writer';
 import { MediaDb } from './media_db';
-import {
-  syncEntries,
-  syncFolders,
-  type SyncCounters,
-  type SyncOutcome,
-  type WriteListener,
-} from './media_sync';
+import type { FirstList } from './first_list';
+import { syncEntries, syncFolders, type SyncCounters, type SyncOutcome } from './media_sync';
 import { MediaWatcher, type FolderChange } from './media_watcher';
 import { MetadataPool } from './metadata_pool';
 import { ThreadedWalk, walkThreads } from './threaded_walk';
@@ -29,6 +24,8 @@ export interface MediaIndexOptions {
   firstWalk?: ThreadedWalk;
   /** The tag workers for `areas`, when they were started before the index was made. */
   pool?: MetadataPool;
+  /** Makes the title list of a build from nothing as it is written. */
+  firstList?: FirstList;
 }
 
 const MAX_LOGGED = 64;
@@ -49,9 +46,6 @@ export class MediaIndex {
   private readonly listeners = new Set<() => void>();
   private firstSync: Promise<void> | null = null;
   private firstWalk: ThreadedWalk | null = null;
-  private readonly firstWrites = new Set<WriteListener>();
-  /** Whether the first sync writes every entry (the index was empty). */
-  private cold = false;
   /** The revision the first sync made, once it has succeeded. */
   firstSyncRevision: number | null = null;
   /** What each revision since the last full sync changed, oldest first. */
@@ -77,10 +71,9 @@ export class MediaIndex {
     this.writer = new IndexWriter(this.options.dbFile);
     // A cold index parses and writes every file: its threads boot while the walk begins. One
     // never written to is built from nothing, the quick way.
-    this.cold = this.db.isEmpty();
-    if (this.cold) {
+    if (this.db.isEmpty()) {
       this.pool.warm();
-      if (this.db.isNew()) this.writer.build();
+      if (this.db.isNew()) this.writer.build(this.options.firstList?.start());
       else this.writer.warm();
     }
     // After the current turn, so that the host listens and takes requests while the sync runs.
@@ -107,15 +100,6 @@ export class MediaIndex {
   onChange(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
-
-  /**
-   * Told of the entries each write of the first sync stored, as it stores them: with the revision
-   * that sync made, they let a list be built while it still runs. Only a cold index's sync, which
-   * writes every entry, tells that all are stored.
-   */
-  onFirstSyncWrite(listener: WriteListener): void {
-    this.firstWrites.add(listener);
   }
 
   /**
@@ -160,15 +144,6 @@ export class MediaIndex {
     this.writer = null;
     this.db?.close();
     this.db = null;
-  }
-
-  private firstSyncListener(): WriteListener {
-    return {
-      written: (rows) => this.firstWrites.forEach((listener) => listener.written(rows)),
-      allWritten: () => {
-        if (this.cold) this.firstWrites.forEach((listener) => listener.allWritten());
-      },
-    };
   }
 
   private takeFirstWalk(): ThreadedWalk | null {
@@ -216,7 +191,6 @@ export class MediaIndex {
                 everything,
                 this.areas,
                 everything ? this.takeFirstWalk() : null,
-                everything ? this.firstSyncListener() : undefined,
               )
             : { folders: [], written: [], removed: [] };
         if (entries) {

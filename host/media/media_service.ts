@@ -3,8 +3,10 @@ import path from 'node:path';
 import type { Area } from '../confined_file';
 import { DATA_FOLDERS, MEDIA_INDEX_FILE, type HostContext } from '../context';
 import type { MediaRecord } from '../../src/platform/types';
+import { AppPaths } from './app_paths';
 import { ArtworkStore } from './artwork_store';
 import type { EntryRow } from './entry_row';
+import { FirstList } from './first_list';
 import { MediaIndex } from './media_index';
 import type { MetadataPool } from './metadata_pool';
 import { toRecord } from './media_records';
@@ -20,15 +22,11 @@ export class MediaService {
   readonly transcoder: Transcoder;
   /** Where the media store may read: the mounts and the media roots, by their real paths. */
   readonly areas: Area[];
-  // App paths by real folder: the mounts are fixed for the run, and mapping each of 50 000 files
-  // on its own costs a full list a good share of its build.
-  private readonly appFolders = new Map<string, string | null>();
+  private readonly appPaths: AppPaths;
+  private readonly firstList: FirstList;
 
   constructor(
-    private readonly host: Pick<
-      HostContext,
-      'dataDir' | 'storageDir' | 'appPathOf' | 'mediaRoots' | 'mediaAreas'
-    >,
+    host: Pick<HostContext, 'dataDir' | 'storageDir' | 'appPathOf' | 'mounts' | 'mediaRoots' | 'mediaAreas'>,
     options: {
       fileTimeLimitMs?: number;
       workers?: number;
@@ -37,10 +35,14 @@ export class MediaService {
     } = {},
   ) {
     this.areas = host.mediaAreas;
+    this.appPaths = new AppPaths(host.appPathOf);
+    // Its thread maps app paths from the same mounts as `appPathOf` does.
+    this.firstList = new FirstList(host.mounts);
     this.index = new MediaIndex({
       roots: host.mediaRoots,
       areas: this.areas,
       dbFile: path.join(host.dataDir, MEDIA_INDEX_FILE),
+      firstList: this.firstList,
       ...options,
     });
     // The stored list holds app paths and the record format: a change of either makes it stale.
@@ -52,6 +54,7 @@ export class MediaService {
       (row) => this.record(row),
       path.join(host.dataDir, 'media-list'),
       signature,
+      this.firstList,
     );
     this.artwork = new ArtworkStore(path.join(host.dataDir, 'media-artwork'), this.index.pool, this.areas);
     this.transcoder = new Transcoder(path.join(host.dataDir, DATA_FOLDERS.externalCache, 'transcoded'));
@@ -64,6 +67,7 @@ export class MediaService {
 
   async stop(): Promise<void> {
     await this.index.stop();
+    await this.firstList.close();
     await this.songList.settled();
   }
 
@@ -79,17 +83,7 @@ export class MediaService {
   }
 
   record(row: EntryRow): MediaRecord {
-    return toRecord(row, this.appPathOf(row.path));
-  }
-
-  private appPathOf(file: string): string | null {
-    const folder = path.dirname(file);
-    let appFolder = this.appFolders.get(folder);
-    if (appFolder === undefined) {
-      appFolder = this.host.appPathOf(folder);
-      this.appFolders.set(folder, appFolder);
-    }
-    return appFolder === null ? null : `${appFolder}/${path.basename(file)}`;
+    return toRecord(row, this.appPaths.of(row.path));
   }
 
   async entry(id: number): Promise<EntryRow | null> {

@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { isAudioFile, stemOfPath } from './audio_formats';
 import type { Area } from '../confined_file';
-import type { EntryRow } from './entry_row';
+import type { EntryRow, ParsedFile } from './entry_row';
 import type { IndexWriter } from './index_writer';
-import type { MediaDb, ParsedFile } from './media_db';
+import type { MediaDb } from './media_db';
 import type { MetadataPool } from './metadata_pool';
 import { NO_TAGS } from './tag_info';
 import { audioFiles, type WalkedFile } from './media_walker';
@@ -21,14 +21,6 @@ const IDLE_WRITE_BATCH = 512;
 // The walk lets the event loop run this often, so that the workers' results are written and the
 // workers given more files while it goes on, instead of idling until it ends.
 const WALK_SLICE_MS = 8;
-
-/** Told of a sync's writes as they are stored. */
-export interface WriteListener {
-  /** The entries one write stored. */
-  written(rows: EntryRow[]): void;
-  /** Every write is stored; a first build may still be ending, and the sync is not over. */
-  allWritten(): void;
-}
 
 export interface SyncCounters {
   seen: number;
@@ -68,7 +60,6 @@ export async function syncFolders(
   everything: boolean,
   areas: readonly Area[],
   threaded: ThreadedWalk | null = null,
-  listener?: WriteListener,
 ): Promise<SyncOutcome> {
   const under = everything ? undefined : dirs;
   // A tree read here in full is small: it is synced as before, at once, so that the watchers
@@ -106,7 +97,6 @@ export async function syncFolders(
       writer.apply(rows, [], nowSeconds()).then((written) => {
         writing--;
         counters.indexed += rows.length;
-        listener?.written(written);
         return written;
       }),
     );
@@ -216,7 +206,6 @@ export async function syncFolders(
     await ended.catch(() => {});
     throw error;
   }
-  listener?.allWritten();
   await ended;
   if (large && everything && !pool.isClosed) db.storeWalkDigest(threaded!.digest);
   return { folders, readAt, written, removed };

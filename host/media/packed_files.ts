@@ -1,6 +1,6 @@
 import { orNaN, orNull } from './column_numbers';
 import type { EntryRow } from './entry_row';
-import { entryOf, type ParsedFile } from './media_db';
+import { entryOf, type ParsedFile } from './entry_row';
 
 // A write's files cross to the writer thread, and what it stored comes back, as columns: copying
 // thousands of small objects between threads costs both threads more than the writing of some of them.

@@ -5,19 +5,22 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { songListOf } from '../../src/platform/host_client/song_list_reader';
 import { SONG_COLUMNS, songRow } from '../../src/platform/song_rows';
 import { mediaRecord } from '../../src/testing/media_record';
+import { toAppPath, type Mount } from '../namespace';
 import { taggedWav } from '../testing/media_fixtures';
+import { AppPaths } from './app_paths';
+import { FirstList } from './first_list';
 import { MediaDb } from './media_db';
 import { MediaIndex } from './media_index';
 import { SORT_KEYS, toRecord } from './media_records';
-import type { WriteListener } from './media_sync';
 import { SongListCache, type SongListDelta } from './song_list_cache';
-import { NO_TAGS } from './tag_info';
 
 const made: string[] = [];
 const running: MediaIndex[] = [];
+const lists: FirstList[] = [];
 
 afterEach(async () => {
   await Promise.all(running.splice(0).map((index) => index.stop()));
+  await Promise.all(lists.splice(0).map((list) => list.close()));
   for (const dir of made.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
 });
 
@@ -30,20 +33,46 @@ function library(names: string[]): { root: string; base: string } {
   return { root, base };
 }
 
-function open(lib: { root: string; base: string }, watch = false): MediaIndex {
+// The library's folder as the app's storage, as the host maps it.
+const mountsOf = (lib: { base: string }): Mount[] => [{ appRoot: '/storage/emulated/0', realRoot: lib.base }];
+
+function open(lib: { root: string; base: string }, watch = false, firstList?: FirstList): MediaIndex {
   const index = new MediaIndex({
     roots: [lib.root],
     dbFile: path.join(lib.base, 'media.db'),
     workers: 1,
     watch,
+    firstList,
   });
   running.push(index);
   index.start();
   return index;
 }
 
-function cacheOf(index: MediaIndex, storeDir: string, signature = 'one'): SongListCache {
-  const cache = new SongListCache(index, (row) => toRecord(row, row.path), storeDir, signature);
+/** An index of `lib` whose first build makes its title list as it is written, and its cache. */
+function openCold(lib: { root: string; base: string }, watch = false) {
+  const firstList = new FirstList(mountsOf(lib));
+  lists.push(firstList);
+  const index = open(lib, watch, firstList);
+  return { index, cache: cacheOf(index, path.join(lib.base, 'store'), 'one', firstList) };
+}
+
+function cacheOf(
+  index: MediaIndex,
+  storeDir: string,
+  signature = 'one',
+  firstList?: FirstList,
+): SongListCache {
+  // Each store lies in its library's folder.
+  const mounts = mountsOf({ base: path.dirname(storeDir) });
+  const appPaths = new AppPaths((file) => toAppPath(file, mounts));
+  const cache = new SongListCache(
+    index,
+    (row) => toRecord(row, appPaths.of(row.path)),
+    storeDir,
+    signature,
+    firstList,
+  );
   cache.readStored();
   return cache;
 }
@@ -104,83 +133,31 @@ describe('SongListCache', () => {
     expect(await deltaSince(third.etag)).toEqual({ etag: third.etag });
   });
 
-  it('makes the first list of a cold index from what its sync wrote, the bytes a full build gives', async () => {
+  it('makes the first list of a cold index as it is written: the bytes a full build gives, and changes after it', async () => {
     const lib = library(['b', 'a', 'd', 'c']);
-    const index = open(lib);
-    const cache = cacheOf(index, path.join(lib.base, 'store'));
+    const { index, cache } = openCold(lib, true);
     await index.ready();
     const reads = vi.spyOn(MediaDb.prototype, 'entriesAfter');
-    const bodies = await Promise.all(SORT_KEYS.map(async (key) => (await cache.get(key)).body));
+    const first = await cache.get('title');
     expect(reads).not.toHaveBeenCalled();
     reads.mockRestore();
+    expect(titles(first.body)).toEqual(['a', 'b', 'c', 'd']);
     const fresh = cacheOf(index, path.join(lib.base, 'fresh'));
-    for (const [i, key] of SORT_KEYS.entries())
-      expect(bodies[i].equals((await fresh.get(key)).body)).toBe(true);
+    for (const key of SORT_KEYS)
+      expect((await cache.get(key)).body.equals((await fresh.get(key)).body)).toBe(true);
+    // The kept entries behind it are read from the index once it has gone out.
+    await cache.prepareForChanges();
+    fs.writeFileSync(path.join(lib.root, 'e.wav'), taggedWav({ title: 'e' }));
+    await expect
+      .poll(async () => titles((await cache.get('title')).body), { timeout: 15_000 })
+      .toEqual(['a', 'b', 'c', 'd', 'e']);
+    const delta = JSON.parse((await cache.changesSince(first.etag))!) as SongListDelta;
+    expect(delta.written?.map((r) => r['title'])).toEqual(['e']);
   });
-
-  // Each write names its files by title; "title@file" writes a file again with a new title. The
-  // list is made when the writes are all stored (while the build ends), or when it is asked for.
-  const coldWrites: Array<[string[][], string[]]> = [
-    [
-      [
-        ['m', 'b', 'x'],
-        ['a', 'N'],
-        ['z', 'c'],
-      ],
-      ['a', 'b', 'c', 'm', 'N', 'x', 'z'],
-    ],
-    [
-      [
-        ['m', 'b', 'x'],
-        ['a', 'n'],
-        ['y@b', 'B@n'],
-      ],
-      ['a', 'B', 'm', 'x', 'y'],
-    ],
-  ];
-  it.each(
-    coldWrites.flatMap(([writes, listed]) => [true, false].map((told) => [writes, listed, told] as const)),
-  )(
-    'orders the first list of a cold index from its writes %j as %j, made once all are stored: %s',
-    async (writes, listed, told) => {
-      const lib = library([]);
-      const db = new MediaDb(path.join(lib.base, 'media.db'));
-      let listener: WriteListener | null = null;
-      const index = {
-        onFirstSyncWrite: (given: WriteListener) => (listener = given),
-        onChange: () => () => {},
-        ready: () => Promise.resolve(db),
-        revision: 0,
-        firstSyncRevision: null as number | null,
-      };
-      const cache = new SongListCache(
-        index as unknown as MediaIndex,
-        (row) => toRecord(row, row.path),
-        lib.base,
-        '',
-      );
-      const parsed = (name: string) => {
-        const [title, file = title] = name.split('@');
-        return { path: `/m/${file}.mp3`, size: 1, mtime: 1, title, tags: NO_TAGS };
-      };
-      try {
-        for (const names of writes) listener!.written(db.apply(names.map(parsed), [], 1));
-        if (told) listener!.allWritten();
-        index.revision = index.firstSyncRevision = 1;
-        const reads = vi.spyOn(MediaDb.prototype, 'entriesAfter');
-        expect(titles((await cache.get('title')).body)).toEqual(listed);
-        expect(reads).not.toHaveBeenCalled();
-        reads.mockRestore();
-      } finally {
-        db.close();
-      }
-    },
-  );
 
   it('reads the index for the first list when it changed after the cold sync', async () => {
     const lib = library(['a', 'b']);
-    const index = open(lib, true);
-    const cache = cacheOf(index, path.join(lib.base, 'store'));
+    const { index, cache } = openCold(lib, true);
     await index.ready();
     fs.writeFileSync(path.join(lib.root, 'b.wav'), taggedWav({ title: 'b retagged' }, 2));
     await expect.poll(() => index.revision, { timeout: 15_000 }).toBeGreaterThan(index.revision);

@@ -2,11 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { compareMediaOrder, mediaOrderKey, type MediaOrderKey } from '../../src/platform/media_order';
-import { SONG_COLUMNS, songRow } from '../../src/platform/song_rows';
 import type { MediaRecord, MediaSortKey } from '../../src/platform/types';
 import type { EntryRow } from './entry_row';
+import type { FirstList } from './first_list';
 import type { MediaDb } from './media_db';
 import type { MediaIndex } from './media_index';
+import { SONG_LIST_FORM, songListBytes, songRowBytes } from './song_list_bytes';
 
 export interface PreparedBody {
   body: Buffer;
@@ -26,12 +27,6 @@ export interface SongListDelta {
 
 // Rows read per step of a full build; between steps other requests are answered.
 const PAGE = 2000;
-// One JSON array: the header of column names, then each entry's row of values. A line break after
-// each comma between them lets a client parse the list while it arrives: JSON holds no raw line
-// break but between values. The whole form is part of the stored list's signature.
-const OPEN = Buffer.from(`[${JSON.stringify(SONG_COLUMNS)}`);
-const BETWEEN = Buffer.from(',\n');
-const CLOSE = Buffer.from(']');
 
 interface StoredMeta {
   signature: string;
@@ -43,7 +38,8 @@ interface StoredMeta {
  * is made once and kept; a change of the index rebuilds only the entries it wrote or removed, so the
  * first list after a change costs the sort and the copy of the bytes. The title list is also kept
  * on disk with the index's content version, so a restart that finds nothing changed sends it
- * without a build. `signature` names whatever else shapes the bytes (mounts, record format).
+ * without a build, and a cold index's is made as it is written (`firstList`), so its first list
+ * waits for no build either. `signature` names whatever else shapes the bytes (mounts, record format).
  */
 export class SongListCache {
   private revision = -1;
@@ -54,10 +50,6 @@ export class SongListCache {
   private readonly bodies = new Map<MediaSortKey, PreparedBody>();
   private bodiesRevision = -1;
   private catchingUp: Promise<void> | null = null;
-  /** The first sync's writes' title order keys, each write's sorted; null once an entry was written twice. */
-  private firstTitles: MediaOrderKey[] | null = [];
-  /** The title list's bytes as the first sync's writes made it, while they are the kept entries. */
-  private firstBody: Buffer | null = null;
   /** The ids of the title order as JSON, and the revision they are of (see `titleOrderText`). */
   private orderText: { revision: number; text: string } | null = null;
   // Tells apart revisions of two runs of the host, which both count from zero.
@@ -68,24 +60,8 @@ export class SongListCache {
     private readonly record: (row: EntryRow) => MediaRecord,
     private readonly storeDir: string,
     private readonly signature: string,
+    private readonly firstList?: FirstList,
   ) {
-    // The entries of a cold index are made while it is written, not read back after it, and its
-    // title list while its build ends.
-    index.onFirstSyncWrite({
-      written: (rows) => {
-        if (this.revision >= 0) return;
-        for (const row of rows) {
-          if (this.records.has(row.id)) this.firstTitles = null;
-          this.keep(row);
-        }
-        if (!this.firstTitles) return;
-        const titles = rows.map((row) => mediaOrderKey(this.records.get(row.id)!, 'title'));
-        this.firstTitles.push(...titles.sort(compareMediaOrder));
-      },
-      allWritten: () => {
-        if (this.revision < 0) this.firstBody = this.bytesOf('title');
-      },
-    });
     // A watched change is taken in as it lands, so that the client's next ask for it (a poll, a
     // rescan) is answered without first re-reading its rows and merging them into each order, or
     // writing out the order of all of them.
@@ -110,7 +86,7 @@ export class SongListCache {
       const ready = this.bodies.get(key);
       if (ready) return ready;
       if (this.revision < 0 && key === 'title') {
-        const stored = await this.stored(db);
+        const stored = (await this.madeAsWritten(db)) ?? (await this.stored(db));
         if (stored) {
           this.bodies.set(key, stored);
           return stored;
@@ -119,7 +95,7 @@ export class SongListCache {
       await this.catchUp(db);
       // A change while catching up: go round again for the newest revision.
       if (this.revision !== this.index.revision) continue;
-      const body = this.assemble(key);
+      const body = { body: this.bytesOf(key), etag: this.etag(key) };
       this.bodies.set(key, body);
       if (key === 'title') this.store(body.body, this.versionAtRevision);
       return body;
@@ -127,8 +103,9 @@ export class SongListCache {
   }
 
   /**
-   * Builds the kept entries behind a stored list, so that a later change costs only its own rows.
-   * For once the stored list has gone out: the build holds the thread, and the sending with it.
+   * Builds the kept entries behind a stored list or one made as the index was written, so that a
+   * later change costs only its own rows. For once that list has gone out: the build holds the
+   * thread, and the sending with it.
    */
   async prepareForChanges(): Promise<void> {
     if (this.revision >= 0) return;
@@ -185,8 +162,6 @@ export class SongListCache {
       const target = this.index.revision;
       const version = db.contentVersion();
       const changes = this.revision < 0 ? null : this.index.changesSince(this.revision);
-      const keptAsWritten = !changes && this.keptFromFirstSync(db, target);
-      if (!keptAsWritten) this.firstBody = null;
       if (changes) {
         for (const id of changes.removed) this.forget(id);
         for (const id of changes.written) {
@@ -195,11 +170,10 @@ export class SongListCache {
           else this.forget(id);
         }
         this.reorder(new Set([...changes.removed, ...changes.written]));
-      } else if (!keptAsWritten) {
+      } else {
         this.records.clear();
         this.fragments.clear();
         this.orders.clear();
-        this.firstTitles = null;
         for (let after = 0; ;) {
           const rows = db.entriesAfter(after, PAGE);
           for (const row of rows) this.keep(row);
@@ -214,21 +188,10 @@ export class SongListCache {
     }
   }
 
-  /**
-   * Whether the entries kept from the first sync's writes are the index at `target`: nothing
-   * changed since that sync, and it wrote every entry the index holds (a cold index), the last
-   * write of each being the one kept.
-   */
-  private keptFromFirstSync(db: MediaDb, target: number): boolean {
-    return (
-      this.revision < 0 && target === this.index.firstSyncRevision && this.records.size === db.entryCount()
-    );
-  }
-
   private keep(row: EntryRow): void {
     const record = this.record(row);
     this.records.set(row.id, record);
-    this.fragments.set(row.id, Buffer.from(JSON.stringify(songRow(record))));
+    this.fragments.set(row.id, songRowBytes(record));
   }
 
   private forget(id: number): void {
@@ -259,35 +222,19 @@ export class SongListCache {
 
   private orderOf(key: MediaSortKey): MediaOrderKey[] {
     let order = this.orders.get(key);
-    const runs = key === 'title' && this.firstTitles?.length === this.records.size ? this.firstTitles : null;
-    this.firstTitles = null;
-    if (!order && runs) {
-      // Runs sorted as they were written: the sort merges them, a fraction of sorting them all.
-      order = runs.sort(compareMediaOrder);
-      this.orders.set(key, order);
-    } else if (!order) {
+    if (!order) {
       order = [...this.records.values()].map((record) => mediaOrderKey(record, key)).sort(compareMediaOrder);
       this.orders.set(key, order);
     }
     return order;
   }
 
-  private assemble(key: MediaSortKey): PreparedBody {
-    // The title list made as the first build ended is sent once; any other list is made here.
-    let made: Buffer | null = null;
-    if (key === 'title') [made, this.firstBody] = [this.firstBody, null];
-    return { body: made ?? this.bytesOf(key), etag: this.etag(key) };
-  }
-
   private bytesOf(key: MediaSortKey): Buffer {
-    const parts: Buffer[] = [OPEN];
-    for (const { id } of this.orderOf(key)) parts.push(BETWEEN, this.fragments.get(id)!);
-    parts.push(CLOSE);
-    return Buffer.concat(parts);
+    return songListBytes(this.orderOf(key).map(({ id }) => this.fragments.get(id)!));
   }
 
   private get storedSignature(): string {
-    return `${this.signature} ${JSON.stringify([OPEN, BETWEEN, CLOSE].map(String))} ${songRow}`;
+    return `${this.signature} ${SONG_LIST_FORM}`;
   }
 
   private get storeFiles(): { body: string; meta: string } {
@@ -303,6 +250,18 @@ export class SongListCache {
   }
 
   private early: Promise<Buffer | null> = Promise.resolve(null);
+
+  /**
+   * The title list a cold index's build made as it was written, when it is the index now: the
+   * first sync made the current revision, and the list holds every entry. Kept on disk as any.
+   */
+  private async madeAsWritten(db: MediaDb): Promise<PreparedBody | null> {
+    const made = await this.firstList?.take();
+    if (!made || this.index.revision !== this.index.firstSyncRevision || made.count !== db.entryCount())
+      return null;
+    this.store(made.body, db.contentVersion());
+    return { body: made.body, etag: this.etag('title') };
+  }
 
   /** The stored title list when it was made from the entries the index holds now, else null. */
   private async stored(db: MediaDb): Promise<PreparedBody | null> {

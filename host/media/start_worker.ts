@@ -17,6 +17,7 @@ export const METADATA_WORKER = process.env.LUMORA_TAG_WORKER
 export const INDEX_WRITER = builtWorker('index_writer_worker.cjs');
 export const FOLDER_WALKER = builtWorker('folder_walk_worker.cjs');
 export const KNOWN_FILES_READER = builtWorker('known_files_worker.cjs');
+export const FIRST_LIST = builtWorker('first_list_worker.cjs');
 
 const PRELOADS = new Set(['--import', '--require', '-r', '--loader', '--experimental-loader']);
 
@@ -39,7 +40,7 @@ let optionsRefused = false;
 /** Starts a worker thread on a built module; the same under the host, the tests and benches. */
 export function startWorker(
   moduleUrl: URL,
-  options?: Pick<WorkerOptions, 'resourceLimits' | 'workerData'>,
+  options?: Pick<WorkerOptions, 'resourceLimits' | 'workerData' | 'transferList'>,
 ): Worker {
   if (!optionsRefused) {
     try {
