@@ -61,10 +61,12 @@ export class MediaIndex {
   start(): void {
     if (this.options.watch !== false) this.watcher = new MediaWatcher((dirs) => this.rescan(dirs));
     // The first sync's walk is under way already or starts now, while the host goes on starting.
-    // Each folder it opened, the roots among them, is watched as it is told of, and one changed
-    // since it was read is rescanned: nothing made meanwhile is missed.
+    // Each folder it opened, the roots among them, is watched once it has ended (until then this
+    // thread takes in its batches, which a restart waits for), and one changed since it was read
+    // is rescanned: nothing made meanwhile is missed.
     this.firstWalk =
       this.options.firstWalk ?? new ThreadedWalk(this.options.roots, this.areas, walkThreads(), false);
+    this.watcher?.holdUntil(this.firstWalk.ended);
     this.firstWalk.onFoldersOpened((folders, times) => this.watcher?.watchRead(folders, times));
     fs.mkdirSync(path.dirname(this.options.dbFile), { recursive: true });
     this.db = new MediaDb(this.options.dbFile);

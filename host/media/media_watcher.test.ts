@@ -14,14 +14,33 @@ afterEach(() => {
   made.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true, force: true }));
 });
 
+/** Runs `during` with the watcher held: nothing is watched until the hold ends, then each of `dirs` once. */
+async function heldWhile(w: MediaWatcher, dirs: string[], during: () => void): Promise<void> {
+  const watch = vi.spyOn(fs, 'watch');
+  let end!: () => void;
+  w.holdUntil(new Promise<void>((resolve) => (end = resolve)));
+  during();
+  expect(watch).not.toHaveBeenCalled();
+  end();
+  await vi.waitFor(() => expect(watch.mock.calls.map(([dir]) => dir).sort()).toEqual([...dirs].sort()));
+}
+
 // The threads' walk reports its folders as it reads them; a walk on the host's thread (a rescan, a
-// small tree) hands them over once it is done.
+// small tree) hands them over once it is done. A start holds them until its walk has ended.
 it.each([
   ['as the walk reads them', (w: MediaWatcher, dirs: string[], times: number[]) => w.watchRead(dirs, times)],
   [
     'once the walk is done',
     (w: MediaWatcher, dirs: string[], times: number[]) =>
       w.replaceUnder([], dirs, new Map(dirs.map((dir, i) => [dir, times[i]]))),
+  ],
+  [
+    'held until the walk has ended, told of twice',
+    (w: MediaWatcher, dirs: string[], times: number[]) =>
+      heldWhile(w, dirs, () => {
+        w.watchRead(dirs, times);
+        w.watchRead(dirs, times);
+      }),
   ],
 ])(
   'rescans a folder a walk read that changed before it was watched (%s), and follows both',
@@ -40,13 +59,36 @@ it.each([
       if (seen.has(changed) && seen.get(still)?.includes('late.mp3')) allSeen();
     });
     // "changed" was read at a time it has moved on from since; "still" is as it was read.
-    watch(watcher, [changed, still], [folderTime(changed) - 1000, folderTime(still)]);
+    await watch(watcher, [changed, still], [folderTime(changed) - 1000, folderTime(still)]);
     fs.writeFileSync(path.join(still, 'late.mp3'), '');
     await done;
     expect(seen.get(changed)).toBeNull();
     expect(seen.get(still)).toEqual(['late.mp3']);
   },
 );
+
+it("watches every held folder, a turn's share at a time, but none a later walk no longer found", async () => {
+  const base = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-watch-')));
+  made.push(base);
+  const folders = Array.from({ length: 150 }, (_, i) => path.join(base, `${i}`));
+  folders.forEach((dir) => fs.mkdirSync(dir));
+  const kept = folders.slice(0, -1);
+  let reported: () => void;
+  const done = new Promise<void>((resolve) => (reported = resolve));
+  watcher = new MediaWatcher((changes) => {
+    if (changes.some(({ folder, names }) => folder === kept.at(-1) && names?.includes('late.mp3')))
+      reported();
+  });
+  await heldWhile(watcher, kept, () => {
+    watcher!.watchRead(
+      folders,
+      folders.map((dir) => folderTime(dir)),
+    );
+    watcher!.replaceUnder([base], kept);
+  });
+  fs.writeFileSync(path.join(kept.at(-1)!, 'late.mp3'), '');
+  await done;
+});
 
 it('reports a burst of writes over several folders together, every file named', async () => {
   const base = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-watch-')));

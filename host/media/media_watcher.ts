@@ -12,6 +12,8 @@ const SETTLE_MIN_MS = 20;
 // A steady stream of changes (a large copy) is still reported this often, less what is still being
 // written: that waits until it is done.
 const MAX_WAIT_MS = 1000;
+// Folders watched per turn of the event loop once a hold ends: a start's list goes out meanwhile.
+const WATCH_SLICE = 64;
 
 /** What changed in one watched folder: the entries its events named, or null for the whole folder. */
 export interface FolderChange {
@@ -26,6 +28,10 @@ export interface FolderChange {
  */
 export class MediaWatcher {
   private readonly watchers = new Map<string, fs.FSWatcher>();
+  /** Folders to watch once the hold ends, with the time of each from just before it was read. */
+  private readonly held = new Map<string, number | undefined>();
+  private holding = false;
+  private watchingHeld = false;
   /** Per changed folder, when each entry its events named last changed; null for the whole folder. */
   private readonly changed = new Map<string, { names: Map<string, number> | null; at: number }>();
   private timer: NodeJS.Timeout | null = null;
@@ -46,13 +52,31 @@ export class MediaWatcher {
     readAt?: ReadonlyMap<string, number>,
   ): void {
     const keep = new Set(folders);
+    const gone = (dir: string) =>
+      !keep.has(dir) && scopes.some((scope) => dir === scope || dir.startsWith(scope + path.sep));
     for (const [dir, watcher] of this.watchers) {
-      if (!keep.has(dir) && scopes.some((scope) => dir === scope || dir.startsWith(scope + path.sep))) {
+      if (gone(dir)) {
         watcher.close();
         this.watchers.delete(dir);
       }
     }
+    for (const dir of this.held.keys()) if (gone(dir)) this.held.delete(dir);
     for (const dir of folders) this.watchNew(dir, readAt?.get(dir));
+  }
+
+  /**
+   * Holds the watching of the folders it is given until `until` settles, then watches them a slice
+   * at a time, each checked against its time as in `watchRead`. A watch and its check cost the
+   * host's thread about 50 µs a folder, tens of milliseconds for a large tree, while a restart's
+   * first list waits for that thread to take in the walk's batches.
+   */
+  holdUntil(until: Promise<unknown>): void {
+    this.holding = true;
+    const release = () => {
+      this.holding = false;
+      this.watchHeld();
+    };
+    until.then(release, release);
   }
 
   /**
@@ -66,14 +90,35 @@ export class MediaWatcher {
 
   close(): void {
     if (this.timer) clearTimeout(this.timer);
+    this.held.clear();
     for (const watcher of this.watchers.values()) watcher.close();
     this.watchers.clear();
   }
 
   private watchNew(dir: string, timeBefore: number | undefined): void {
-    if (this.watchers.has(dir)) return;
+    if (this.watchers.has(dir) || this.held.has(dir)) return;
+    // Behind the held ones while they are being watched, so that each is watched once.
+    if (this.holding || this.watchingHeld) this.held.set(dir, timeBefore);
+    else this.watchChecked(dir, timeBefore);
+  }
+
+  private watchChecked(dir: string, timeBefore: number | undefined): void {
     this.watch(dir);
     if (timeBefore !== undefined && folderTime(dir) !== timeBefore) this.note(dir, null);
+  }
+
+  private watchHeld(): void {
+    let watched = 0;
+    for (const [dir, timeBefore] of this.held) {
+      if (watched++ === WATCH_SLICE) {
+        this.watchingHeld = true;
+        setImmediate(() => this.watchHeld());
+        return;
+      }
+      this.held.delete(dir);
+      this.watchChecked(dir, timeBefore);
+    }
+    this.watchingHeld = false;
   }
 
   private watch(dir: string): void {

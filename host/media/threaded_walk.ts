@@ -132,11 +132,17 @@ export class ThreadedWalk {
   private wake: (() => void) | null = null;
   private listener: OnFoldersOpened | null = null;
   private readonly unheard: Array<{ folders: readonly string[]; times: ArrayLike<number> }> = [];
+  private endNow: () => void = () => {};
+  /** Settles once every thread has sent its last batch, has failed or was stopped. */
+  readonly ended = new Promise<void>((resolve) => (this.endNow = resolve));
 
   /** `walkHere`: whether this thread walks too until a thread has started. */
   constructor(dirs: readonly string[], areas: readonly Area[], threads: number, walkHere: boolean) {
     const folders = this.readLevels(dirs, areas, threads * FOLDERS_PER_THREAD);
-    if (folders.length === 0) return;
+    if (folders.length === 0) {
+      this.endNow();
+      return;
+    }
     const task: WalkTask = { folders, areas, claims: new Int32Array(new SharedArrayBuffer(8)) };
     for (let i = 0; i < Math.min(threads, folders.length); i++) this.start(startWorker(FOLDER_WALKER), task);
     if (!walkHere) return;
@@ -238,6 +244,7 @@ export class ThreadedWalk {
   }
 
   private notify(): void {
+    if (this.running === 0 || this.failure) this.endNow();
     const wake = this.wake;
     this.wake = null;
     wake?.();
