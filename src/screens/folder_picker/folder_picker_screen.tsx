@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonButtons, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
+import { BackButton } from '../../widgets/common/back_button';
 import { appNavigatorKey } from '../../navigation/app_navigator';
 import { useNotifier } from '../../utils/use_notifier';
 import { FolderEntry } from './folder_entry';
@@ -36,9 +36,7 @@ function FolderPickerScreen({ initialPaths }: FolderPickerScreenProps) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={back}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
+            <BackButton onTap={back} />
           </IonButtons>
           <IonTitle>{inFolder ? '选择目录' : '选择音乐目录'}</IonTitle>
           <IonButtons slot="end">

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
-import { appNavigatorKey } from '../../navigation/app_navigator';
+import { BackButton } from '../../widgets/common/back_button';
 import type { QuickAccessType } from '../../models/enums';
 import type { Song } from '../../models/song';
 import { useProviders } from '../../providers/provider_hooks';
@@ -60,14 +59,7 @@ export function QuickAccessSongsScreen({ type }: { type: QuickAccessType }) {
         }
         style={{ ['--type-color' as string]: look.color }}
       >
-        <IonButton
-          fill="clear"
-          className="quick-access-back"
-          aria-label="返回"
-          onClick={() => void appNavigatorKey.pop()}
-        >
-          <IonIcon slot="icon-only" icon={arrowBack} />
-        </IonButton>
+        <BackButton fill="clear" className="quick-access-back" />
         <span className="quick-access-bar-title">{look.title}</span>
       </div>
       {list.loading || songs.length === 0 ? (

@@ -1,8 +1,8 @@
 import { useState, type ReactNode, type UIEvent } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
-import { arrowBack, play as playIcon, shuffle as shuffleIcon } from 'ionicons/icons';
+import { play as playIcon, shuffle as shuffleIcon } from 'ionicons/icons';
 import { Virtuoso } from 'react-virtuoso';
-import { appNavigatorKey } from '../../navigation/app_navigator';
+import { BackButton } from '../../widgets/common/back_button';
 import type { Song } from '../../models/song';
 import { attachPullStretch } from '../../widgets/common/pull_stretch';
 import { closeOpenSwipeRows } from '../../widgets/common/song_list_item';
@@ -61,14 +61,7 @@ export function DetailPageFrame(props: DetailPageFrameProps) {
   return (
     <div className="detail-page soft-backdrop" ref={stretchOnPull}>
       <div className={`detail-bar pinned-bar ${collapsed >= 1 ? headerClassName : ''}`}>
-        <IonButton
-          fill="clear"
-          aria-label="返回"
-          className="detail-back"
-          onClick={() => void appNavigatorKey.pop()}
-        >
-          <IonIcon slot="icon-only" icon={arrowBack} />
-        </IonButton>
+        <BackButton fill="clear" className="detail-back" />
         <span className="detail-bar-title" style={{ opacity: collapsed >= 1 ? 1 : 0 }}>
           {title}
         </span>

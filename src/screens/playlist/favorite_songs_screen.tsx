@@ -1,7 +1,6 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { Virtuoso } from 'react-virtuoso';
-import { appNavigatorKey } from '../../navigation/app_navigator';
+import { BackButton } from '../../widgets/common/back_button';
 import { usePlaylists, useProviders } from '../../providers/provider_hooks';
 import { showAddToPlaylistDialog } from '../../widgets/common/add_to_playlist_dialog';
 import { toggleFavoriteAndTell } from '../../widgets/common/favorites';
@@ -20,9 +19,7 @@ export function FavoriteSongsScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="返回" onClick={() => void appNavigatorKey.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
+            <BackButton />
           </IonButtons>
           <IonTitle>我喜欢的音乐</IonTitle>
         </IonToolbar>
