@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Rollup } from 'vite';
 import { startHost, type RunningHost } from '../../host/testing/host_process';
+import { int16Pcm, wavFile } from '../../tools/wav_file';
 import type { PlaybackFixture } from './fixtures/playback_page';
 
 // The fixture page is bundled on its own and handed to the browser at the host's origin, so it
@@ -14,24 +15,10 @@ const TITLE = '晨光序曲';
 
 /** Ten seconds of a quiet 440 Hz tone as 16-bit mono PCM WAV. */
 function toneWav(seconds = 10, rate = 8000): Buffer {
-  const samples = seconds * rate;
-  const data = Buffer.alloc(samples * 2);
-  for (let i = 0; i < samples; i++)
-    data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 3000), i * 2);
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'latin1');
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVEfmt ', 8, 'latin1');
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36, 'latin1');
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
+  const samples = Array.from({ length: seconds * rate }, (_, i) =>
+    Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 3000),
+  );
+  return wavFile(int16Pcm(samples), rate);
 }
 
 async function fixtureScript(): Promise<string> {
