@@ -1,4 +1,5 @@
 import { KeyedQueue } from '../../base/keyed_queue';
+import { joinedBytes } from '../joined_bytes';
 import type { DirEntry, FileStat, FileSystem, FileWriteHandle } from '../types';
 import type { HostApi } from './host_api';
 
@@ -13,17 +14,6 @@ interface AppendBatch {
   chunks: Uint8Array[];
   size: number;
   sent: Promise<void>;
-}
-
-function joined(chunks: Uint8Array[]): Uint8Array {
-  if (chunks.length === 1) return chunks[0];
-  const all = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
-  let offset = 0;
-  for (const chunk of chunks) {
-    all.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return all;
 }
 
 /** The device's file system through the host; paths are app paths. */
@@ -89,7 +79,7 @@ export class HostFileSystem implements FileSystem {
     const chunks = [bytes];
     const sent = this.inTurn(path, () => {
       if (this.openAppends.get(path)?.chunks === chunks) this.openAppends.delete(path);
-      return this.api.postBytes<unknown>('/api/fs/append', joined(chunks), at(path)).then(() => {});
+      return this.api.postBytes<unknown>('/api/fs/append', joinedBytes(chunks), at(path)).then(() => {});
     });
     this.openAppends.set(path, { chunks, size: bytes.length, sent });
     return sent;

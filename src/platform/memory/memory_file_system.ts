@@ -1,3 +1,4 @@
+import { joinedBytes } from '../joined_bytes';
 import type { DirEntry, FileStat, FileSystem, FileWriteHandle } from '../types';
 
 interface Node {
@@ -111,11 +112,7 @@ export class MemoryFileSystem implements FileSystem {
     this.check('appendText');
     const node = this.nodes.get(normalizePath(path));
     const before = node?.type === 'file' ? node.data : new Uint8Array();
-    const added = encoder.encode(text);
-    const data = new Uint8Array(before.length + added.length);
-    data.set(before);
-    data.set(added, before.length);
-    this.put(path, data);
+    this.put(path, joinedBytes([before, encoder.encode(text)]));
   }
 
   async delete(path: string): Promise<void> {
@@ -131,19 +128,9 @@ export class MemoryFileSystem implements FileSystem {
     return {
       write: async (chunk) => {
         chunks.push(chunk.slice());
-        this.put(path, concat(chunks));
+        this.put(path, joinedBytes(chunks));
       },
       close: async () => {},
     };
   }
-}
-
-function concat(chunks: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
-  let offset = 0;
-  for (const c of chunks) {
-    out.set(c, offset);
-    offset += c.length;
-  }
-  return out;
 }
