@@ -5,6 +5,7 @@ import { installMemoryPlatform } from '../platform/memory/index';
 import { MyAudioHandler } from '../services/audio_handler';
 import { AudioPlayerService, setGlobalAudioHandler } from '../services/audio_player_service';
 import { makeHandler, settle, song, songs } from '../services/testing/playback_kit';
+import { QuietGate } from '../utils/quiet_gate';
 import { PlayerProvider, type PlayRecorder } from './player_provider';
 
 class Recorder implements PlayRecorder {
@@ -38,6 +39,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
+  QuietGate.shared.release();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -353,15 +355,18 @@ describe('play history and counts', () => {
       (e: MemoryAudioEngine) => e.playerStateStream.add({ playing: true, processingState: 'buffering' }),
       [],
     ],
-  ])('records a start that ended playing at %s', async (_name, step, recorded) => {
-    const { provider, engine, recorder } = await providerWith();
-    await provider.setPlaylist([a]);
-    await settle();
-    expect(recorder.recent).toEqual([]);
-    step(engine);
-    await settle();
-    expect(recorder.recent).toEqual(recorded);
-  });
+  ])(
+    'records a start that ended playing, and lets the app’s waiting work go, at %s',
+    async (_name, step, recorded) => {
+      const { provider, engine, recorder } = await providerWith();
+      await provider.setPlaylist([a]);
+      await settle();
+      expect([recorder.recent, QuietGate.shared.held]).toEqual([[], true]);
+      step(engine);
+      await settle();
+      expect([recorder.recent, QuietGate.shared.held]).toEqual([recorded, recorded.length === 0]);
+    },
+  );
 
   it('keeps out of the history a start overtaken while it drew its artwork, which never played', async () => {
     const kit = makeHandler();

@@ -4,6 +4,7 @@ import { AudioPlayerService } from '../services/audio_player_service';
 import type { Subscription } from '../base/broadcast_stream';
 import { ChangeNotifier } from '../base/change_notifier';
 import { errorText } from '../utils/error_text';
+import { QuietGate } from '../utils/quiet_gate';
 import { nextTask } from '../utils/time_slices';
 import { SleepTimer } from './sleep_timer';
 
@@ -140,6 +141,8 @@ export class PlayerProvider extends ChangeNotifier {
       // The list the page shows is the queue that plays, whoever changed it.
       service.queueStream.listen(() => this._followQueue()),
       service.currentIndexStream.listen((index) => {
+        // A song starts: the app's work that may wait does so until the start settles.
+        QuietGate.shared.hold();
         if (index < 0 || index >= this.playlist.length) return;
         this.currentIndex = index;
         this.currentSong = this.playlist[index];
@@ -243,6 +246,7 @@ export class PlayerProvider extends ChangeNotifier {
 
   /** Each start counts once and in order, also when the source failed or a skip overtook it. */
   private _settle(): void {
+    QuietGate.shared.release();
     this.clockDue = false;
     this.loadedSongId = this.currentSong?.id ?? null;
     const started = this.unrecorded;
@@ -385,6 +389,7 @@ export class PlayerProvider extends ChangeNotifier {
   /** Only when the root goes away at the end of the process; a running timer must not tick on. */
   dispose(): void {
     this.disposed = true;
+    QuietGate.shared.release();
     for (const subscription of this.subscriptions) subscription.cancel();
     this.subscriptions = [];
     this.service.onSongChanged = null;

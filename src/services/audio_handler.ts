@@ -14,7 +14,7 @@ import { BroadcastStream } from '../base/broadcast_stream';
 import { errorWithStack } from '../utils/error_detail';
 import { memoByIdentity } from '../utils/identity_memo';
 import { logInfo } from '../utils/logger';
-import { nextTask } from '../utils/time_slices';
+import { whenQuiet } from '../utils/quiet_gate';
 import { BaseAudioHandler } from './base_audio_handler';
 import { playbackStateOf } from './playback_state_of';
 
@@ -242,7 +242,7 @@ export class MyAudioHandler extends BaseAudioHandler {
     if (this.artworkPrepared) return;
     this.artworkPrepared = true;
     // Below everything else, so that it does not hold up the sound of the song that just started.
-    void nextTask('background').then(() => this.artwork.prepare?.());
+    void whenQuiet().then(() => this.artwork.prepare?.());
   }
 
   /** Empties the queue and stops: nothing is current any more. */

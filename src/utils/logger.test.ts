@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory/index';
 import { APP_DOCUMENTS } from '../platform/memory/memory_directories';
 import { Logger, logError, logInfo } from './logger';
+import { QuietGate } from './quiet_gate';
 
 const LOG = `${APP_DOCUMENTS}/app.log`;
 const STAMP = '2024-03-05 07:08:09.012';
@@ -132,6 +133,18 @@ describe('Logger', () => {
     expect((await fileText()).split('\n').slice(1, 6)).toEqual(
       Array.from({ length: 5 }, (_, i) => `[${STAMP}] [AudioHandler] step ${i}`),
     );
+  });
+
+  it('holds its appends while a song starts, and writes them once the start has settled', async () => {
+    await Logger.shared.init();
+    const appends = vi.spyOn(platform.fileSystem, 'appendText');
+    QuietGate.shared.hold();
+    logInfo('AudioHandler', 'Setting audio source');
+    for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(appends).not.toHaveBeenCalled();
+    QuietGate.shared.release();
+    await settle();
+    expect((await fileText()).split('\n')[1]).toBe(`[${STAMP}] [AudioHandler] Setting audio source`);
   });
 
   it('starts the appends in call order', async () => {

@@ -1,7 +1,7 @@
 import { getPlatform } from '../platform/index';
 import { localDateTimeText } from './date_text';
 import { errorText } from './error_text';
-import { nextTask } from './time_slices';
+import { whenQuiet } from './quiet_gate';
 
 /** The app's log: every line goes to the console and is appended to app.log in the documents folder. */
 export class Logger {
@@ -47,7 +47,7 @@ export class Logger {
     // A burst of lines (a tap logs a dozen) is one append, made once the page has nothing more
     // pressing to do: a request costs the page's thread time, and a tap's own requests come first.
     const before = this.appended;
-    this.appended = nextTask('background').then(() => {
+    this.appended = whenQuiet().then(() => {
       const text = this.unwritten.join('');
       this.unwritten = [];
       const sent = getPlatform()

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeHandler, settle, song, songs } from '../../services/testing/playback_kit';
 import { installMemoryPlatform } from '../memory/index';
 import type { MediaSessionConfig } from '../types';
+import { QuietGate } from '../../utils/quiet_gate';
 import { WebMediaSession } from './web_media_session';
 
 /** The browser's navigator.mediaSession as far as the adapter uses it. */
@@ -94,6 +95,17 @@ describe('what the session shows', () => {
     void handler.skipToNext();
     expect(shownAtSource).toEqual(['Song 1', 'Song 1']);
     await vi.waitFor(() => expect(session.metadata?.title).toBe('Song 3'));
+  });
+
+  it('shows a new item, and so fetches its artwork, only once the start holding the app’s waiting work settles', async () => {
+    const { handler } = await connected();
+    await vi.waitFor(() => expect(session.metadata?.title).toBe('Song 1'));
+    QuietGate.shared.hold();
+    await handler.skipToNext();
+    for (let i = 0; i < 5; i++) await settle();
+    expect(session.metadata?.title).toBe('Song 1');
+    QuietGate.shared.release();
+    await vi.waitFor(() => expect(session.metadata?.title).toBe('Song 2'));
   });
 
   it('tells the browser of a start’s state only when it changes', async () => {

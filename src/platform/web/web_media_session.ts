@@ -1,4 +1,4 @@
-import { nextTask } from '../../utils/time_slices';
+import { whenQuiet } from '../../utils/quiet_gate';
 import { getPlatform } from '../index';
 import type {
   MediaButton,
@@ -77,16 +77,16 @@ class SessionBridge {
   }
 
   /**
-   * The system's controls get the item in a task of their own, below the page's other work: the
-   * browser fetches and decodes its artwork then, which would otherwise go before the audio's own
-   * request when a tap starts a song.
+   * The system's controls get the item in a task of their own, below the page's other work and
+   * once a tapped song's sound has started: the browser fetches and decodes its artwork then,
+   * which would otherwise go beside the audio's own requests.
    * Items published in the same turn show only the last.
    */
   private showItem(item: MediaItem | null): void {
     this.item = item;
     if (this.metadataDue) return;
     this.metadataDue = true;
-    void nextTask('background').then(() => {
+    void whenQuiet().then(() => {
       this.metadataDue = false;
       this.showMetadata(this.item);
     });
