@@ -101,13 +101,17 @@ export async function syncFolders(
       }),
     );
   };
-  // A batch also closes when the writer has nothing to do, so that it is not left with a backlog
-  // when the parses end.
+  // Files to parse in all, once the walk has found them all, and those answered so far.
+  let toParse = Infinity;
+  let answered = 0;
+  // A batch also closes when the writer has nothing to do, and the last few thousand files go in
+  // small ones, so that the writer is not left with a backlog when the parses end.
   const full = () =>
-    batch.length >= (writing === 0 ? IDLE_WRITE_BATCH : WRITE_BATCH) ||
+    batch.length >= (writing === 0 || toParse - answered <= WRITE_BATCH ? IDLE_WRITE_BATCH : WRITE_BATCH) ||
     performance.now() - batchStart >= WRITE_EVERY_MS;
   const parse = (path: string, size: number, mtime: number, id: number | undefined) =>
     pool.tags(path).then((tags) => {
+      answered++;
       if (pool.isClosed) return;
       if (batch.length === 0) batchStart = performance.now();
       batch.push({ path, size, mtime, id, title: stemOfPath(path), tags: tags ?? NO_TAGS });
@@ -194,6 +198,7 @@ export async function syncFolders(
   if (removed.length > 0) writes.push(writer.apply([], removed, nowSeconds()));
   // Every file to write is known now: a first build's writer gets ready for its end meanwhile.
   writer.willWrite(parses.length);
+  toParse = parses.length;
   await Promise.all(parses);
   flush();
   // A first build ends in the writer's thread straight after its last write, while this thread
