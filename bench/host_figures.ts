@@ -72,12 +72,15 @@ async function walkAndReadHeads(root: string): Promise<number> {
   return counts.reduce((sum, count) => sum + count, 0);
 }
 
+/** The host as `npm start` runs it, without the source maps a test's host names its stack frames by. */
+const hostAsStarted = (storage: string, data: string) => startHost({ storage, data, sourceMaps: false });
+
 /** A host started anew and through its first sync, and how long its first full list took. */
 async function firstListAfterStart(
   storage: string,
   data: string,
 ): Promise<{ host: RunningHost; took: number }> {
-  const host = await startHost({ storage, data });
+  const host = await hostAsStarted(storage, data);
   await waitForSync(host);
   return { host, took: await time(() => fullList(host)) };
 }
@@ -126,7 +129,7 @@ export async function hostFigures(storage: string, data: string, songs: string[]
       let host: RunningHost | null = null;
       let count = 0;
       const took = await time(async () => {
-        host = await startHost({ storage, data });
+        host = await hostAsStarted(storage, data);
         count = (await fullList(host)).length;
       });
       if (count !== songs.length) throw new Error(`listed ${count} of ${songs.length} files`);
@@ -143,7 +146,7 @@ export async function hostFigures(storage: string, data: string, songs: string[]
   const warm = await inTurns(async () => {
     let host: RunningHost | null = null;
     const took = await time(async () => {
-      host = await startHost({ storage, data });
+      host = await hostAsStarted(storage, data);
       await fullList(host);
     });
     await host!.stop();

@@ -16,6 +16,11 @@ interface StartHostOptions {
   args?: string[];
   /** Options for Node itself, before the host's module. */
   nodeArgs?: string[];
+  /**
+   * Whether stack traces name the sources (on unless false): a test's failure reads better, but
+   * each of the host's threads then boots slower than under `npm start`, which a benchmark times.
+   */
+  sourceMaps?: boolean;
   /** Variables added to the host's environment. */
   env?: Record<string, string>;
 }
@@ -127,7 +132,7 @@ export async function startHost(opts: StartHostOptions = {}): Promise<RunningHos
   const dataDir = folder(opts.data, 'data');
   // The built host, as `npm start` runs it; the test set-up builds it from the current sources.
   const args = [
-    '--enable-source-maps',
+    ...(opts.sourceMaps === false ? [] : ['--enable-source-maps']),
     ...(opts.nodeArgs ?? []),
     'dist-host/main.mjs',
     '--port',
