@@ -99,7 +99,8 @@ it('starts its first index again from nothing after a run killed while it was be
     indexed: files + 1,
     done: true,
   });
-});
+  // A bound: 2500 files and two starts of the host take many seconds on a busy machine.
+}, 90_000);
 
 // The entry works the folders out before anything else starts.
 it.each([

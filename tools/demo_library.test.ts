@@ -47,7 +47,8 @@ describe('generateLibrary', () => {
       expect(stamps.length).toBeGreaterThan(2);
       expect(Math.max(...stamps)).toBeLessThan(song.duration!);
     }
-  });
+    // A bound: encoding the demo's songs takes many seconds on a busy machine.
+  }, 60_000);
 
   it('writes the demo only once', async () => {
     const storage = path.join(base, 'demo');

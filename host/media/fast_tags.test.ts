@@ -214,5 +214,6 @@ describe('the fast tag reader against the parser', () => {
     }
     // Damage where the reader checks declines; in bytes neither reader looks at, both agree.
     expect([...seen].sort()).toEqual(['declined', 'fast']);
-  });
+    // A bound: both readers go through hundreds of damaged copies, many seconds on a busy machine.
+  }, 60_000);
 });
