@@ -7,6 +7,9 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 20000,
     hookTimeout: 60000,
+    // A bound on polls of what a real host does (a file closed, an upload taken back): a busy machine
+    // overruns the 1 s default.
+    expect: { poll: { timeout: 10000 } },
     pool: 'forks',
     globalSetup: ['host/testing/build_for_tests.ts'],
   },
