@@ -6,7 +6,7 @@ import { MyAudioHandler } from '../services/audio_handler';
 import { AudioPlayerService, setGlobalAudioHandler } from '../services/audio_player_service';
 import { makeHandler, settle, song, songs } from '../services/testing/playback_kit';
 import { QuietGate } from '../utils/quiet_gate';
-import { PlayerProvider, type PlayRecorder } from './player_provider';
+import { PlayerProvider, START_REDRAW_LIMIT_MS, type PlayRecorder } from './player_provider';
 
 class Recorder implements PlayRecorder {
   readonly recent: string[] = [];
@@ -113,9 +113,10 @@ describe('the page during a tap', () => {
     };
     const started = provider.playAtIndex(1);
     expect([toldBeforeSource, told]).toEqual([0, 0]);
-    await vi.waitFor(() => expect(told).toBeGreaterThan(0));
-    expect(provider.currentSong).toBe(b);
     await started;
+    engine.advance(1);
+    expect(told).toBeGreaterThan(0);
+    expect(provider.currentSong).toBe(b);
   });
 
   it('is told of the engine’s events during a start after the handler has answered them', async () => {
@@ -130,12 +131,13 @@ describe('the page during a tap', () => {
       return play();
     };
     await provider.playAtIndex(1);
-    // The source opened before play was asked for; its news waited for a task of its own.
+    // The source opened before play was asked for; its news waited for the sound.
     expect(toldAtPlay).toBe(0);
-    await vi.waitFor(() => expect(told).toBeGreaterThan(0));
+    engine.advance(1);
+    expect(told).toBeGreaterThan(0);
     expect(provider.isPlaying).toBe(true);
   });
-  it('hears of the engine’s steps after the new song only once the start has ended and its time moves', async () => {
+  it('hears of the new song and the engine’s steps once, when the start has ended and its time moves', async () => {
     const { provider, engine } = await providerWith();
     await provider.setPlaylist([a, b]);
     const [open, play] = [engine.setSource.bind(engine), engine.play.bind(engine)];
@@ -152,20 +154,39 @@ describe('the page during a tap', () => {
     let told = 0;
     provider.addListener(() => told++);
     void provider.playAtIndex(1);
-    await vi.waitFor(() => expect(told).toBe(1));
+    await vi.waitFor(() => expect(engine.setSource).toHaveBeenCalled());
     opened();
     await vi.waitFor(() => expect(engine.processingState).toBe('ready'));
     await settle();
-    // The source has opened and the engine waits to play: the page still shows the tap alone.
-    expect([provider.currentSong, told]).toEqual([b, 1]);
+    // The source has opened and the engine waits to play: the page has not redrawn yet.
+    expect([provider.currentSong, told]).toEqual([b, 0]);
     played();
     await vi.waitFor(() => expect(engine.playing).toBe(true));
     await settle();
     // It plays, and the page has not been told yet: that waits for the song's first position report.
-    expect(told).toBe(1);
+    expect(told).toBe(0);
     engine.advance(200);
-    expect(told).toBe(2);
+    await settle();
+    expect(told).toBe(1);
     expect([provider.isPlaying, provider.loadedSongId]).toEqual([true, '2']);
+  });
+
+  it('shows the tapped song after a while when its start is slow', async () => {
+    const { provider, engine } = await providerWith();
+    await provider.setPlaylist([a, b]);
+    engine.advance(1);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(engine, 'setSource').mockImplementationOnce(() => new Promise(() => {}));
+    let told = 0;
+    provider.addListener(() => told++);
+    void provider.playAtIndex(1);
+    await settle();
+    vi.advanceTimersByTime(START_REDRAW_LIMIT_MS - 1);
+    await settle();
+    expect(told).toBe(0);
+    vi.advanceTimersByTime(1);
+    await vi.waitFor(() => expect(told).toBe(1));
+    expect(provider.currentSong).toBe(b);
   });
 });
 

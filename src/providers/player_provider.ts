@@ -4,8 +4,7 @@ import { AudioPlayerService } from '../services/audio_player_service';
 import type { Subscription } from '../base/broadcast_stream';
 import { ChangeNotifier } from '../base/change_notifier';
 import { errorText } from '../utils/error_text';
-import { QuietGate } from '../utils/quiet_gate';
-import { nextTask } from '../utils/time_slices';
+import { QuietGate, whenQuiet } from '../utils/quiet_gate';
 import { SleepTimer } from './sleep_timer';
 
 /** What the player state needs of the playlist state: recording each song that starts. */
@@ -13,6 +12,12 @@ export interface PlayRecorder {
   addToRecent(song: Song): unknown;
   recordPlayCount(id: string): unknown;
 }
+
+/**
+ * The page shows a tapped song as its sound starts (a redraw and its frame compete with the
+ * audio's start for the page's thread), or after this long when the start is slow.
+ */
+export const START_REDRAW_LIMIT_MS = 250;
 
 const failureText = (error: unknown) => `播放失败: ${errorText(error)}`;
 
@@ -185,8 +190,8 @@ export class PlayerProvider extends ChangeNotifier {
 
   protected override notifyListeners(): void {
     // While a song starts, the handler answers each of the engine's events (source open, playing)
-    // within the event's task; the page redraws in a background task after it, below the
-    // browser's own work of loading the source.
+    // within the event's task; the page redraws once the start has settled, after the browser's
+    // own work towards the sound (see START_REDRAW_LIMIT_MS).
     if (this.holding || (this.subscriptions.length > 0 && this.service.isStarting)) {
       if (!this.held && !this.holding) this._notifyLater();
       this.held = true;
@@ -200,7 +205,7 @@ export class PlayerProvider extends ChangeNotifier {
   /**
    * The engine's steps while a song starts (loading, the source open, buffering, playing) reach the
    * page once, when the start has ended: a redraw between the source's opening and the sound
-   * holds up the browser's own work towards that sound. The start's song is shown at once.
+   * holds up the browser's own work towards that sound. The start's song is shown with them.
    */
   private _engineChanged(): void {
     if (this.service.isStarting && !this.holding) return;
@@ -208,7 +213,7 @@ export class PlayerProvider extends ChangeNotifier {
   }
 
   private _notifyLater(): void {
-    void nextTask('background').then(() => {
+    void whenQuiet(START_REDRAW_LIMIT_MS).then(() => {
       if (!this.held) return;
       this.held = false;
       super.notifyListeners();

@@ -31,6 +31,18 @@ describe('QuietGate', () => {
     expect(await settledYet(queued)).toBe(true);
   });
 
+  it('lets work with a limit of its own go at that limit while the gate stays held', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const gate = new QuietGate();
+    gate.hold();
+    const limited = gate.whenQuiet(50);
+    const unlimited = gate.whenQuiet();
+    vi.advanceTimersByTime(49);
+    expect(await settledYet(limited)).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect([await settledYet(limited), await settledYet(unlimited), gate.held]).toEqual([true, false, true]);
+  });
+
   it('gives up a hold that is never released after its limit, counted from the latest hold', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const gate = new QuietGate();

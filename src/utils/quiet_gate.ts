@@ -34,8 +34,22 @@ export class QuietGate {
     for (const resume of waiting) resume();
   }
 
-  /** Resolves in a background task at which nothing holds the gate. */
-  async whenQuiet(): Promise<void> {
+  /**
+   * Resolves in a background task at which nothing holds the gate, or after `limitMs` (for work
+   * the user would miss if a slow start kept it waiting).
+   */
+  whenQuiet(limitMs = Infinity): Promise<void> {
+    if (limitMs === Infinity) return this.quiet();
+    return new Promise((resolve) => {
+      const limit = setTimeout(resolve, limitMs);
+      void this.quiet().then(() => {
+        clearTimeout(limit);
+        resolve();
+      });
+    });
+  }
+
+  private async quiet(): Promise<void> {
     for (;;) {
       while (this.held) await new Promise<void>((resume) => this.waiting.push(resume));
       await nextTask('background');
@@ -45,6 +59,6 @@ export class QuietGate {
 }
 
 /** See QuietGate. */
-export function whenQuiet(): Promise<void> {
-  return QuietGate.shared.whenQuiet();
+export function whenQuiet(limitMs?: number): Promise<void> {
+  return QuietGate.shared.whenQuiet(limitMs);
 }

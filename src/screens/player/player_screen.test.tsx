@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryAudioEngine } from '../../platform/memory/memory_audio_engine';
 import { AppProviders } from '../../providers/app_providers';
 import { getGlobalAudioHandler } from '../../services/audio_player_service';
-import { settle, song, songs } from '../../services/testing/playback_kit';
+import { clockMoves, settle, song, songs } from '../../services/testing/playback_kit';
 import { cleanupScreen, installScreenPlatform, renderWithProviders } from '../../testing/screen_fixtures';
 import { PlayerScreen } from './player_screen';
 
@@ -69,6 +69,7 @@ describe('PlayerScreen', () => {
     await act(async () => {
       await providers.player.next();
       await settle();
+      clockMoves();
     });
     expect(document.querySelector('.player-song-album')?.textContent).toBe('Album 2');
   });
