@@ -27,8 +27,9 @@ export interface Turns {
   /** The median of the job's times, and each of them in the order taken. */
   job: number;
   jobs: number[];
-  /** The median of each floor's times, in the order the floors were given. */
+  /** The median of each floor's times, in the order the floors were given, and those times. */
   floors: number[];
+  floorTimes: number[][];
 }
 
 /**
@@ -48,5 +49,5 @@ export async function inTurns(
     for (const [i, floor] of floors.entries()) floorTimes[i].push(await time(floor));
     jobs.push(await job(round));
   }
-  return { job: median(jobs), jobs, floors: floorTimes.map(median) };
+  return { job: median(jobs), jobs, floors: floorTimes.map(median), floorTimes };
 }

@@ -11,7 +11,7 @@ import { HostApi } from '../src/platform/host_client/host_api';
 import { HostMediaStore } from '../src/platform/host_client/host_media_store';
 import { startHost, type RunningHost } from '../host/testing/host_process';
 import { id3Tag } from '../tools/id3_tag';
-import { inTurns, report, time } from './bench_stats';
+import { inTurns, report, time, type Turns } from './bench_stats';
 
 const HEAD = 128 * 1024;
 const CHANGED = 100;
@@ -85,9 +85,11 @@ async function firstListAfterStart(
   return { host, took: await time(() => fullList(host)) };
 }
 
-/** The times of a job taken at several starts of the host, or rounds, for its line. */
-const timesOf = (what: string, times: readonly number[]) =>
-  ` (${what}: ${times.map((t) => t.toFixed(0)).join(', ')} ms)`;
+const msList = (times: readonly number[]) => `${times.map((t) => t.toFixed(0)).join(', ')} ms`;
+
+/** The times of a job taken in turns at several starts of the host, or rounds, and its floor's, for its line. */
+const timesOf = (what: string, turns: Turns, floor = 0) =>
+  ` (${what}: ${msList(turns.jobs)}; floor: ${msList(turns.floorTimes[floor])})`;
 
 /** A client of the host's media store, as the app makes one. */
 const storeOf = (host: RunningHost) =>
@@ -140,7 +142,7 @@ export async function hostFigures(storage: string, data: string, songs: string[]
     [() => walkAndReadHeads(music)],
   );
   const coldName = `cold index of ${songs.length} files, whole process`;
-  report(coldName, cold.job, cold.floors[0], 3, timesOf('starts', cold.jobs));
+  report(coldName, cold.job, cold.floors[0], 3, timesOf('starts', cold));
 
   const parseList = () => JSON.parse(fs.readFileSync(file, 'utf8'));
   const warm = await inTurns(async () => {
@@ -166,7 +168,7 @@ export async function hostFigures(storage: string, data: string, songs: string[]
     warm.job,
     warmFloor,
     1.5,
-    timesOf('starts', warm.jobs),
+    timesOf('starts', warm, 1),
   );
 
   let host: RunningHost | null = null;
@@ -180,7 +182,7 @@ export async function hostFigures(storage: string, data: string, songs: string[]
     [parseList],
   );
   const listed = `first full list after start (${(fs.statSync(file).size / 1e6).toFixed(1)} MB)`;
-  report(listed, first.job, first.floors[0], 1.5, timesOf('starts', first.jobs));
+  report(listed, first.job, first.floors[0], 1.5, timesOf('starts', first));
   // A second view of the warm figure, not its floor: the job also reads and parses the list.
   report(
     'warm restart again, against walk + stat + read and parse of the list (a second view, not its floor)',
@@ -249,7 +251,7 @@ async function changeFigure(host: RunningHost, songs: string[]): Promise<Running
     change.job,
     change.floors[0],
     2,
-    `${timesOf('rounds', change.jobs)} (timed from the files written; writing them took ${writes.map((t) => t.toFixed(0)).join(', ')} ms)`,
+    `${timesOf('rounds', change)} (timed from the files written; writing them took ${msList(writes)})`,
   );
   return host;
 }
