@@ -140,12 +140,7 @@ const counts = (page: Page) => page.evaluate('({ ...window.benchCounts })') as P
 
 /** Opens the player page in `style` with a demo song playing. */
 async function openPlaying(browser: Browser, host: RunningHost, style: PlayerStyle): Promise<Page> {
-  const stored = await host.api('/api/prefs/set', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ key: 'player_style', value: PlayerStyles.indexOf(style) }),
-  });
-  if (!stored.ok) throw new Error('The style could not be stored');
+  await host.setPref('player_style', PlayerStyles.indexOf(style));
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await page.addInitScript(PROBES);
   await page.goto(host.url);

@@ -38,6 +38,8 @@ export interface RunningHost {
   api(pathname: string, init?: RequestInit): Promise<Response>;
   /** The full song list in an order, decoded as the app's client decodes it. */
   songs(sort?: MediaSortKey): Promise<MediaRecord[]>;
+  /** Stores a preference as the app stores one; a refusal throws. */
+  setPref(key: string, value: unknown): Promise<void>;
   /** SIGTERM, wait for the exit, remove the folders this harness made. */
   stop(): Promise<void>;
   /** SIGKILL, wait for the exit; the folders stay for a restart. */
@@ -117,6 +119,14 @@ export function hostAt({ url, pid, storageDir, dataDir }: HostAddress): Omit<Run
     dataDir,
     api,
     songs: async (sort = 'title') => readSongList(await api(`/api/media/songs?sort=${sort}`)),
+    setPref: async (key, value) => {
+      const answer = await api('/api/prefs/set', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ key, value }),
+      });
+      if (!answer.ok) throw new Error(`The preference ${key} was refused: ${await answer.text()}`);
+    },
   };
 }
 

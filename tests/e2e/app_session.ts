@@ -18,14 +18,7 @@ export interface LibraryHost extends TestLibrary {
 
 /** Stores preferences as the app would have stored them, for the next time it opens. */
 export async function setPrefs(host: RunningHost, prefs: Record<string, unknown>): Promise<void> {
-  for (const [key, value] of Object.entries(prefs)) {
-    const response = await host.api('/api/prefs/set', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ key, value }),
-    });
-    expect(response.ok).toBe(true);
-  }
+  for (const [key, value] of Object.entries(prefs)) await host.setPref(key, value);
 }
 
 /** The preferences the host holds, as the app stored them. */
