@@ -148,9 +148,12 @@ export class PlayerProvider extends ChangeNotifier {
       service.currentIndexStream.listen((index) => {
         // A song starts: the app's work that may wait does so until the start settles.
         QuietGate.shared.hold();
-        if (index < 0 || index >= this.playlist.length) return;
+        // The handler's queue as it stands: a new list's queue event comes after its start.
+        const queue = service.songs;
+        if (index < 0 || index >= queue.length) return;
+        this.playlist = queue;
         this.currentIndex = index;
-        this.currentSong = this.playlist[index];
+        this.currentSong = queue[index];
         this.errorMessage = null;
         // A song that never opens reports no position: the previous song's must not stay.
         this.position = 0;
@@ -243,6 +246,8 @@ export class PlayerProvider extends ChangeNotifier {
 
   private _followQueue(): void {
     const service = this.service;
+    const same = this.playlist === service.songs && this.currentIndex === service.currentIndex;
+    if (same && this.currentSong === service.currentSong) return;
     this.playlist = service.songs;
     this.currentIndex = service.currentIndex;
     this.currentSong = service.currentSong;

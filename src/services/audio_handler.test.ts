@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform } from '../platform/memory/index';
 import type { RepeatMode, ShuffleMode } from '../platform/types';
+import type { MyAudioHandler } from './audio_handler';
 import { makeHandler, settle, song, songs, traceLines } from './testing/playback_kit';
 
 let trace: ReturnType<typeof traceLines>;
@@ -13,6 +14,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** A new list's queue goes out once its start has settled (not by a timer: some tests fake the clock). */
+async function queued(handler: MyAudioHandler, count: number): Promise<void> {
+  while (handler.currentQueue.length !== count) await settle();
+}
+
 async function startedAt(
   count: number,
   index: number,
@@ -23,6 +29,7 @@ async function startedAt(
   await kit.handler.setRepeatMode(repeat);
   await kit.handler.setShuffleMode(shuffle);
   await kit.handler.setPlaylist(songs(count), index);
+  await queued(kit.handler, count);
   kit.indexEvents.length = 0;
   kit.engine.calls.length = 0;
   return kit;
@@ -159,10 +166,26 @@ describe('setPlaylist', () => {
     expect(handler.currentPlaybackState).toMatchObject({ playing: true, processingState: 'ready' });
   });
 
+  it('publishes a new list’s queue after its start has set the source, and the same list’s again at once', async () => {
+    const { handler, engine } = makeHandler();
+    const list = songs(3);
+    const queueAtSource: number[] = [];
+    const setSource = engine.setSource.bind(engine);
+    engine.setSource = (uri) => {
+      queueAtSource.push(handler.currentQueue.length);
+      return setSource(uri);
+    };
+    await handler.setPlaylist(list, 0);
+    await queued(handler, 3);
+    await handler.setPlaylist(list, 1);
+    expect(queueAtSource).toEqual([0, 3]);
+  });
+
   it('holds the list it is given: another row of the same list publishes the same queue again', async () => {
     const { handler } = makeHandler();
     const list = songs(3);
     await handler.setPlaylist(list, 0);
+    await queued(handler, 3);
     const published = handler.currentQueue;
     await handler.setPlaylist(list, 2);
     expect(handler.queueSongs).toBe(list);
@@ -181,6 +204,7 @@ describe('setPlaylist', () => {
     const { handler } = makeHandler();
     const blank = song(1, { artist: '', album: '' });
     await handler.setPlaylist([blank], 0);
+    await queued(handler, 1);
     expect(handler.currentQueue[0]).toEqual({
       id: blank.uri,
       title: 'Song 1',
@@ -320,8 +344,8 @@ describe('requests of the media session', () => {
   });
 
   it('a held seek button seeks every second until it is released', async () => {
-    vi.useFakeTimers();
     const { engine, handler } = await startedAt(1, 0);
+    vi.useFakeTimers();
     await handler.seekForward(true);
     expect(engine.position).toBe(10_000);
     await vi.advanceTimersByTimeAsync(3000);

@@ -149,10 +149,14 @@ export class MyAudioHandler extends BaseAudioHandler {
   }
 
   async setPlaylist(songs: readonly Song[], index: number): Promise<void> {
+    const changed = songs !== this.songs;
     this.songs = songs;
     if (this.songs.length === 0) throw new Error('setPlaylist needs at least one song');
     this.index = Math.min(Math.max(index, 0), this.songs.length - 1);
-    this._publishQueue();
+    // A new list's items, one per song (50 000 for a whole library), are made once its start has
+    // settled rather than before its source; the same list again costs nothing.
+    if (changed) void whenQuiet().then(() => this.songs === songs && this._publishQueue());
+    else this._publishQueue();
     logInfo(TAG, `Playlist set: ${this.songs.length} songs, index: ${this.index}`);
     await this._moveTo(this.index);
   }
