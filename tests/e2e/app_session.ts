@@ -144,7 +144,7 @@ export async function openAlbum(page: Page, album = DEMO_ALBUM): Promise<Locator
   await navTo(page, '音乐库');
   await libraryTab(page, '专辑').click();
   await page.locator('.album-card', { hasText: album }).click();
-  return page.locator('.detail-page ion-item-sliding');
+  return page.locator('.detail-page .song-row');
 }
 
 /** Opens the app, plays the demo album's row `index` and goes back to the library page. */

@@ -65,7 +65,7 @@ test('a discover row plays; the mini player pauses and skips', async ({ page }) 
 test('a swiped row marks a favourite that the favourites page then lists', async ({ page }) => {
   await openHome(page, library.host);
   await openQuickAccess(page, '最近添加');
-  const rows = page.locator('ion-item-sliding');
+  const rows = page.locator('.song-row');
   await expect(rows.first()).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('quick-access.png') });
   const title = (await rows.first().locator('.song-row-title').textContent())!;
@@ -85,7 +85,7 @@ test('a swiped row marks a favourite that the favourites page then lists', async
 test('the add-to-playlist dialog creates a playlist holding the song', async ({ page }) => {
   await openHome(page, library.host);
   await openQuickAccess(page, '最近添加');
-  const row = page.locator('ion-item-sliding').nth(1);
+  const row = page.locator('.song-row').nth(1);
   const title = (await row.locator('.song-row-title').textContent())!;
   await swipeOpen(page, row);
   await row.getByText('歌单', { exact: true }).click();
@@ -114,7 +114,7 @@ test('the demo titles are in the library', async ({ page }) => {
   await openQuickAccess(page, '最近添加');
   // The list is virtual and the host numbers songs in the order their tags are read, so a title may
   // sit below the first screen: titles are gathered while the list is scrolled down.
-  const rows = page.locator('ion-item-sliding .song-row-title');
+  const rows = page.locator('.song-row .song-row-title');
   await expect(rows.first()).toBeVisible({ timeout: 20_000 });
   await rows.first().hover();
   const seen = new Set<string>();

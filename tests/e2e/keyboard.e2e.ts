@@ -74,3 +74,17 @@ test('none of the keys acts while a text field has the focus or a sheet is up', 
   expect(await audioPaused(page)).toBe(false);
   await expect(search(page)).not.toBeFocused();
 });
+
+test('a focused song row plays on Enter, and space on it still plays and pauses', async ({ page }) => {
+  await playSong(page);
+  await page.locator('ion-segment-button', { hasText: '歌曲' }).click();
+  const row = page.locator('.library-list [role=button]', { hasText: '归途' });
+  await row.focus();
+  await expect(row).toBeFocused();
+  await page.keyboard.press('Space');
+  await expect.poll(() => audioPaused(page)).toBe(true);
+  await expect(miniPlayer(page).locator('.mini-player-title')).toHaveText('溪流');
+  await page.keyboard.press('Enter');
+  await expect(miniPlayer(page).locator('.mini-player-title')).toHaveText('归途');
+  await expect.poll(() => audioPaused(page), { timeout: 15_000 }).toBe(false);
+});

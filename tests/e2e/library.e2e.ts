@@ -119,7 +119,7 @@ test('an album page plays in track order and the highlight follows the playing s
   await libraryTab(page, '专辑').click();
   await page.locator('.album-card', { hasText: '山间晨曦' }).click();
   await pushedPageShown(page);
-  const rows = page.locator('.detail-page ion-item-sliding');
+  const rows = page.locator('.detail-page .song-row');
   await expect(rows.locator('.song-row-title')).toHaveText(['晨雾', '溪流', '归途']);
   await expect(page.locator('.album-detail-count')).toHaveText('3 首歌曲');
   await shot(page, 'album-page');
@@ -148,7 +148,7 @@ test('an artist page shows its albums and plays its songs', async ({ page }) => 
   await expect(cards.locator('.artist-album-title')).toHaveText(['Piano Sketches', '山间晨曦']);
   await expect(cards.locator('.artist-album-count')).toHaveText(['1 首', '3 首']);
 
-  const rows = page.locator('.detail-page ion-item-sliding');
+  const rows = page.locator('.detail-page .song-row');
   await expect(rows).toHaveCount(4);
   await rows.nth(3).click();
   await expect(rows.nth(3).locator('.song-row-texts')).toHaveClass(/song-row-playing/);
@@ -163,7 +163,7 @@ test('"下一首播放" on a row puts that song after the playing one: the mini 
 }) => {
   await watchAudio(page);
   await openLibrary(page);
-  const rows = page.locator('.library-list ion-item-sliding');
+  const rows = page.locator('.library-list .song-row');
   const mini = miniPlayer(page);
   await rows.nth(0).click();
   await expect(mini.locator('.mini-player-title')).toHaveText((await songTitles(page).nth(0).textContent())!);

@@ -93,7 +93,7 @@ for (const theme of THEMES)
       await shot(page, folder, 'home');
 
       await navTo(page, '音乐库');
-      const row = page.locator('.library-list ion-item-sliding').first();
+      const row = page.locator('.library-list .song-row').first();
       await expect(row).toBeVisible({ timeout: 20_000 });
       await shot(page, folder, 'library-songs');
       await libraryTab(page, '专辑').click();
@@ -238,9 +238,9 @@ for (const size of [
     expect(await left(page, '.home-search-entry')).toBeCloseTo(column + 16, 0);
 
     await navTo(page, '音乐库');
-    await expect(page.locator('.library-list ion-item-sliding').first()).toBeVisible({ timeout: 20_000 });
-    expect(await left(page, '.library-list ion-item-sliding')).toBeCloseTo(column, 0);
-    const row = (await page.locator('.library-list ion-item-sliding').first().boundingBox())!;
+    await expect(page.locator('.library-list .song-row').first()).toBeVisible({ timeout: 20_000 });
+    expect(await left(page, '.library-list .song-row')).toBeCloseTo(column, 0);
+    const row = (await page.locator('.library-list .song-row').first().boundingBox())!;
     expect(row.width).toBeCloseTo(960, 0);
 
     await libraryTab(page, '专辑').click();

@@ -19,7 +19,7 @@ test('a song the browser cannot open says so in a message bar and empties the pr
   await watchAudio(page);
   await openHome(page, library.host);
   await navTo(page, '音乐库');
-  const rows = page.locator('.library-list ion-item-sliding');
+  const rows = page.locator('.library-list .song-row');
   await expect(rows.first()).toBeVisible({ timeout: 20_000 });
 
   // A good song first, so that the line has a fill to lose.

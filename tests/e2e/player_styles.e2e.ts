@@ -40,7 +40,7 @@ async function openWithStyle(page: Page, style: PlayerStyle): Promise<void> {
 /** Plays the first recently added song and opens the player page from the mini player. */
 async function playAndOpenPlayer(page: Page): Promise<void> {
   await openQuickAccess(page, '最近添加');
-  await page.locator('ion-item-sliding .song-row-title').first().click();
+  await page.locator('.song-row .song-row-title').first().click();
   await pushAndSettle(page, () => page.getByRole('button', { name: '返回' }).click());
   await miniPlayer(page).locator('.mini-player-middle').click();
   await expect(playerScreen(page).getByText('正在播放')).toBeVisible();

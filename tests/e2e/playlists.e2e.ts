@@ -25,7 +25,7 @@ async function openPlaylists(page: Page): Promise<void> {
 
 async function addFirstSongTo(page: Page, name: string): Promise<string> {
   await navTo(page, '音乐库');
-  const row = page.locator('.library-list ion-item-sliding').first();
+  const row = page.locator('.library-list .song-row').first();
   await expect(row).toBeVisible({ timeout: 20_000 });
   const title = (await row.locator('.song-row-title').textContent())!;
   await swipeOpen(page, row);
@@ -100,7 +100,7 @@ test('create, rename, fill, open, play, empty and delete a playlist', async ({ p
 test('the favourites page lists marked songs and unmarking removes the row', async ({ page }) => {
   await openPlaylists(page);
   await navTo(page, '音乐库');
-  const row = page.locator('.library-list ion-item-sliding').first();
+  const row = page.locator('.library-list .song-row').first();
   await expect(row).toBeVisible({ timeout: 20_000 });
   const title = (await row.locator('.song-row-title').textContent())!;
   const texts = async () => (await messagesShown(page)).map((m) => m.text);
@@ -119,7 +119,7 @@ test('the favourites page lists marked songs and unmarking removes the row', asy
   await navTo(page, '歌单');
   await expect(page.locator('.playlists-entry', { hasText: '我喜欢的音乐' })).toContainText('1 首歌曲');
   await page.locator('.playlists-entry', { hasText: '我喜欢的音乐' }).click();
-  const favourite = page.locator('.playlists-page ion-item-sliding');
+  const favourite = page.locator('.playlists-page .song-row');
   await expect(favourite.locator('.song-row-title')).toHaveText([title]);
   // The page may still be sliding in; swipe again until the row's actions show.
   await expect(async () => {
@@ -139,7 +139,7 @@ test('two tabs of the app each mark a favourite, and the store keeps both', asyn
   }
   const titles: string[] = [];
   for (const [n, tab] of tabs.entries()) {
-    const row = tab.locator('.library-list ion-item-sliding').nth(n + 1);
+    const row = tab.locator('.library-list .song-row').nth(n + 1);
     await expect(row).toBeVisible({ timeout: 20_000 });
     titles.push((await row.locator('.song-row-title').textContent())!);
     await swipeOpen(tab, row);

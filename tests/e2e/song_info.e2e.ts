@@ -42,7 +42,7 @@ test('the song-info dialog shows the facts of a walked file and copies its path'
   await openHome(page, library.host);
   // On the library page, where the message bar sits above the mini player and navigation bar.
   await navTo(page, '音乐库');
-  const row = page.locator('.library-list ion-item-sliding').first();
+  const row = page.locator('.library-list .song-row').first();
   await expect(row).toBeVisible({ timeout: 20_000 });
   await row.getByRole('button', { name: '更多', exact: true }).click();
   await page.getByText('歌曲信息').click();
@@ -91,7 +91,7 @@ test('a walked FLAC plays, and a fling on the mini player swaps its texts for th
   const titles = page.locator('.song-row-title', {
     hasText: new RegExp(`^(${[...firstLyrics.keys()].join('|')})$`),
   });
-  const row = page.locator('ion-item-sliding', { has: titles }).first();
+  const row = page.locator('.song-row', { has: titles }).first();
   const title = (await row.locator('.song-row-title').textContent())!;
   await row.locator('.song-row-title').click();
   await expect.poll(() => audioTime(page), { timeout: 10_000 }).toBeGreaterThan(0.5);

@@ -1,14 +1,16 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { addCircleOutline, ellipsisVertical, heart, heartOutline } from 'ionicons/icons';
 import { appNavigatorKey } from '../../navigation/app_navigator';
 import type { Song } from '../../models/song';
 import { usePlaylists, useProviders } from '../../providers/provider_hooks';
+import { buttonKeyDown, buttonKeyUp } from './button_keys';
 import { CoverArt } from './cover_art';
 import { isFavorite } from './favorites';
 import { MaskIcon } from './mask_icon';
 import { SongMoreOptionsSheet } from './song_more_options_sheet';
 import { isFormatSupported } from './song_facts';
 import './song_list_item.css';
+import { SwipeRow } from './swipe_row';
 import './swipe_row_elements';
 
 export interface SongListItemProps {
@@ -34,18 +36,26 @@ function FavoriteAction({ song, onPressed }: { song: Song; onPressed: () => void
   );
 }
 
-/** The row of one song in every list; the list decides what a tap and the actions do. */
+/**
+ * The row of one song in every list; the list decides what a tap and the actions do. It draws as
+ * Ionic's button item with a sliding pane, from plain elements: the list mounts and redraws rows
+ * at every scroll and keystroke, and Ionic's item costs a shadow tree and a ripple per row.
+ */
 export function SongListItem(props: SongListItemProps) {
   const { song, onTap, onAddToPlaylist, onToggleFavorite, isPlaying, trailing } = props;
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  // The actions are made when a press first moves on the row, before it can slide (the slide starts
-  // 5 px later): a list redraws the rows on screen at each keystroke of a search, few of them are
-  // ever swiped, and a tap must not wait for them. The empty pane stays, as the swipe starts only
-  // on a row that has one; its width is set by style, not by the actions.
+  const row = useRef<HTMLDivElement>(null);
+  const face = useRef<HTMLDivElement>(null);
+  const swipe = useRef<SwipeRow | null>(null);
+  // Made at the row's first press, outside React so that the press draws nothing more: the swipe,
+  // and the ripple that Ionic's tap handling looks for in the pressed element (100 ms later, or at
+  // the release). The actions come when a press first moves on the row, before it can slide (the
+  // slide starts 5 px later): a list redraws the rows on screen at each keystroke of a search, few
+  // of them are ever swiped, and a tap must not wait for them.
   const [touched, setTouched] = useState(false);
+  useEffect(() => () => swipe.current?.destroy(), []);
   const { player, playlists } = useProviders();
   const closeThen = (action: () => void) => () => {
-    void sliding.current?.close();
+    swipe.current?.close();
     action();
   };
   const showMoreOptions = () => {
@@ -62,27 +72,36 @@ export function SongListItem(props: SongListItemProps) {
   };
 
   return (
-    <ion-item-sliding
-      ref={sliding}
+    // The classes of the sliding row are set by its swipe; the list's own class never changes.
+    <div
+      ref={row}
       className="song-row"
+      onPointerDown={() => {
+        if (swipe.current) return;
+        swipe.current = new SwipeRow(row.current!, face.current!);
+        // After the face's own children, which React never adds to or moves.
+        face.current!.append(document.createElement('ion-ripple-effect'));
+      }}
       onPointerMove={touched ? undefined : (event) => event.buttons !== 0 && setTouched(true)}
     >
-      {/* The playing class sits inside the item: a class set on the element would drop its own. */}
-      <ion-item
-        button
-        detail={false}
-        lines="none"
+      <div
+        ref={face}
+        className="song-row-item ion-activatable ion-focusable"
+        role="button"
+        tabIndex={0}
         onClick={onTap}
         onPointerDown={() => player.expectSong(song)}
+        onKeyDown={buttonKeyDown}
+        onKeyUp={buttonKeyUp}
       >
-        <div slot="start" className="song-row-art">
+        <div className="song-row-art">
           <CoverArt of={song} type="song" size={48} borderRadius={8} />
         </div>
         <div className={isPlaying ? 'song-row-texts song-row-playing' : 'song-row-texts'}>
           <span className="song-row-title">{song.title}</span>
           <span className="song-row-subtitle">{`${song.artist} · ${song.album}`}</span>
         </div>
-        <div slot="end" className="song-row-trailing">
+        <div className="song-row-trailing">
           {trailing ?? (
             <>
               {isFormatSupported(song.fileExtension) ? null : (
@@ -103,25 +122,23 @@ export function SongListItem(props: SongListItemProps) {
             </>
           )}
         </div>
-      </ion-item>
-      <ion-item-options side="end">
-        {touched ? (
-          <>
-            <FavoriteAction song={song} onPressed={closeThen(onToggleFavorite)} />
-            <ion-item-option className="song-row-action song-row-add" onClick={closeThen(onAddToPlaylist)}>
-              <span className="song-row-action-inner">
-                <MaskIcon icon={addCircleOutline} />
-                <span>歌单</span>
-              </span>
-            </ion-item-option>
-          </>
-        ) : null}
-      </ion-item-options>
-    </ion-item-sliding>
+      </div>
+      {touched ? (
+        <ion-item-options side="end">
+          <FavoriteAction song={song} onPressed={closeThen(onToggleFavorite)} />
+          <ion-item-option className="song-row-action song-row-add" onClick={closeThen(onAddToPlaylist)}>
+            <span className="song-row-action-inner">
+              <MaskIcon icon={addCircleOutline} />
+              <span>歌单</span>
+            </span>
+          </ion-item-option>
+        </ion-item-options>
+      ) : null}
+    </div>
   );
 }
 
 /** Lists call this when they start scrolling: an open swipe pane closes, as on the phone. */
 export function closeOpenSwipeRows(): void {
-  void document.querySelector('ion-item-sliding')?.closeOpened();
+  SwipeRow.closeOpened();
 }
