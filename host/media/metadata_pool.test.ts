@@ -61,19 +61,6 @@ describe('MetadataPool', () => {
     for (const count of perThread.values()) expect(count).toBeGreaterThanOrEqual(200 / 4 - 16);
   });
 
-  it('shares more files than its workers hold with more workers, which go once it takes bursts', async () => {
-    pool = new MetadataPool(2, 60_000, STUCK_WORKER, undefined, 4);
-    const threadsOf = async (count: number) => {
-      const files = Array.from({ length: count }, (_, i) => pool.tags(`/x/thread${i}.mp3`));
-      return new Set((await Promise.all(files)).map((answer) => answer!.title)).size;
-    };
-    // Two workers hold 2048 jobs at most; a few more than that go to all four.
-    expect(await threadsOf(100)).toBe(2);
-    expect(await threadsOf(2200)).toBe(4);
-    pool.takeBursts();
-    expect(await threadsOf(200)).toBe(2);
-  });
-
   it('taking bursts, leaves what a slow worker has not begun to the others', async () => {
     pool = new MetadataPool(2, 60_000, STUCK_WORKER);
     pool.takeBursts();

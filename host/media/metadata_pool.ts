@@ -22,20 +22,12 @@ const LIMITS = { maxOldGenerationSizeMb: 384, maxYoungGenerationSizeMb: 64 };
 const FILE_TIME_LIMIT_MS = 5000;
 
 /**
- * How many tag workers an index runs unless told: one core is left to the host's own thread. More
- * would mostly wait: a watcher's bursts are small, and a cold index's files come from its walk,
- * and those workers boot beside it and the rest of the host, which more of them would hold up.
+ * How many tag workers an index runs unless told: one core is left to the host's own thread. A tag
+ * read costs less than this thread's share of a file (handing it out, taking its answer, making its
+ * list entry), so more workers than this wait half the time and take cores from the writer.
  */
 function defaultTagWorkers(): number {
   return Math.max(1, Math.min(4, os.availableParallelism() - 1));
-}
-
-/**
- * How many an index's pool grows to while it holds more files than its workers take (a cold index,
- * once its walk has found them): one a core but the host's own, up to 8, as the walk's floor reads.
- */
-function backlogTagWorkers(): number {
-  return Math.max(defaultTagWorkers(), Math.min(8, os.availableParallelism() - 1));
 }
 
 interface Pending {
@@ -73,8 +65,6 @@ export class MetadataPool {
   private seq = 0;
   private closed = false;
   private depth = DEPTH;
-  /** Workers wanted now: `size`, or `backlogSize` while files wait that no worker holds. */
-  private wanted: number;
 
   constructor(
     private readonly size: number,
@@ -82,10 +72,7 @@ export class MetadataPool {
     private readonly workerUrl: URL = METADATA_WORKER,
     /** The folders the workers may open files in; every file when absent. */
     private readonly areas?: readonly Area[],
-    private readonly backlogSize = size,
-  ) {
-    this.wanted = size;
-  }
+  ) {}
 
   /** The tag workers of an index over `areas`, as many and as patient as told or the defaults. */
   static forAreas(
@@ -97,7 +84,6 @@ export class MetadataPool {
       fileTimeLimitMs ?? FILE_TIME_LIMIT_MS,
       undefined,
       areas,
-      workers ?? backlogTagWorkers(),
     );
   }
 
@@ -115,10 +101,6 @@ export class MetadataPool {
   /** From now on jobs come in bursts that the caller waits on whole (the index is built). */
   takeBursts(): void {
     this.depth = BURST_DEPTH;
-    // The workers a backlog added go, unless busy with a job of their own.
-    this.wanted = this.size;
-    for (let i = this.slots.length - 1; i >= this.wanted; i--)
-      if (this.slots[i].sent.length === 0) void this.retire(this.slots.splice(i, 1)[0]);
   }
 
   tags(filePath: string): Promise<TagInfo | null> {
@@ -151,7 +133,7 @@ export class MetadataPool {
   }
 
   private spawnAll(): void {
-    while (!this.closed && this.slots.length < this.wanted) this.slots.push(this.spawn());
+    while (!this.closed && this.slots.length < this.size) this.slots.push(this.spawn());
   }
 
   private spawn(): Slot {
@@ -213,20 +195,6 @@ export class MetadataPool {
    * An idle worker must not keep the process alive; a busy one must.
    */
   private dispatch(): void {
-    this.send();
-    // A whole batch left means every worker is full: files that no worker holds (a cold index's,
-    // as its walk finds them) are shared with more workers, which boot meanwhile; by then this
-    // thread has started the host.
-    if (this.queue.length >= BATCH && this.depth === DEPTH && this.wanted < this.backlogSize) {
-      this.wanted = this.backlogSize;
-      this.spawnAll();
-      this.send();
-    }
-    // Nothing is left queued while a worker idles.
-    for (const slot of this.slots) if (slot.sent.length === 0) slot.worker.unref();
-  }
-
-  private send(): void {
     for (;;) {
       const slot = this.leastLoaded();
       if (!slot) return;
@@ -242,6 +210,8 @@ export class MetadataPool {
       slot.worker.postMessage(packJobs(batch.map((pending) => pending.job)));
       if (idle) this.watch(slot);
     }
+    // Nothing is left queued while a worker idles.
+    for (const slot of this.slots) if (slot.sent.length === 0) slot.worker.unref();
   }
 
   private leastLoaded(): Slot | undefined {
