@@ -234,6 +234,10 @@ export async function pushAndSettle(page: Page, tap: () => Promise<void>): Promi
   await changed;
 }
 
+/** Opens the player page from the mini player, once it has finished sliding in. */
+export const openPlayerScreen = (page: Page) =>
+  pushAndSettle(page, () => miniPlayer(page).locator('.mini-player-middle').click());
+
 /** Waits until the home page shows songs of the library: its scan has finished (slow on a busy machine). */
 async function libraryReady(page: Page): Promise<void> {
   await expect(page.locator('.discover-row').first()).toBeVisible({ timeout: 45_000 });

@@ -10,6 +10,7 @@ import {
   miniPlayer,
   openAlbum,
   openHome,
+  openPlayerScreen,
   playerScreen,
   pushedPageShown,
   shot,
@@ -30,7 +31,7 @@ async function openPlayer(page: Page, host: TestLibrary = library, index = 0): P
   await rows.nth(index).click();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(miniPlayer(page).locator('.mini-player-title')).toHaveText(DEMO_ALBUM_TITLES[index]);
-  await miniPlayer(page).locator('.mini-player-middle').click();
+  await openPlayerScreen(page);
   await expect(playerScreen(page).getByText('正在播放')).toBeVisible();
   await pushedPageShown(page);
 }
@@ -230,7 +231,7 @@ test('a downward fling closes the page, and so does the browser back', async ({ 
   await expect(playerScreen(page)).toHaveCount(0);
   await expect(miniPlayer(page)).toBeVisible();
 
-  await miniPlayer(page).locator('.mini-player-middle').click();
+  await openPlayerScreen(page);
   await expect(playerScreen(page).getByText('正在播放')).toBeVisible();
   await page.goBack();
   await expect(playerScreen(page)).toHaveCount(0);

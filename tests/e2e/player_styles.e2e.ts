@@ -2,9 +2,9 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { PlayerStyles, type PlayerStyle } from '../../src/models/enums';
 import {
   libraryForTests,
-  miniPlayer,
   navTo,
   openHome,
+  openPlayerScreen,
   openQuickAccess,
   playerScreen,
   pushAndSettle,
@@ -42,7 +42,7 @@ async function playAndOpenPlayer(page: Page): Promise<void> {
   await openQuickAccess(page, '最近添加');
   await page.locator('.song-row .song-row-title').first().click();
   await pushAndSettle(page, () => page.getByRole('button', { name: '返回' }).click());
-  await miniPlayer(page).locator('.mini-player-middle').click();
+  await openPlayerScreen(page);
   await expect(playerScreen(page).getByText('正在播放')).toBeVisible();
   await pushedPageShown(page);
   await expect(styleView(page)).toBeVisible();
@@ -94,7 +94,7 @@ test('the picker walks all fourteen styles: each moves while playing and freezes
     await page.goBack();
     await expect(styleView(page)).toHaveCount(0);
     await chooseInSettings(page, style);
-    await pushAndSettle(page, () => miniPlayer(page).locator('.mini-player-middle').click());
+    await openPlayerScreen(page);
     const view = styleView(page);
     await expect(view).toHaveAttribute('data-style', style);
     // The CD case is the one style in which nothing moves.
@@ -128,7 +128,7 @@ test('choosing a style in the settings replaces the view on the player page', as
 
   await chooseInSettings(page, 'rotatingDisc');
 
-  await pushAndSettle(page, () => miniPlayer(page).locator('.mini-player-middle').click());
+  await openPlayerScreen(page);
   await expect(styleView(page)).toHaveAttribute('data-style', 'rotatingDisc');
   await expect(styleView(page).locator('.rotating-disc')).toBeVisible();
   await expect(styleView(page).locator('.vinyl-record')).toHaveCount(0);

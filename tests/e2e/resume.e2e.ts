@@ -11,6 +11,7 @@ import {
   miniPlayer,
   navTo,
   openHome,
+  openPlayerScreen,
   playerScreen,
   playFromAlbum,
   seekAudio,
@@ -42,7 +43,7 @@ test('the queue, the song, its position and the mode come back after a reload an
   test.setTimeout(120_000);
   await playFromAlbum(page, library.host, 1);
   await expect(miniPlayer(page).locator('.mini-player-title')).toHaveText('溪流');
-  await miniPlayer(page).locator('.mini-player-middle').click();
+  await openPlayerScreen(page);
   await page.locator('.player-mode').click();
   await expect(page.locator('.player-mode')).toHaveAttribute('title', '随机播放');
   await page.getByRole('button', { name: '关闭' }).click();
@@ -59,7 +60,7 @@ test('the queue, the song, its position and the mode come back after a reload an
   await expect(miniPlayer(page).locator('.mini-player-title')).toHaveText('溪流', { timeout: 45_000 });
   await expect(miniPlayer(page).getByRole('button', { name: '播放', exact: true })).toBeVisible();
   expect((await audioState(page)) ?? { paused: true }).toMatchObject({ paused: true });
-  await miniPlayer(page).locator('.mini-player-middle').click();
+  await openPlayerScreen(page);
   await expect(page.locator('.player-mode')).toHaveAttribute('title', '随机播放');
   await playerScreen(page).getByRole('button', { name: '播放', exact: true }).click();
   const resumedAt = await playingAt(page);
@@ -83,7 +84,7 @@ test('the queue, the song, its position and the mode come back after a reload an
     const restartedAt = await playingAt(page);
     expect(restartedAt).toBeGreaterThanOrEqual(savedAt - 0.5);
     expect(restartedAt).toBeLessThan(savedAt + 5);
-    await miniPlayer(page).locator('.mini-player-middle').click();
+    await openPlayerScreen(page);
     await page.getByRole('button', { name: '播放队列' }).click();
     await expect(page.locator('ion-modal.queue-sheet .queue-row-title')).toHaveText(['晨雾', '溪流']);
   } finally {

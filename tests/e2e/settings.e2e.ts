@@ -4,6 +4,7 @@ import {
   miniPlayer,
   navTo,
   openHome,
+  openPlayerScreen,
   playerScreen,
   pushAndSettle,
   settledShot,
@@ -274,7 +275,7 @@ test('the timed stop starts the sleep timer with the next song; the chosen style
   await page.locator('.discover-row').first().click();
   const mini = miniPlayer(page);
   await expect(mini.getByRole('button', { name: '暂停' })).toBeVisible({ timeout: 20_000 });
-  await pushAndSettle(page, () => mini.locator('.mini-player-middle').click());
+  await openPlayerScreen(page);
   const screen = playerScreen(page);
   await expect(screen.locator('.player-sleep-label')).toHaveText(/^1[45]:\d\d$/);
   await expect(screen.locator('.player-style-view')).toHaveAttribute('data-style', 'waveform');
@@ -287,7 +288,7 @@ test('the timed stop starts the sleep timer with the next song; the chosen style
   await expect(row(page, '播放器样式')).toContainText('光盘盒');
   // Turning the setting off stops the timer it started.
   await toggle.click();
-  await pushAndSettle(page, () => mini.locator('.mini-player-middle').click());
+  await openPlayerScreen(page);
   await expect(screen.locator('.player-style-view')).toHaveAttribute('data-style', 'cdCase');
   await expect(screen.locator('.player-sleep-label')).toHaveCount(0);
 });

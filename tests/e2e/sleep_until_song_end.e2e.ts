@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   audioPaused,
   libraryForTests,
-  miniPlayer,
+  openPlayerScreen,
   playerScreen,
   playFromAlbum,
   setPrefs,
@@ -19,7 +19,7 @@ const title = (page: Page) => playerScreen(page).locator('.player-song-title');
 
 async function openPlayerOnAlbum(page: Page): Promise<void> {
   await playFromAlbum(page, library.host, 0);
-  await miniPlayer(page).locator('.mini-player-middle').click();
+  await openPlayerScreen(page);
   await expect(title(page)).toHaveText('晨雾');
   await expect.poll(() => audioPaused(page), { timeout: 15_000 }).toBe(false);
 }
