@@ -153,7 +153,7 @@ export async function playFromAlbum(page: Page, host: RunningHost, index: number
   await openHome(page, host);
   const rows = await openAlbum(page);
   await rows.nth(index).click();
-  await page.getByRole('button', { name: '返回' }).click();
+  await tapBack(page);
 }
 
 /** Moves the playing element's clock to `seconds`. */
@@ -233,6 +233,10 @@ export async function pushAndSettle(page: Page, tap: () => Promise<void>): Promi
   await tap();
   await changed;
 }
+
+/** Taps the top page's 返回, once the page under it is back. */
+export const tapBack = (page: Page) =>
+  pushAndSettle(page, () => page.getByRole('button', { name: '返回' }).click());
 
 /** Opens the player page from the mini player, once it has finished sliding in. */
 export const openPlayerScreen = (page: Page) =>

@@ -7,9 +7,9 @@ import {
   miniPlayer,
   openHome,
   openQuickAccess,
-  pushAndSettle,
   storedPrefs,
   swipeOpen,
+  tapBack,
   watchAudio,
 } from './app_session';
 import { DEMO_SONG_TITLES } from '../../tools/demo_library';
@@ -73,7 +73,7 @@ test('a swiped row marks a favourite that the favourites page then lists', async
   await rows.first().getByText('收藏', { exact: true }).click();
   await expectMessage(page, '已添加到收藏');
 
-  await pushAndSettle(page, () => page.getByRole('button', { name: '返回' }).click());
+  await tapBack(page);
   await openQuickAccess(page, '我喜欢的');
   await expect(page.locator('.quick-access-hero-count')).toHaveText('1 首歌曲');
   await expect(page.locator('.song-row-title')).toHaveText([title]);

@@ -14,6 +14,7 @@ import {
   playerScreen,
   pushedPageShown,
   shot,
+  tapBack,
   type TestLibrary,
   watchAudio,
 } from './app_session';
@@ -29,7 +30,7 @@ async function openPlayer(page: Page, host: TestLibrary = library, index = 0): P
   const rows = await openAlbum(page);
   await expect(rows.locator('.song-row-title')).toHaveText(DEMO_ALBUM_TITLES);
   await rows.nth(index).click();
-  await page.getByRole('button', { name: '返回' }).click();
+  await tapBack(page);
   await expect(miniPlayer(page).locator('.mini-player-title')).toHaveText(DEMO_ALBUM_TITLES[index]);
   await openPlayerScreen(page);
   await expect(playerScreen(page).getByText('正在播放')).toBeVisible();

@@ -7,9 +7,9 @@ import {
   openPlayerScreen,
   openQuickAccess,
   playerScreen,
-  pushAndSettle,
   pushedPageShown,
   setPrefs,
+  tapBack,
 } from './app_session';
 
 const library = libraryForTests();
@@ -41,7 +41,7 @@ async function openWithStyle(page: Page, style: PlayerStyle): Promise<void> {
 async function playAndOpenPlayer(page: Page): Promise<void> {
   await openQuickAccess(page, '最近添加');
   await page.locator('.song-row .song-row-title').first().click();
-  await pushAndSettle(page, () => page.getByRole('button', { name: '返回' }).click());
+  await tapBack(page);
   await openPlayerScreen(page);
   await expect(playerScreen(page).getByText('正在播放')).toBeVisible();
   await pushedPageShown(page);

@@ -10,6 +10,7 @@ import {
   shot,
   storedPrefs,
   swipeOpen,
+  tapBack,
   watchAudio,
 } from './app_session';
 
@@ -89,7 +90,7 @@ test('create, rename, fill, open, play, empty and delete a playlist', async ({ p
   await expect(page.locator('.playlist-detail-summary')).toHaveText('0 首歌曲 · 0分钟');
   await expect(page.getByRole('button', { name: '播放全部' })).toHaveCount(0);
 
-  await page.getByRole('button', { name: '返回' }).click();
+  await tapBack(page);
   await renamed.getByRole('button', { name: '更多' }).click();
   await page.locator('ion-popover ion-item', { hasText: '删除' }).click();
   await expect(dialog(page).getByText('确定要删除 "夜跑 "快"" 吗？')).toBeVisible();

@@ -7,11 +7,11 @@ import {
   expectMessage,
   flingMiniPlayer,
   libraryForTests,
-  navTo,
   miniPlayer,
+  navTo,
   openHome,
   openQuickAccess,
-  pushAndSettle,
+  tapBack,
   watchAudio,
 } from './app_session';
 
@@ -96,7 +96,7 @@ test('a walked FLAC plays, and a fling on the mini player swaps its texts for th
   await row.locator('.song-row-title').click();
   await expect.poll(() => audioTime(page), { timeout: 10_000 }).toBeGreaterThan(0.5);
   expect((await audioState(page))!.paused).toBe(false);
-  await pushAndSettle(page, () => page.getByRole('button', { name: '返回' }).click());
+  await tapBack(page);
   const mini = miniPlayer(page);
   await expect(mini.locator('.mini-player-title')).toHaveText(title);
 
