@@ -251,10 +251,10 @@ describe('media item artwork', () => {
     expect(artwork.calls).toEqual([]);
   });
 
-  it('has the generator get ready once, after the first song has started', async () => {
+  it('has the generator get ready once, soon after it is made and before any song', async () => {
     const { handler, artwork } = makeHandler();
-    await handler.setPlaylist(songs(3), 0);
     await vi.waitFor(() => expect(artwork.prepared).toBe(1));
+    await handler.setPlaylist(songs(3), 0);
     await handler.skipToNext();
     await handler.setPlaylist(songs(2), 1);
     await settle();

@@ -24,7 +24,7 @@ const RESTART_THRESHOLD_MS = 3000;
 
 export interface ArtworkSource {
   getArtworkUri(id: string, title: string): Promise<string | null>;
-  /** Gets ready for the songs to come; called once, when something has played. */
+  /** Gets ready for the songs to come; called once, in the first quiet moment after start-up. */
   prepare?(): void;
   /** A song without album art may start soon: its picture may be made ahead. */
   writeAhead?(id: string): void;
@@ -77,7 +77,6 @@ export class MyAudioHandler extends BaseAudioHandler {
   /** The song of the start still on its way to the engine's source. */
   private unsourced: Song | null = null;
   private publishedProcessing: ProcessingState | null = null;
-  private artworkPrepared = false;
   /** While set, the end of a song stops playback instead of leading to the next; that end clears it. */
   stopAtSongEnd = false;
 
@@ -95,6 +94,9 @@ export class MyAudioHandler extends BaseAudioHandler {
       this._updatePlaybackState();
     });
     this._updatePlaybackState();
+    // The pictures take tens of milliseconds each to encode: made at the first tap, the first song
+    // without album art would wait for them.
+    void whenQuiet().then(() => this.artwork.prepare?.());
   }
 
   /** Emits the current index each time the handler moves to a song, before the song loads. */
@@ -243,10 +245,6 @@ export class MyAudioHandler extends BaseAudioHandler {
     if (start !== this.starts) return;
     this.starting = false;
     this.startEndChannel.add();
-    if (this.artworkPrepared) return;
-    this.artworkPrepared = true;
-    // Below everything else, so that it does not hold up the sound of the song that just started.
-    void whenQuiet().then(() => this.artwork.prepare?.());
   }
 
   /** Empties the queue and stops: nothing is current any more. */
