@@ -129,6 +129,17 @@ export async function settledShot(page: Page, name: string): Promise<void> {
 export const navTo = (page: Page, name: string) =>
   page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name }).click();
 
+/**
+ * Goes to the library and waits until its song list shows rows (a first scan may still be running);
+ * gives the rows.
+ */
+export async function openLibraryList(page: Page): Promise<Locator> {
+  await navTo(page, '音乐库');
+  const rows = page.locator('.library-list .song-row');
+  await expect(rows.first()).toBeVisible({ timeout: 20_000 });
+  return rows;
+}
+
 /** A tab of the library page: 歌曲, 专辑 or 艺术家. */
 export const libraryTab = (page: Page, name: string) => page.locator('ion-segment-button', { hasText: name });
 

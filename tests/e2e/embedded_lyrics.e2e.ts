@@ -9,8 +9,8 @@ import {
   flingMiniPlayer,
   libraryForTests,
   miniPlayer,
-  navTo,
   openHome,
+  openLibraryList,
   watchAudio,
 } from './app_session';
 
@@ -35,9 +35,7 @@ test('a media-store song without an .lrc file shows the synchronised lyrics of i
 }) => {
   await watchAudio(page);
   await openHome(page, library.host);
-  await navTo(page, '音乐库');
-  const titles = page.locator('.library-list .song-row-title');
-  await expect(titles.first()).toBeVisible({ timeout: 20_000 });
+  const titles = (await openLibraryList(page)).locator('.song-row-title');
   await page.getByRole('searchbox', { name: '搜索' }).fill('内嵌');
   await expect(titles).toHaveText(['内嵌歌词']);
   await titles.first().click();

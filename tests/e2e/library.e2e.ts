@@ -6,8 +6,8 @@ import {
   libraryForTests,
   libraryTab,
   miniPlayer,
-  navTo,
   openHome,
+  openLibraryList,
   pushedPageShown,
   shot,
   watchAudio,
@@ -23,8 +23,7 @@ const artistNames = (page: Page) => page.locator('.artist-row-name');
 
 async function openLibrary(page: Page): Promise<void> {
   await openHome(page, library.host);
-  await navTo(page, '音乐库');
-  await expect(songTitles(page).first()).toBeVisible({ timeout: 20_000 });
+  await openLibraryList(page);
 }
 
 test('the three tabs show the library; screenshots of each', async ({ page }) => {

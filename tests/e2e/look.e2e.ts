@@ -4,6 +4,7 @@ import {
   libraryTab,
   navTo,
   openHome,
+  openLibraryList,
   pushAndSettle,
   setPrefs,
   swipeOpen,
@@ -92,9 +93,7 @@ for (const theme of THEMES)
       await expect(page.locator('.discover-row').first()).toBeVisible({ timeout: 20_000 });
       await shot(page, folder, 'home');
 
-      await navTo(page, '音乐库');
-      const row = page.locator('.library-list .song-row').first();
-      await expect(row).toBeVisible({ timeout: 20_000 });
+      const row = (await openLibraryList(page)).first();
       await shot(page, folder, 'library-songs');
       await libraryTab(page, '专辑').click();
       await expect(page.locator('.album-card').first()).toBeVisible();
@@ -237,8 +236,7 @@ for (const size of [
     const column = (size.width - 960) / 2;
     expect(await left(page, '.home-search-entry')).toBeCloseTo(column + 16, 0);
 
-    await navTo(page, '音乐库');
-    await expect(page.locator('.library-list .song-row').first()).toBeVisible({ timeout: 20_000 });
+    await openLibraryList(page);
     expect(await left(page, '.library-list .song-row')).toBeCloseTo(column, 0);
     const row = (await page.locator('.library-list .song-row').first().boundingBox())!;
     expect(row.width).toBeCloseTo(960, 0);

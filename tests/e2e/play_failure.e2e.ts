@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
-import { audioTime, libraryForTests, navTo, openHome, shot, watchAudio } from './app_session';
+import { audioTime, libraryForTests, openHome, openLibraryList, shot, watchAudio } from './app_session';
 
 // A walked folder lists a file by its name whatever it holds, so a broken one reaches the list.
 const library = libraryForTests({
@@ -18,9 +18,7 @@ test('a song the browser cannot open says so in a message bar and empties the pr
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await watchAudio(page);
   await openHome(page, library.host);
-  await navTo(page, '音乐库');
-  const rows = page.locator('.library-list .song-row');
-  await expect(rows.first()).toBeVisible({ timeout: 20_000 });
+  const rows = await openLibraryList(page);
 
   // A good song first, so that the line has a fill to lose.
   const good = rows.filter({ hasNot: page.getByText('Broken Tape') }).first();

@@ -6,6 +6,7 @@ import {
   messagesShown,
   navTo,
   openHome,
+  openLibraryList,
   pushedPageShown,
   shot,
   storedPrefs,
@@ -25,9 +26,7 @@ async function openPlaylists(page: Page): Promise<void> {
 }
 
 async function addFirstSongTo(page: Page, name: string): Promise<string> {
-  await navTo(page, '音乐库');
-  const row = page.locator('.library-list .song-row').first();
-  await expect(row).toBeVisible({ timeout: 20_000 });
+  const row = (await openLibraryList(page)).first();
   const title = (await row.locator('.song-row-title').textContent())!;
   await swipeOpen(page, row);
   await row.getByText('歌单', { exact: true }).click();
@@ -100,9 +99,7 @@ test('create, rename, fill, open, play, empty and delete a playlist', async ({ p
 
 test('the favourites page lists marked songs and unmarking removes the row', async ({ page }) => {
   await openPlaylists(page);
-  await navTo(page, '音乐库');
-  const row = page.locator('.library-list .song-row').first();
-  await expect(row).toBeVisible({ timeout: 20_000 });
+  const row = (await openLibraryList(page)).first();
   const title = (await row.locator('.song-row-title').textContent())!;
   const texts = async () => (await messagesShown(page)).map((m) => m.text);
   await swipeOpen(page, row);

@@ -8,8 +8,8 @@ import {
   flingMiniPlayer,
   libraryForTests,
   miniPlayer,
-  navTo,
   openHome,
+  openLibraryList,
   openQuickAccess,
   tapBack,
   watchAudio,
@@ -41,9 +41,7 @@ test('the song-info dialog shows the facts of a walked file and copies its path'
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openHome(page, library.host);
   // On the library page, where the message bar sits above the mini player and navigation bar.
-  await navTo(page, '音乐库');
-  const row = page.locator('.library-list .song-row').first();
-  await expect(row).toBeVisible({ timeout: 20_000 });
+  const row = (await openLibraryList(page)).first();
   await row.getByRole('button', { name: '更多', exact: true }).click();
   await page.getByText('歌曲信息').click();
 
