@@ -3,6 +3,7 @@ import {
   audioPaused,
   audioTime,
   libraryForTests,
+  libraryTab,
   miniPlayer,
   navTo,
   playFromAlbum,
@@ -77,7 +78,7 @@ test('none of the keys acts while a text field has the focus or a sheet is up', 
 
 test('a focused song row plays on Enter, and space on it still plays and pauses', async ({ page }) => {
   await playSong(page);
-  await page.locator('ion-segment-button', { hasText: '歌曲' }).click();
+  await libraryTab(page, '歌曲').click();
   const row = page.locator('.library-list [role=button]', { hasText: '归途' });
   await row.focus();
   await expect(row).toBeFocused();
