@@ -116,7 +116,7 @@ async function scroll(page: Page, scroller: string): Promise<{ p95: number; drop
 }
 
 /** Both sides are a tap on a row, timed from its pointerdown; the bare row plays the app's address. */
-async function taps(app: Page, bare: Page): Promise<{ app: number; floor: number }> {
+async function taps(app: Page, bare: Page): Promise<{ app: number; floor: number; each: string }> {
   const appTimes: number[] = [];
   const floorTimes: number[] = [];
   const rows = app.locator(APP_ROWS);
@@ -141,7 +141,8 @@ async function taps(app: Page, bare: Page): Promise<{ app: number; floor: number
       .click();
     floorTimes.push(await inPage<number>(bare, TAP_TO_SOUND, 'the bare audio'));
   }
-  return { app: median(appTimes), floor: median(floorTimes) };
+  const each = appTimes.map((ms, i) => `${ms.toFixed(0)}/${floorTimes[i].toFixed(0)}`).join(', ');
+  return { app: median(appTimes), floor: median(floorTimes), each };
 }
 
 export async function appFigures(host: RunningHost): Promise<void> {
@@ -179,7 +180,7 @@ export async function appFigures(host: RunningHost): Promise<void> {
     );
 
     const tap = await taps(app.page, bare.page);
-    report('tap a row → audio moving', tap.app, tap.floor, 1.3);
+    report('tap a row → audio moving', tap.app, tap.floor, 1.3, ` (taps, app/bare ms: ${tap.each})`);
   } finally {
     await browser.close();
   }
