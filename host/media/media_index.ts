@@ -209,7 +209,7 @@ export class MediaIndex {
         return;
       }
       if (!this.db) return;
-      this.watcher?.replaceUnder(scopes, outcome.folders, outcome.readAt);
+      this.watcher?.replaceUnder(scopes, outcome.folders, outcome.readAt, !everything);
       if (outcome.written.length > 0 || outcome.removed.length > 0 || everything) {
         this.revision++;
         if (everything) {

@@ -52,7 +52,9 @@ describe('a running host follows the media folders', () => {
 
     fs.mkdirSync(path.join(music, 'New folder', 'deeper'), { recursive: true });
     fs.writeFileSync(path.join(music, 'New folder', 'deeper', 'c.wav'), taggedWav({ title: 'C' }));
-    const added = await until((songs) => 'c.wav' in songs);
+    // The folder may be read while the file is still being written, and the file read again at
+    // its next event: wait for its tags, not only its name.
+    const added = await until((songs) => songs['c.wav']?.['title'] === 'C');
     expect(added['c.wav']).toMatchObject({
       title: 'C',
       _data: '/storage/emulated/0/Music/New folder/deeper/c.wav',

@@ -90,6 +90,28 @@ it("watches every held folder, a turn's share at a time, but none a later walk n
   await done;
 });
 
+// A rescan reads a new folder, parses and writes its files, and only then watches it: a file
+// rewritten in place meanwhile changes no folder time, so the folder is read once more.
+it('rescans once more a folder a rescan newly watches, not one watched already', async () => {
+  const base = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-watch-')));
+  made.push(base);
+  const [old, fresh] = [path.join(base, 'old'), path.join(base, 'fresh')];
+  fs.mkdirSync(old);
+  fs.mkdirSync(fresh);
+  const reports: FolderChange[][] = [];
+  let reported: () => void;
+  const done = new Promise<void>((resolve) => (reported = resolve));
+  watcher = new MediaWatcher((changes) => {
+    reports.push(changes);
+    reported();
+  });
+  watcher.replaceUnder([], [old]);
+  const readAt = new Map([old, fresh].map((dir) => [dir, folderTime(dir)]));
+  watcher.replaceUnder([base], [old, fresh], readAt, true);
+  await done;
+  expect(reports).toEqual([[{ folder: fresh, names: null }]]);
+});
+
 it('reports a burst of writes over several folders together, every file named', async () => {
   const base = fs.realpathSync(fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-watch-')));
   made.push(base);

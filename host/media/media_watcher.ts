@@ -21,6 +21,12 @@ export interface FolderChange {
   names: string[] | null;
 }
 
+/** How a folder is checked once watched: its time from just before it was read, or read again. */
+interface WatchCheck {
+  timeBefore: number | undefined;
+  readAgain: boolean;
+}
+
 /**
  * Watches every folder of the index one by one (a recursive watch is not dependable on Linux with
  * Node 20) and reports, once changes have settled, what changed in which folders; the caller
@@ -28,8 +34,8 @@ export interface FolderChange {
  */
 export class MediaWatcher {
   private readonly watchers = new Map<string, fs.FSWatcher>();
-  /** Folders to watch once the hold ends, with the time of each from just before it was read. */
-  private readonly held = new Map<string, number | undefined>();
+  /** Folders to watch once the hold ends, each with how it is checked once watched. */
+  private readonly held = new Map<string, WatchCheck>();
   private holding = false;
   private watchingHeld = false;
   /** Per changed folder, when each entry its events named last changed; null for the whole folder. */
@@ -44,12 +50,15 @@ export class MediaWatcher {
 
   /**
    * Makes the watched folders under `scopes` exactly `folders`; a folder newly watched that `readAt`
-   * gives a time for is checked as in `watchRead`.
+   * gives a time for is checked as in `watchRead`. With `readAgain`, each newly watched folder is
+   * rescanned once it is watched: a file in it rewritten in place between its read and the watch
+   * moves no folder time, and a rescan watches its new folders only once its tags are written.
    */
   replaceUnder(
     scopes: readonly string[],
     folders: readonly string[],
     readAt?: ReadonlyMap<string, number>,
+    readAgain = false,
   ): void {
     const keep = new Set(folders);
     const gone = (dir: string) =>
@@ -61,7 +70,7 @@ export class MediaWatcher {
       }
     }
     for (const dir of this.held.keys()) if (gone(dir)) this.held.delete(dir);
-    for (const dir of folders) this.watchNew(dir, readAt?.get(dir));
+    for (const dir of folders) this.watchNew(dir, { timeBefore: readAt?.get(dir), readAgain });
   }
 
   /**
@@ -85,7 +94,7 @@ export class MediaWatcher {
    * folder watched already was watched before it was read.
    */
   watchRead(folders: readonly string[], times: ArrayLike<number>): void {
-    folders.forEach((dir, i) => this.watchNew(dir, times[i]));
+    folders.forEach((dir, i) => this.watchNew(dir, { timeBefore: times[i], readAgain: false }));
   }
 
   close(): void {
@@ -95,28 +104,28 @@ export class MediaWatcher {
     this.watchers.clear();
   }
 
-  private watchNew(dir: string, timeBefore: number | undefined): void {
+  private watchNew(dir: string, check: WatchCheck): void {
     if (this.watchers.has(dir) || this.held.has(dir)) return;
     // Behind the held ones while they are being watched, so that each is watched once.
-    if (this.holding || this.watchingHeld) this.held.set(dir, timeBefore);
-    else this.watchChecked(dir, timeBefore);
+    if (this.holding || this.watchingHeld) this.held.set(dir, check);
+    else this.watchChecked(dir, check);
   }
 
-  private watchChecked(dir: string, timeBefore: number | undefined): void {
+  private watchChecked(dir: string, { timeBefore, readAgain }: WatchCheck): void {
     this.watch(dir);
-    if (timeBefore !== undefined && folderTime(dir) !== timeBefore) this.note(dir, null);
+    if (readAgain || (timeBefore !== undefined && folderTime(dir) !== timeBefore)) this.note(dir, null);
   }
 
   private watchHeld(): void {
     let watched = 0;
-    for (const [dir, timeBefore] of this.held) {
+    for (const [dir, check] of this.held) {
       if (watched++ === WATCH_SLICE) {
         this.watchingHeld = true;
         setImmediate(() => this.watchHeld());
         return;
       }
       this.held.delete(dir);
-      this.watchChecked(dir, timeBefore);
+      this.watchChecked(dir, check);
     }
     this.watchingHeld = false;
   }
