@@ -61,8 +61,6 @@ export class IndexWriter {
   private sent = 0;
   private rowsInAll: number | null = null;
   private treesAsked = false;
-  /** The first list's port, until the thread of the build it is for takes it. */
-  private list: MessagePort | null = null;
 
   constructor(private readonly dbFile: string) {}
 
@@ -73,10 +71,10 @@ export class IndexWriter {
    */
   build(list?: MessagePort): void {
     if (this.closed || this.worker) return;
-    this.list = list ?? null;
     this.building = `${this.dbFile}.building`;
     fs.rmSync(this.building, { force: true });
-    this.warm();
+    this.worker = this.spawn(list);
+    this.worker.unref();
   }
 
   /**
@@ -160,9 +158,7 @@ export class IndexWriter {
     await this.exited;
   }
 
-  private spawn(): Worker {
-    const list = this.list ?? undefined;
-    this.list = null;
+  private spawn(list?: MessagePort): Worker {
     const data: WriterData = { dbFile: this.dbFile, building: this.building ?? undefined, list };
     const worker = startWorker(INDEX_WRITER, { workerData: data, transferList: list ? [list] : [] });
     worker.on('message', (reply: WriteReply) => {

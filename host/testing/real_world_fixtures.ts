@@ -61,8 +61,6 @@ function rawTextFrame(id: string, encoding: number, bytes: Buffer): Buffer {
   return id3Frame(id, Buffer.concat([Buffer.from([encoding]), bytes]));
 }
 
-export { utf16Frame };
-
 /** Title, artist and album in UTF-16, as a modern tagger writes them. */
 export function plainId3(title: string, artist: string, album: string, more: Buffer[] = []): Buffer {
   return id3v23([utf16Frame('TIT2', title), utf16Frame('TPE1', artist), utf16Frame('TALB', album), ...more]);

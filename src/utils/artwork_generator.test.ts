@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { decode } from 'fast-png';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTurn } from '../testing/next_turn';
 import { installMemoryPlatform, type MemoryPlatform } from '../platform/memory/index';
 import { APP_EXTERNAL, APP_EXTERNAL_CACHE, APP_TEMPORARY } from '../platform/memory/memory_directories';
 import { ArtworkGenerator, artworkFileName } from './artwork_generator';
@@ -140,7 +141,7 @@ describe('files and URIs', () => {
     generator.writeAhead('8');
     await generator.getArtworkUri('7', 'One');
     generator.writeAhead('7');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTurn();
     expect(writes.mock.calls.map(([path]) => path.slice(path.lastIndexOf('/') + 1))).toEqual([
       artworkFileName('7'),
     ]);

@@ -1,3 +1,5 @@
+import { joinedBytes } from '../joined_bytes';
+
 // HMAC-SHA-256 in plain code: the browser's own (crypto.subtle) exists only in secure contexts and is
 // asynchronous, while URLs for <audio> and <img> are made synchronously, over plain http on a LAN too.
 
@@ -70,13 +72,7 @@ export function hmacSha256Hex(key: string, message: string): string {
     keyBytes.forEach((k, i) => (block[i] ^= k));
     return block;
   };
-  const concat = (a: Uint8Array, b: Uint8Array) => {
-    const joined = new Uint8Array(a.length + b.length);
-    joined.set(a);
-    joined.set(b, a.length);
-    return joined;
-  };
-  const inner = sha256(concat(pad(0x36), encoder.encode(message)));
-  const mac = sha256(concat(pad(0x5c), inner));
+  const inner = sha256(joinedBytes([pad(0x36), encoder.encode(message)]));
+  const mac = sha256(joinedBytes([pad(0x5c), inner]));
   return Array.from(mac, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
